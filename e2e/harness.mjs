@@ -1,0 +1,62 @@
+// Browser-test harness: the exported web build served on localhost, driven
+// in Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { exportWeb, serveDir } from '../scripts/serve-web.mjs';
+
+export const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** Builds the web app once per run unless E2E_REUSE_DIST=1 and a build exists. */
+export function ensureBuild() {
+  if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(DIST, 'index.html'))) return;
+  exportWeb(DIST);
+}
+
+/** Serves the build and opens a phone-sized page; returns what a test needs. */
+export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
+  const server = await serveDir(DIST);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(`${server.url}/`);
+  return {
+    page,
+    url: server.url,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page, name) {
+  const dir = process.env.E2E_SCREENSHOTS ?? 'test-results';
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

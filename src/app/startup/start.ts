@@ -1,0 +1,89 @@
+import type { ReactElement } from 'react';
+
+import { ContentError, buildAppConfig } from '../config/build';
+import type { AppConfig } from '../config/types';
+import { CRASH_SAMPLE_RATE, configureCrashOptions, tagCrashScope } from '../crash-reporting';
+import { debugLog, silenceDebugLog } from '../debug-log';
+import { startAds, type AdStartupDeps } from '../../ads/start-ads';
+import type { AnalyticsSdk } from '../../platform/analytics/types';
+import type { CrashReporter } from '../../platform/crash/types';
+import type { FirebaseCore } from '../../platform/firebase/types';
+import type { Preferences } from '../../platform/preferences/types';
+import { makeLogAnalyticsEvent, type LogAnalyticsEvent } from '../../telemetry/analytics-events';
+import { NavigationDispatcher } from '../../shell/navigation-dispatcher';
+import { AnalyticsListener } from './analytics-listener';
+import { startFlurry } from './flurry';
+
+export type AppServices = {
+  readonly config: AppConfig;
+  readonly crash: CrashReporter;
+  readonly dispatcher: NavigationDispatcher;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+};
+
+export type StartupDeps = {
+  /** The generated content, as read from content/app.json. */
+  readonly content: unknown;
+  readonly crash: CrashReporter;
+  readonly analytics: AnalyticsSdk;
+  readonly firebase: FirebaseCore;
+  readonly preferences: Preferences;
+  readonly startAdNetwork: AdStartupDeps['startAdNetwork'];
+  /** Puts a view on screen as the app's root. */
+  readonly attachRoot: (root: ReactElement) => void;
+  readonly renderShell: (services: AppServices) => ReactElement;
+  readonly renderContentError: (error: ContentError) => ReactElement;
+};
+
+/**
+ * Start-up, after the UI binding is up: config, crash reports, ads, then
+ * Firebase, the shell and analytics. Resolves once the shell is attached.
+ */
+export async function start(deps: StartupDeps): Promise<void> {
+  let config: AppConfig;
+  try {
+    config = buildAppConfig(deps.content);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    deps.attachRoot(deps.renderContentError(error));
+    await reportBrokenContent(deps, error);
+    return;
+  }
+
+  silenceDebugLog();
+
+  const logAnalyticsEvent = makeLogAnalyticsEvent(deps.analytics);
+  const dispatcher = new NavigationDispatcher({ logAnalyticsEvent, crash: deps.crash });
+
+  let shellAttached!: Promise<void>;
+  await deps.crash.init(configureCrashOptions(config), () => {
+    shellAttached = startAds(config, { crash: deps.crash, startAdNetwork: deps.startAdNetwork }).then(() => {
+      deps.firebase.initializeApp().then(
+        () => dispatcher.addListener(new AnalyticsListener(deps.preferences)),
+        (error: unknown) => {
+          debugLog('Firebase init(analytics) failed');
+          debugLog(String(error));
+        },
+      );
+      deps.attachRoot(deps.renderShell({ config, crash: deps.crash, dispatcher, logAnalyticsEvent }));
+      startFlurry(config, deps.analytics, logAnalyticsEvent);
+    });
+  });
+  tagCrashScope(deps.crash, config);
+  await shellAttached;
+}
+
+// Without a valid config there is no release text; the DSN is still worth a try.
+async function reportBrokenContent(deps: StartupDeps, error: ContentError): Promise<void> {
+  const dsn = (deps.content as { crashReporting?: { dsn?: unknown } } | null)?.crashReporting?.dsn;
+  if (typeof dsn !== 'string' || dsn === '') return;
+  try {
+    await deps.crash.init((o) => {
+      o.dsn = dsn;
+      o.sampleRate = CRASH_SAMPLE_RATE;
+    }, () => {});
+    await deps.crash.captureException(error);
+  } catch {
+    // Nothing more to do: the error screen already says what is wrong.
+  }
+}

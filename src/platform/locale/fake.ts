@@ -1,0 +1,3 @@
+import type { DeviceLocale, LocaleSource } from './types';
+
+export const makeFakeLocales = (locales: readonly DeviceLocale[]): LocaleSource => ({ preferredLocales: () => locales });

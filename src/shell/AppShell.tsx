@@ -1,0 +1,100 @@
+import { useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { AppConfig } from '../app/config/types';
+import type { LocaleSource } from '../platform/locale/types';
+import type { ScreenOrientationControl } from '../platform/orientation/types';
+import { ShellProvider, navigationRef, type ShellObjects } from './app-context';
+import { isRightToLeft, supportedLocales } from './locales';
+import { buildRouteTable } from './route-table';
+import {
+  ActivityNavigationObserver,
+  OrientationObserver,
+  notifyAll,
+  stackChanges,
+  type RouteObserver,
+} from './route-observers';
+import { argbToCss } from './theme-colors';
+
+const Stack = createNativeStackNavigator();
+
+export type AppShellProps = {
+  readonly shell: ShellObjects;
+  readonly orientation: ScreenOrientationControl;
+  readonly locales: LocaleSource;
+};
+
+function navigationTheme(config: AppConfig): Theme {
+  const scheme = config.theme.colorScheme;
+  const base = scheme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: argbToCss(scheme.primary),
+      background: argbToCss(scheme.background),
+      card: argbToCss(scheme.surface),
+      text: argbToCss(scheme.onBackground),
+      notification: argbToCss(scheme.error),
+    },
+  };
+}
+
+/** The root of the UI: app-wide objects, the route table and the page stack with its observers. */
+export function AppShell({ shell, orientation, locales }: AppShellProps) {
+  const { config } = shell;
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const observers = useMemo<readonly RouteObserver[]>(
+    () => [
+      new OrientationObserver(orientation, shell.registry),
+      shell.crash.navigationObserver,
+      new ActivityNavigationObserver(shell.dispatcher, config),
+    ],
+    [orientation, shell, config],
+  );
+  const lastStack = useRef<readonly { key: string; name: string }[]>([]);
+  const onStackChange = () => {
+    const routesNow = navigationRef.getRootState()?.routes ?? [];
+    const next = routesNow.map((r) => ({ key: r.key, name: r.name }));
+    for (const change of stackChanges(lastStack.current, next)) notifyAll(observers, change);
+    lastStack.current = next;
+  };
+  const linking = useMemo(
+    () => ({
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: Object.fromEntries([...routes.keys()].map((route) => [route, route.replace(/^\//, '')])),
+      },
+    }),
+    [config, routes],
+  );
+  // Computed at each build from the device's preferred locales.
+  const [locale] = supportedLocales(locales.preferredLocales());
+
+  return (
+    <ShellProvider value={shell}>
+      <View style={{ flex: 1, direction: locale && isRightToLeft(locale) ? 'rtl' : 'ltr' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme(config)}
+          linking={linking}
+          documentTitle={{ formatter: () => config.appName }}
+          onReady={() => {
+            shell.crash.registerNavigationContainer(navigationRef);
+            onStackChange();
+          }}
+          onStateChange={onStackChange}
+        >
+          <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+            {[...routes].map(([route, screen]) => (
+              <Stack.Screen key={route} name={route} component={screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </ShellProvider>
+  );
+}

@@ -1,0 +1,72 @@
+import { kindName } from '../app/config/activities';
+import type { ActivityConfig } from '../app/config/types';
+import type { CrashReporter } from '../platform/crash/types';
+import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
+
+export type NavigationListener = {
+  /** True: the listener takes the navigation over and calls `proceed` itself later. */
+  interceptNavigation(activity: ActivityConfig, proceed: () => void): Promise<boolean>;
+  onNavigated(activity: ActivityConfig): void;
+};
+
+type Deps = {
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+  readonly crash: Pick<CrashReporter, 'captureException'>;
+};
+
+/** Runs every navigation between activities past the ad and analytics listeners. */
+export class NavigationDispatcher {
+  private readonly listeners: NavigationListener[] = [];
+
+  constructor(private readonly deps: Deps) {}
+
+  /** Listeners are asked in the order they were added; none is ever removed. */
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
+  /** Never throws: a failing listener is reported and the navigation goes ahead. */
+  async dispatch(activity: ActivityConfig, done: () => void): Promise<void> {
+    const proceed = () => {
+      void this.deps.logAnalyticsEvent('v3-navigation', { to: kindName(activity) });
+      for (const listener of this.listeners) listener.onNavigated(activity);
+      done();
+    };
+    try {
+      let takenOver = false;
+      // Every listener is asked, also after one has taken the navigation over.
+      for (const listener of [...this.listeners]) {
+        if (await listener.interceptNavigation(activity, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await this.report(error, activity);
+      try {
+        proceed();
+      } catch (again) {
+        // proceed itself failed (a listener's onNavigated): still open the page.
+        await this.report(again, activity);
+        done();
+      }
+    }
+  }
+
+  private report(error: unknown, activity: ActivityConfig): Promise<void> {
+    return this.deps.crash.captureException(
+      error,
+      { exception: `Error when navigating to ${kindName(activity)}` },
+      error instanceof Error ? error.stack : undefined,
+    );
+  }
+}
+
+export type PageStack = { push(route: string): void };
+
+/** Opens a configured activity from a page: dispatch, then push its route. */
+export function openActivity(dispatcher: NavigationDispatcher, activity: ActivityConfig, stack: PageStack) {
+  return dispatcher.dispatch(activity, () => stack.push(activity.route));
+}

@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+
+import { entryToBuild } from '../app/config/activities';
+import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../app/config/types';
+import { useMaybeAppConfig } from './app-context';
+import { PlaceholderPage } from './pages/PlaceholderPage';
+
+export type PageComponent<A extends ActivityConfig = ActivityConfig> = ComponentType<{ activity: A }>;
+
+/** The page of each activity kind. */
+export const PAGE_BUILDERS: { readonly [K in ActivityKind]: PageComponent<Extract<ActivityConfig, { kind: K }>> } = {
+  DashboardActivityConfig: PlaceholderPage,
+  PlayerActivityConfig: PlaceholderPage,
+  AboutActivityConfig: PlaceholderPage,
+  EcommerceProductActivityConfig: PlaceholderPage,
+};
+
+/** `buildPage` of an entry: looks the activity up again in the provided config, then builds by kind. */
+export function makePageScreen(entry: ActivityEntry): ComponentType {
+  function ActivityScreen() {
+    const { config } = entryToBuild(useMaybeAppConfig(), entry);
+    const Page = PAGE_BUILDERS[config.kind] as PageComponent;
+    return <Page activity={config} />;
+  }
+  ActivityScreen.displayName = `ActivityScreen(${entry.config.route})`;
+  return ActivityScreen;
+}
+
+/** Route → page screen, in configuration order; a later entry with the same route wins. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ComponentType> {
+  const table = new Map<string, ComponentType>();
+  for (const entry of config.activities) table.set(entry.config.route, makePageScreen(entry));
+  return table;
+}
