@@ -551,9 +551,12 @@ function renderMp3(def: TrackDef, i: number, tmp: string): Buffer {
   const mp3 = join(tmp, `track${i}.mp3`);
   writeFileSync(dry, wav(compose(def, 1000 + i * 7919), def.rate));
   const fadeOut = Math.min(1.2, def.seconds / 5).toFixed(2);
-  // -R: repeatable, -D: no dither; so the output is the same on every run.
-  run('sox', ['-R', '-D', dry, '-b', '16', wet, 'reverb', def.pattern === 'walk' ? '25' : '45', 'gain', '-n', '-1', 'fade', 'q', '0.01', '0', fadeOut]);
-  run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-b', String(def.kbps), '-q', '2', wet, mp3]);
+  // -R: repeatable, -D: no dither; so the output is the same on every run. The fade
+  // names its stop position: after reverb, sox's "0 = the end" would halve the track.
+  run('sox', ['-R', '-D', dry, '-b', '16', wet, 'reverb', def.pattern === 'walk' ? '25' : '45', 'gain', '-n', '-1', 'fade', 'q', '0.01', String(def.seconds), fadeOut]);
+  // --resample keeps the rate: lame would otherwise pick a lower one for low bit rates.
+  const kHz = String(def.rate / 1000);
+  run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-b', String(def.kbps), '--resample', kHz, '-q', '2', wet, mp3]);
   return readFileSync(mp3);
 }
 

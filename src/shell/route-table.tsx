@@ -3,16 +3,19 @@ import type { ComponentType } from 'react';
 import { entryToBuild } from '../app/config/activities';
 import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../app/config/types';
 import { useMaybeAppConfig } from './app-context';
-import { PlaceholderPage } from './pages/PlaceholderPage';
+import { ProductPage } from '../ecommerce/ProductPage';
+import { PlayerPage } from '../player/PlayerPage';
+import { AboutPage } from './pages/AboutPage';
+import { DashboardPage } from './pages/DashboardPage';
 
 export type PageComponent<A extends ActivityConfig = ActivityConfig> = ComponentType<{ activity: A }>;
 
 /** The page of each activity kind. */
 export const PAGE_BUILDERS: { readonly [K in ActivityKind]: PageComponent<Extract<ActivityConfig, { kind: K }>> } = {
-  DashboardActivityConfig: PlaceholderPage,
-  PlayerActivityConfig: PlaceholderPage,
-  AboutActivityConfig: PlaceholderPage,
-  EcommerceProductActivityConfig: PlaceholderPage,
+  DashboardActivityConfig: DashboardPage,
+  PlayerActivityConfig: PlayerPage,
+  AboutActivityConfig: AboutPage,
+  EcommerceProductActivityConfig: ProductPage,
 };
 
 /** `buildPage` of an entry: looks the activity up again in the provided config, then builds by kind. */
