@@ -33,14 +33,18 @@ function formatIssue(issue: ContentIssue): string {
   return issue.path === '' ? issue.message : `${issue.path}: ${issue.message}`;
 }
 
+// Fields whose keys are names chosen by the builder (map keys), written as ["key"].
+const MAP_FIELDS = new Set(['tiles', 'themes']);
+
 /** `activities[1].tiles["nativeadcard_…"].cellSpan` from a JSON path. */
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
-  for (const key of path) {
+  path.forEach((key, i) => {
+    const isMapKey = i > 0 && MAP_FIELDS.has(String(path[i - 1]));
     if (typeof key === 'number') out += `[${key}]`;
-    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += out === '' ? key : `.${key}`;
+    else if (!isMapKey && typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += out === '' ? key : `.${key}`;
     else out += `[${JSON.stringify(String(key))}]`;
-  }
+  });
   return out;
 }
 
