@@ -449,7 +449,7 @@ function compose(def: TrackDef, seed: number): Float32Array {
     }
     case 'waves': {
       surf(mix, def.seconds, 0.5, def.lead === 'pad' ? 0.21 : 0.09, def.lead === 'pad' ? 0.35 : 0.08);
-      for (let t = 0.5; t < end; t += bar * 2) for (const m of triad(chordAt(t), -1)) note(mix, def.lead, t, Math.min(bar * 2, end - t), m, 0.06);
+      for (let t = 0.5; t < end; t += bar * 2) for (const m of triad(chordAt(t), -1)) note(mix, def.lead, t, Math.min(bar * 2, end - t), m, 0.12);
       break;
     }
     case 'walk': {
@@ -553,7 +553,7 @@ function renderMp3(def: TrackDef, i: number, tmp: string): Buffer {
   const fadeOut = Math.min(1.2, def.seconds / 5).toFixed(2);
   // -R: repeatable, -D: no dither; so the output is the same on every run. The fade
   // names its stop position: after reverb, sox's "0 = the end" would halve the track.
-  run('sox', ['-R', '-D', dry, '-b', '16', wet, 'reverb', def.pattern === 'walk' ? '25' : '45', 'gain', '-n', '-1', 'fade', 'q', '0.01', String(def.seconds), fadeOut]);
+  run('sox', ['-R', '-D', dry, '-b', '16', wet, 'reverb', def.pattern === 'walk' ? '25' : '45', 'gain', '-n', '-3', 'fade', 'q', '0.01', String(def.seconds), fadeOut]);
   // --resample keeps the rate: lame would otherwise pick a lower one for low bit rates.
   const kHz = String(def.rate / 1000);
   run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-b', String(def.kbps), '--resample', kHz, '-q', '2', wet, mp3]);
@@ -633,7 +633,7 @@ function cover(def: TrackDef, i: number, out: string, side: 'front' | 'back' = '
           'DejaVu-Sans-Bold',
           '-gravity',
           'center',
-          `caption:${safeText(def.title)}`,
+          `caption:${safeText(def.title.length > 42 ? `${def.title.slice(0, 40).trimEnd()}…` : def.title)}`,
           ')',
           '-gravity',
           'south',
@@ -679,14 +679,41 @@ function cover(def: TrackDef, i: number, out: string, side: 'front' | 'back' = '
   run('convert', [...args, ...format, out]);
 }
 
-/** An open path (`-draw path`) of a wobbling sine wave across the picture. */
-function wavePath(width: number, y0: number, amp: number, cycles: number, phase: number, step = 8): string {
+/**
+ * ImageMagick arguments that lay a wobbling sine wave across a W×H picture. The wave is
+ * drawn opaque as separate line segments on its own layer (this ImageMagick closes
+ * stroked open paths and polylines with a stray edge), then faded to `opacity`.
+ */
+function wave(W: number, H: number, y0: number, amp: number, cycles: number, phase: number, colour: string, width: number, opacity: number): string[] {
+  const step = 6;
   const pts: string[] = [];
-  for (let x = -step; x <= width + step; x += step) {
-    const y = y0 + amp * Math.sin((TAU * cycles * x) / width + phase) * (0.6 + 0.4 * Math.sin((TAU * x) / width + phase * 2));
+  for (let x = -step; x <= W + step; x += step) {
+    const y = y0 + amp * Math.sin((TAU * cycles * x) / W + phase) * (0.6 + 0.4 * Math.sin((TAU * x) / W + phase * 2));
     pts.push(`${x},${y.toFixed(1)}`);
   }
-  return `M ${pts[0]} L ${pts.slice(1).join(' ')}`;
+  const lines = pts.slice(1).map((p, i) => `line ${pts[i]} ${p}`).join(' ');
+  return [
+    '(',
+    '-size',
+    `${W}x${H}`,
+    'xc:none',
+    '-fill',
+    'none',
+    '-stroke',
+    colour,
+    '-strokewidth',
+    String(width),
+    '-draw',
+    `stroke-linecap round ${lines}`,
+    '-channel',
+    'A',
+    '-evaluate',
+    'multiply',
+    String(opacity),
+    '+channel',
+    ')',
+    '-composite',
+  ];
 }
 
 function tilePicture(out: string): void {
@@ -696,8 +723,7 @@ function tilePicture(out: string): void {
   const cy = 430;
   const args = ['-size', `${W}x${H}`, 'radial-gradient:#4a2f7a-#0e1330'];
   // soft background waves
-  args.push('-fill', 'none', '-strokewidth', '2');
-  for (let k = 0; k < 6; k++) args.push('-stroke', '#ffffff14', '-draw', `path '${wavePath(W, 120 + k * 150, 40, 1.5 + k * 0.3, k)}'`);
+  for (let k = 0; k < 6; k++) args.push(...wave(W, H, 120 + k * 150, 40, 1.5 + k * 0.3, k, '#ffffff', 2, 0.08));
   // a record
   args.push('-stroke', 'none', '-fill', '#0d0d12', '-draw', `circle ${cx},${cy} ${cx + 300},${cy}`);
   args.push('-fill', 'none', '-strokewidth', '1.5');
@@ -708,9 +734,8 @@ function tilePicture(out: string): void {
   args.push('-fill', '#F6522E', '-draw', `circle ${cx},${cy} ${cx + 58},${cy}`);
   args.push('-fill', '#FDE3C8', '-draw', `circle ${cx},${cy} ${cx + 10},${cy}`);
   // bright sound waves across the bottom
-  args.push('-fill', 'none', '-strokewidth', '6');
-  const colours = ['#35BE40c0', '#F78477c0', '#B5DAEAc0', '#F505FBa0'];
-  colours.forEach((c, k) => args.push('-stroke', c, '-draw', `path '${wavePath(W, 850 + k * 18, 55 - k * 8, 2 + k * 0.5, k * 1.3)}'`));
+  const colours = ['#35BE40', '#F78477', '#B5DAEA', '#F505FB'];
+  colours.forEach((c, k) => args.push(...wave(W, H, 850 + k * 18, 55 - k * 8, 2 + k * 0.5, k * 1.3, c, 6, k === 3 ? 0.6 : 0.75)));
   // equaliser bars
   args.push('-stroke', 'none');
   const rand = mulberry32(77);
@@ -731,8 +756,8 @@ function drawerPicture(out: string): void {
     const h = Math.round(30 + rand() * 70 + 70 * Math.abs(Math.sin(x / 70)));
     args.push('-fill', '#B5DAEA55', '-draw', `roundrectangle ${x},${H - 16 - h} ${x + 14},${H - 16} 4,4`);
   }
-  args.push('-fill', 'none', '-strokewidth', '4', '-stroke', '#ffffffa0', '-draw', `path '${wavePath(W, 110, 36, 2.5, 0.7)}'`);
-  args.push('-strokewidth', '2', '-stroke', '#F505FB80', '-draw', `path '${wavePath(W, 120, 24, 3.5, 2.1)}'`);
+  args.push(...wave(W, H, 110, 36, 2.5, 0.7, '#ffffff', 4, 0.65));
+  args.push(...wave(W, H, 120, 24, 3.5, 2.1, '#F505FB', 2, 0.5));
   run('convert', [...args, ...PNG_OPTS, out]);
 }
 
