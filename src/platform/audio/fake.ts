@@ -1,0 +1,175 @@
+import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from './backend';
+import { followNowPlaying } from './now-playing-bridge';
+import { PlaylistEngine } from './playlist-engine';
+import type { AudioDoor, AudioEngine, MediaServiceConfig, MediaSessionHandler, NowPlaying } from './types';
+
+/** An in-memory playlist player with a clock the test moves. */
+export class FakeBackend implements PlaylistBackend {
+  sources: BackendSource[] = [];
+  index = 0;
+  time = 0;
+  playing = false;
+  rate = 1;
+  loop: BackendLoop = 'none';
+  finished = false;
+  playbackError: string | null = null;
+  lockScreen: NowPlaying | null = null;
+  released = false;
+  /** Sources that fail to load. */
+  readonly failing = new Set<BackendSource>();
+  /** Seconds per source; 30 when not listed. */
+  readonly durations = new Map<BackendSource, number>();
+  private readonly listeners = new Set<(s: BackendStatus) => void>();
+
+  load(sources: readonly BackendSource[]) {
+    this.sources = [...sources];
+    this.index = 0;
+    this.moveTo(0);
+  }
+  skipTo(index: number) {
+    if (index >= 0 && index < this.sources.length && index !== this.index) this.moveTo(index);
+  }
+  play() {
+    this.playing = true;
+    this.finished = false;
+    this.notify();
+  }
+  pause() {
+    this.playing = false;
+    this.notify();
+  }
+  async seekTo(seconds: number) {
+    this.time = Math.min(seconds, this.currentDuration());
+    this.finished = false;
+    this.notify();
+  }
+  remove(index: number) {
+    if (index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    if (index < this.index) this.index--;
+    else if (index === this.index) this.moveTo(Math.min(this.index, this.sources.length - 1));
+    this.notify();
+  }
+  setRate(rate: number) {
+    this.rate = rate;
+  }
+  setLoop(mode: BackendLoop) {
+    this.loop = mode;
+  }
+  status(): BackendStatus {
+    const source = this.sources[this.index];
+    const broken = source === undefined || this.failing.has(source);
+    return {
+      currentIndex: this.index,
+      trackCount: this.sources.length,
+      currentTime: this.time,
+      duration: broken ? 0 : this.currentDuration(),
+      playing: this.playing,
+      isLoaded: !broken,
+      isBuffering: false,
+      didJustFinish: this.finished,
+      error: source !== undefined && broken ? `Cannot load ${String(source)}` : this.playbackError,
+    };
+  }
+  onStatus(listener: (s: BackendStatus) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  setLockScreen(info: NowPlaying | null) {
+    this.lockScreen = info;
+  }
+  release() {
+    this.released = true;
+    this.playing = false;
+  }
+
+  // ---- test controls ----
+
+  /** Plays on for `seconds` of media time (when playing), crossing item ends as a real list would. */
+  advance(seconds: number) {
+    if (!this.playing) return;
+    this.time += seconds * this.rate;
+    const duration = this.currentDuration();
+    if (this.time >= duration) {
+      if (this.loop === 'single') this.time = 0;
+      else if (this.index < this.sources.length - 1) this.moveTo(this.index + 1);
+      else if (this.loop === 'all') this.moveTo(0);
+      else {
+        this.time = duration;
+        this.playing = false;
+        this.finished = true;
+      }
+    }
+    this.notify();
+  }
+  /** A decode or network failure while the current item plays. */
+  failPlayback(message: string) {
+    this.playbackError = message;
+    this.playing = false;
+    this.notify();
+  }
+
+  private currentDuration() {
+    const source = this.sources[this.index];
+    return source === undefined ? 0 : (this.durations.get(source) ?? 30);
+  }
+  private moveTo(index: number) {
+    this.index = index;
+    this.time = 0;
+    this.finished = false;
+    this.playbackError = null;
+    this.notify();
+  }
+  private notify() {
+    const s = this.status();
+    for (const l of [...this.listeners]) l(s);
+  }
+}
+
+export type FakeAudio = {
+  readonly door: AudioDoor;
+  /** Every backend made, in order, with the engine over it. */
+  readonly made: { backend: FakeBackend; engine: AudioEngine<unknown> }[];
+  readonly started: { handler: MediaSessionHandler; config: MediaServiceConfig }[];
+  /** When set, the next media-service start rejects. */
+  failNextStart: boolean;
+  /** Applied to every new backend before use. */
+  prepare: (backend: FakeBackend) => void;
+};
+
+export function makeFakeAudio(): FakeAudio {
+  const fake: FakeAudio = {
+    made: [],
+    started: [],
+    failNextStart: false,
+    prepare: () => {},
+    door: undefined as unknown as AudioDoor,
+  };
+  let current: { unsubscribe(): void } | null = null;
+  (fake as { door: AudioDoor }).door = {
+    createEngineFactory: (resolveAsset) => () => {
+      const backend = new FakeBackend();
+      fake.prepare(backend);
+      const engine = new PlaylistEngine<never>(backend, {
+        resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice(9)) ?? uri) : uri),
+        random: () => 0.5,
+      });
+      fake.made.push({ backend, engine });
+      return engine;
+    },
+    mediaService: {
+      async start(factory, config) {
+        if (fake.failNextStart) {
+          fake.failNextStart = false;
+          throw new Error('Media service unavailable');
+        }
+        const handler = factory();
+        current?.unsubscribe();
+        current = followNowPlaying(handler, (info) => handler.player.setNowPlaying(info));
+        fake.started.push({ handler, config });
+        return handler;
+      },
+    },
+  } satisfies AudioDoor;
+  return fake;
+}

@@ -1,0 +1,102 @@
+import { Asset } from 'expo-asset';
+import { Subscription } from 'rxjs';
+
+import { followNowPlaying } from './now-playing-bridge';
+import { PlaylistEngine } from './playlist-engine';
+import type { AudioDoor, MediaService, MediaSessionHandler, NowPlaying } from './types';
+import { WebAudioBackend } from './web-backend';
+
+type Action = MediaSessionAction;
+
+function setHandler(action: Action, handler: MediaSessionActionHandler | null) {
+  try {
+    navigator.mediaSession.setActionHandler(action, handler);
+  } catch {
+    // Browsers reject actions they do not know (e.g. "stop" in older Safari).
+  }
+}
+
+function showMetadata(info: NowPlaying | null) {
+  const session = navigator.mediaSession;
+  if (!info) {
+    session.metadata = null;
+    session.playbackState = 'none';
+    return;
+  }
+  session.metadata = new MediaMetadata({
+    title: info.title,
+    artist: info.artist,
+    album: info.album,
+    artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+  });
+}
+
+/** Routes the Media Session's buttons (media keys, Android Chrome's notification) to the handler. */
+function routeActions(handler: MediaSessionHandler, stepSeconds: number) {
+  const run = (p: Promise<void>) => void p.catch(() => undefined);
+  setHandler('play', () => run(handler.play()));
+  setHandler('pause', () => run(handler.pause()));
+  setHandler('stop', () => run(handler.stop()));
+  setHandler('previoustrack', () => run(handler.skipToPrevious()));
+  setHandler('nexttrack', () => run(handler.skipToNext()));
+  setHandler('seekto', (d) => {
+    if (d.seekTime != null) run(handler.seek(Math.round(d.seekTime * 1000)));
+  });
+  // The browser's own offset wins when it sends one; otherwise our 10 s step.
+  const step = (d: MediaSessionActionDetails, sign: 1 | -1) =>
+    d.seekOffset != null && d.seekOffset !== stepSeconds
+      ? handler.seek(Math.max(0, handler.player.position + sign * d.seekOffset * 1000))
+      : sign > 0
+        ? handler.fastForward()
+        : handler.rewind();
+  setHandler('seekforward', (d) => run(step(d, 1)));
+  setHandler('seekbackward', (d) => run(step(d, -1)));
+}
+
+let published: Subscription | null = null;
+
+const mediaService: MediaService = {
+  async start(factory, config) {
+    const handler = factory();
+    published?.unsubscribe();
+    published = new Subscription();
+    if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return handler;
+    routeActions(handler, config.fastForwardInterval / 1000);
+    published.add(followNowPlaying(handler, showMetadata));
+    published.add(
+      handler.playbackState.subscribe((state) => {
+        const session = navigator.mediaSession;
+        if (session.metadata) session.playbackState = state.playing ? 'playing' : 'paused';
+      }),
+    );
+    published.add(
+      handler.player.positionStream.subscribe((position) => {
+        const duration = handler.player.duration;
+        if (!duration) return;
+        try {
+          navigator.mediaSession.setPositionState({
+            duration: duration / 1000,
+            position: Math.min(position, duration) / 1000,
+            playbackRate: handler.player.speed,
+          });
+        } catch {
+          // Rejected while the element reports inconsistent values during a change of item.
+        }
+      }),
+    );
+    return handler;
+  },
+};
+
+function assetUrl(source: string | number): string {
+  if (typeof source === 'string') return source;
+  return Asset.fromModule(source).uri;
+}
+
+export const audio = {
+  createEngineFactory: (resolveAsset) => () =>
+    new PlaylistEngine(new WebAudioBackend(assetUrl), {
+      resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice('asset:///'.length)) ?? uri) : uri),
+    }),
+  mediaService,
+} satisfies AudioDoor;

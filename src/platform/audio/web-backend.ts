@@ -1,0 +1,240 @@
+import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from './backend';
+
+/**
+ * A list of sources played through one <audio> element at a time, the next one
+ * preloaded so that the change of item is close to gapless. Elements live in the
+ * document (hidden, no controls) so that devtools and tests can see what plays.
+ */
+export class WebAudioBackend implements PlaylistBackend {
+  private uris: string[] = [];
+  private index = 0;
+  private current: HTMLAudioElement | null = null;
+  private preloaded: HTMLAudioElement | null = null;
+  private playing = false;
+  private loaded = false;
+  private buffering = false;
+  private finished = false;
+  private error: string | null = null;
+  private rate = 1;
+  private loop: BackendLoop = 'none';
+  private readonly listeners = new Set<(s: BackendStatus) => void>();
+
+  constructor(private readonly toUrl: (source: BackendSource) => string) {}
+
+  load(sources: readonly BackendSource[]) {
+    this.drop(this.current);
+    this.drop(this.preloaded);
+    this.current = this.preloaded = null;
+    this.uris = sources.map((s) => this.toUrl(s));
+    this.index = 0;
+    this.resetItem();
+    if (this.uris.length > 0) this.current = this.attach(this.element(this.uris[0]!));
+    this.preloadNext();
+    this.notify();
+  }
+
+  skipTo(index: number) {
+    if (index < 0 || index >= this.uris.length || (index === this.index && this.current)) return;
+    this.transition(index);
+  }
+
+  play() {
+    if (!this.current) return;
+    this.playing = true;
+    this.finished = false;
+    this.start(this.current);
+    this.notify();
+  }
+
+  pause() {
+    this.playing = false;
+    this.current?.pause();
+    this.notify();
+  }
+
+  async seekTo(seconds: number) {
+    if (!this.current) return;
+    this.finished = false;
+    this.current.currentTime = seconds;
+    this.notify();
+  }
+
+  remove(index: number) {
+    if (index < 0 || index >= this.uris.length) return;
+    this.uris.splice(index, 1);
+    if (this.uris.length === 0) {
+      this.load([]);
+      return;
+    }
+    if (index < this.index) this.index--;
+    else if (index === this.index) {
+      this.drop(this.current);
+      this.current = null;
+      this.transition(Math.min(this.index, this.uris.length - 1));
+      return;
+    }
+    this.preloadNext();
+    this.notify();
+  }
+
+  setRate(rate: number) {
+    this.rate = rate;
+    if (this.current) this.current.playbackRate = rate;
+  }
+
+  setLoop(mode: BackendLoop) {
+    this.loop = mode;
+    this.preloadNext();
+  }
+
+  status(): BackendStatus {
+    const el = this.current;
+    const duration = el && Number.isFinite(el.duration) ? el.duration : 0;
+    return {
+      currentIndex: this.index,
+      trackCount: this.uris.length,
+      currentTime: el?.currentTime ?? 0,
+      duration,
+      playing: this.playing,
+      isLoaded: this.loaded,
+      isBuffering: this.buffering,
+      didJustFinish: this.finished,
+      error: this.error,
+    };
+  }
+
+  onStatus(listener: (s: BackendStatus) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  // The web media service drives navigator.mediaSession itself.
+  setLockScreen() {}
+
+  release() {
+    this.listeners.clear();
+    this.drop(this.current);
+    this.drop(this.preloaded);
+    this.current = this.preloaded = null;
+    this.playing = false;
+  }
+
+  private transition(index: number) {
+    const url = this.uris[index]!;
+    this.drop(this.current);
+    this.index = index;
+    this.resetItem();
+    if (this.preloaded && this.preloaded.dataset.src === url) {
+      this.current = this.attach(this.preloaded);
+      this.preloaded = null;
+      if (this.current.readyState >= 2) this.loaded = true;
+    } else {
+      this.current = this.attach(this.element(url));
+    }
+    if (this.playing) this.start(this.current);
+    this.preloadNext();
+    this.notify();
+  }
+
+  private resetItem() {
+    this.loaded = false;
+    this.buffering = false;
+    this.finished = false;
+    this.error = null;
+  }
+
+  private preloadNext() {
+    this.drop(this.preloaded);
+    this.preloaded = null;
+    if (this.loop === 'single' || this.uris.length < 2) return;
+    let next = this.index + 1;
+    if (next >= this.uris.length) {
+      if (this.loop !== 'all') return;
+      next = 0;
+    }
+    this.preloaded = this.element(this.uris[next]!);
+  }
+
+  private element(url: string): HTMLAudioElement {
+    const el = document.createElement('audio');
+    el.preload = 'auto';
+    el.dataset.src = url;
+    el.src = url;
+    el.playbackRate = this.rate;
+    document.body.appendChild(el);
+    return el;
+  }
+
+  private attach(el: HTMLAudioElement): HTMLAudioElement {
+    el.playbackRate = this.rate;
+    el.ontimeupdate = () => this.notify();
+    el.onloadeddata = () => {
+      this.loaded = true;
+      this.buffering = false;
+      this.notify();
+    };
+    el.onloadedmetadata = () => this.notify();
+    el.onwaiting = () => {
+      this.buffering = true;
+      this.notify();
+    };
+    el.onplaying = () => {
+      this.buffering = false;
+      this.notify();
+    };
+    el.oncanplay = () => {
+      this.buffering = false;
+      this.notify();
+    };
+    el.onpause = () => this.notify();
+    el.onseeked = () => this.notify();
+    el.onerror = () => {
+      this.loaded = false;
+      this.playing = false;
+      this.error = el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
+      this.notify();
+    };
+    el.onended = () => this.ended();
+    return el;
+  }
+
+  private ended() {
+    if (this.loop === 'single' && this.current) {
+      this.current.currentTime = 0;
+      this.start(this.current);
+    } else if (this.index < this.uris.length - 1) {
+      this.transition(this.index + 1);
+    } else if (this.loop === 'all') {
+      this.transition(0);
+    } else {
+      this.playing = false;
+      this.finished = true;
+      this.notify();
+    }
+  }
+
+  private start(el: HTMLAudioElement) {
+    el.play().catch((e: unknown) => {
+      // A newer play or pause interrupting this one is not a failure.
+      if (el !== this.current || (e instanceof DOMException && e.name === 'AbortError')) return;
+      this.playing = false;
+      this.notify();
+    });
+  }
+
+  private drop(el: HTMLAudioElement | null) {
+    if (!el) return;
+    el.pause();
+    for (const key of ['ontimeupdate', 'onloadeddata', 'onloadedmetadata', 'onwaiting', 'onplaying', 'oncanplay', 'onpause', 'onseeked', 'onerror', 'onended'] as const) {
+      el[key] = null;
+    }
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+  }
+
+  private notify() {
+    const s = this.status();
+    for (const l of [...this.listeners]) l(s);
+  }
+}
