@@ -1,36 +1,57 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { tileFor } from '../../app/config/activities';
 import type { DashboardActivityConfig } from '../../app/config/types';
+import { SearchResultsView } from '../../search/page-search';
 import { useAppConfig, useOpenActivity } from '../app-context';
-import { argbToCss } from '../theme-colors';
-import { ActivityPage } from './ActivityPage';
+import { CrossFade } from '../CrossFade';
+import { ActivityTileCard } from '../dashboard/ActivityTileCard';
+import { dashboardTiles } from '../dashboard/dashboard-tiles';
+import { NativeAdCardTile } from '../dashboard/NativeAdCardTile';
+import { TileGrid } from '../dashboard/TileGrid';
+import { PageFrame, usePageChrome } from './PageFrame';
 
-/** The dashboard: its activity tiles as plain buttons for now. */
+/** The dashboard: its app bar scrolls with the tile grid (or the search results) below it. */
 export function DashboardPage({ activity }: { activity: DashboardActivityConfig }) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
-  const fg = argbToCss((activity.theme ?? config.theme).colorScheme.onBackground);
-  const tiles = activity.dashboardItems
-    .map((ref) => tileFor(config, ref))
-    .flatMap((t) => (t?.kind === 'ActivityTile' ? [t] : []));
+  const chrome = usePageChrome(activity, 'dashboard');
+  const tiles = dashboardTiles(config, activity);
   return (
-    <ActivityPage activity={activity}>
-      {tiles.map((tile) => (
-        <Pressable
-          key={tile.activity.route}
-          accessibilityRole="button"
-          aria-label={tile.label}
-          onPress={() => void openActivity(tile.activity)}
-          style={[styles.tile, { borderColor: fg }]}
-        >
-          <Text style={{ color: fg, fontSize: 20 }}>{tile.label}</Text>
-        </Pressable>
-      ))}
-    </ActivityPage>
+    <PageFrame activity={activity} chrome={chrome}>
+      {(openDrawer) => (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          {chrome.appBar(openDrawer, activity.headerHeight)}
+          <CrossFade
+            style={styles.content}
+            showSecond={chrome.search.showsResults}
+            first={
+              <TileGrid
+                tiles={tiles}
+                gridColumns={activity.gridColumns}
+                renderTile={(tile, remove) =>
+                  tile.kind === 'ActivityTile' ? (
+                    <ActivityTileCard
+                      tile={tile}
+                      look={chrome.look}
+                      isLoaded={chrome.isLoaded}
+                      onPress={() => void openActivity(tile.activity)}
+                    />
+                  ) : (
+                    <NativeAdCardTile tile={tile} remove={remove} />
+                  )
+                }
+              />
+            }
+            second={<SearchResultsView search={chrome.search} />}
+          />
+        </ScrollView>
+      )}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { margin: 16, padding: 24, borderWidth: 1, borderRadius: 8, alignItems: 'center' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1 },
 });

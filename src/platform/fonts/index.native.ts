@@ -1,0 +1,4 @@
+import { expoFontLoader } from './expo';
+import type { FontLoader } from './types';
+
+export const fontLoader = expoFontLoader satisfies FontLoader;

@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export const CROSS_FADE_MS = 200;
+
+type Props = {
+  readonly showSecond: boolean;
+  readonly first: ReactNode;
+  readonly second: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Fades between two children. Both stay mounted (the hidden one keeps its
+ * state) but only the shown one takes space, touches and the screen reader.
+ */
+export function CrossFade({ showSecond, first, second, style }: Props) {
+  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const [settled, setSettled] = useState(true);
+  const isFirstRender = useRef(true);
+  useEffect(() => {
+    if (isFirstRender.current) {
+      isFirstRender.current = false;
+      return;
+    }
+    setSettled(false);
+    const animation = Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(() => setSettled(true));
+    return () => animation.stop();
+  }, [showSecond, progress]);
+
+  const layer = (shown: boolean, opacity: Animated.AnimatedInterpolation<number> | Animated.Value, child: ReactNode) => (
+    <Animated.View
+      style={[shown ? styles.shown : styles.hidden, { opacity }, !shown && settled && styles.gone]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {child}
+    </Animated.View>
+  );
+  return (
+    <View style={style}>
+      {layer(!showSecond, progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), first)}
+      {layer(showSecond, progress, second)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: { flexGrow: 1 },
+  hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  gone: { display: 'none' },
+});

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+const DRAWER_WIDTH = 304;
+
+type Props = {
+  readonly enabled: boolean;
+  readonly renderContent: (close: () => void) => ReactNode;
+  readonly children: (openDrawer: () => void) => ReactNode;
+};
+
+/**
+ * The page's own side drawer (the page stack is not a drawer navigator). Its
+ * content is mounted only while open or sliding, so a closed drawer leaves
+ * nothing in the accessibility tree.
+ */
+export function PageDrawer({ enabled, renderContent, children }: Props) {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const openDrawer = useCallback(() => {
+    setMounted(true);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+
+  // System back closes an open drawer before it pops the page.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  if (!enabled) return <>{children(openDrawer)}</>;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Drawer
+        open={open}
+        onOpen={openDrawer}
+        onClose={close}
+        onTransitionEnd={(closing) => closing && setMounted(false)}
+        drawerType="front"
+        drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
+        overlayStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
+        overlayAccessibilityLabel="Close navigation menu"
+        renderDrawerContent={() => (mounted || open ? renderContent(close) : null)}
+      >
+        {children(openDrawer)}
+      </Drawer>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,126 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
+
+import type { AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../app/config/types';
+import type { FontLoader } from '../platform/fonts/types';
+import { argbToCss } from './theme-colors';
+
+// Faces shipped with the app, by the name they are loaded under. Text faces
+// cover the weights generated themes use (300, 400, 700, upright and italic);
+// other weights snap to the nearest of these.
+const TEXT_FACES: { readonly [face: string]: number } = {
+  Lato_300Light: require('@expo-google-fonts/lato/300Light/Lato_300Light.ttf'),
+  Lato_300Light_Italic: require('@expo-google-fonts/lato/300Light_Italic/Lato_300Light_Italic.ttf'),
+  Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
+  Lato_400Regular_Italic: require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
+  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
+  Lato_700Bold_Italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
+  Roboto_300Light: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+  Roboto_300Light_Italic: require('@expo-google-fonts/roboto/300Light_Italic/Roboto_300Light_Italic.ttf'),
+  Roboto_400Regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
+  Roboto_400Regular_Italic: require('@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.ttf'),
+  Roboto_700Bold: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+  Roboto_700Bold_Italic: require('@expo-google-fonts/roboto/700Bold_Italic/Roboto_700Bold_Italic.ttf'),
+};
+
+/** Icon fonts under the family names `IconRef.fontFamily` uses. */
+export const ICON_FACES: { readonly [family: string]: number } = {
+  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
+
+const WEIGHT_NAMES: { readonly [w: number]: string } = { 300: '300Light', 400: '400Regular', 700: '700Bold' };
+
+/** The shipped face for a text style, or null when its family is not shipped. */
+export function faceFor(spec: Pick<TextStyleSpec, 'fontFamily' | 'fontWeight' | 'italic'>): string | null {
+  const family = spec.fontFamily.trim();
+  const weight = [300, 400, 700].reduce((best, w) =>
+    Math.abs(w - spec.fontWeight) < Math.abs(best - spec.fontWeight) ? w : best,
+  );
+  const face = `${family}_${WEIGHT_NAMES[weight]}${spec.italic ? '_Italic' : ''}`;
+  return face in TEXT_FACES ? face : null;
+}
+
+function textThemeFaces(theme: TextThemeSpec, into: Set<string>) {
+  for (const spec of Object.values(theme)) {
+    const face = spec && faceFor(spec);
+    if (face) into.add(face);
+  }
+}
+
+function themeFaces(theme: ThemeSpec, into: Set<string>) {
+  textThemeFaces(theme.textTheme, into);
+  textThemeFaces(theme.primaryTextTheme, into);
+  const title = theme.appBar.titleStyle && faceFor(theme.appBar.titleStyle);
+  if (title) into.add(title);
+}
+
+/** Every face the configuration's themes, tiles and drawer use, plus the icon fonts. */
+export function facesUsed(config: AppConfig): Record<string, number> {
+  const faces = new Set<string>();
+  themeFaces(config.theme, faces);
+  textThemeFaces(config.drawer.textTheme, faces);
+  for (const entry of config.activities) {
+    if (entry.config.theme) themeFaces(entry.config.theme, faces);
+    for (const tile of Object.values(entry.tiles)) {
+      const face = tile.kind === 'ActivityTile' && tile.labelStyle && faceFor(tile.labelStyle);
+      if (face) faces.add(face);
+    }
+  }
+  // Pages fall back to Roboto 400 for text without a configured style.
+  faces.add('Roboto_400Regular');
+  const out: Record<string, number> = { ...ICON_FACES };
+  for (const face of faces) out[face] = TEXT_FACES[face]!;
+  return out;
+}
+
+// Fonts load once per process; pages render at once with system fonts and
+// re-render as each face arrives, so a face that never loads blocks nothing.
+let version = 0;
+let started: FontLoader | null = null;
+const listeners = new Set<() => void>();
+const publish = () => {
+  version += 1;
+  for (const l of listeners) l();
+};
+
+export function loadFonts(loader: FontLoader, faces: Record<string, number>): void {
+  if (started === loader) return;
+  started = loader;
+  for (const [family, module] of Object.entries(faces)) {
+    if (loader.isLoaded(family)) continue;
+    // A face that fails stays on the system font; the page is already shown.
+    loader.load({ [family]: module }).then(publish, () => {});
+  }
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Starts loading the app's fonts and re-renders the caller as they arrive. */
+export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
+  useEffect(() => loadFonts(loader, facesUsed(config)), [loader, config]);
+  useSyncExternalStore(subscribe, () => version);
+  return loader.isLoaded;
+}
+
+/** A configured text style as a React Native style; system font when its face is not loaded. */
+export function toTextStyle(
+  spec: TextStyleSpec,
+  isLoaded: (family: string) => boolean,
+  color?: string,
+): TextStyle {
+  const face = faceFor(spec);
+  const style: TextStyle = {
+    fontSize: spec.fontSize,
+    color: color ?? (spec.color == null ? undefined : argbToCss(spec.color)),
+  };
+  if (face && isLoaded(face)) return { ...style, fontFamily: face };
+  return {
+    ...style,
+    fontWeight: String(Math.min(900, Math.max(100, Math.round(spec.fontWeight / 100) * 100))) as TextStyle['fontWeight'],
+    fontStyle: spec.italic ? 'italic' : 'normal',
+  };
+}

@@ -1,0 +1,133 @@
+import { useContext, useMemo, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+import { findActivity, pageName } from '../../app/config/activities';
+import type { ActivityConfig } from '../../app/config/types';
+import { BannerSlot } from '../../ads/BannerSlot';
+import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
+import { AppBar, type Leading } from '../app-bar/AppBar';
+import { appBarActions, type FrameKind } from '../app-bar/actions';
+import { pageStack, useAppConfig, useCrashReporter, useOpenActivity } from '../app-context';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { PageDrawer } from '../drawer/PageDrawer';
+import { useFonts } from '../fonts';
+import { useSafeInsets } from '../safe-insets';
+import { useFrameServices } from '../services';
+import { shareSubject, storeListingUrl } from '../settings';
+import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook } from '../theme';
+import { argbToCss } from '../theme-colors';
+
+export type PageChrome = {
+  readonly look: PageLook;
+  readonly isLoaded: (family: string) => boolean;
+  readonly search: PageSearch;
+  /** The page's app bar, with the search field over it while open. */
+  appBar(openDrawer: () => void, toolbarHeight?: number): ReactNode;
+};
+
+/** What both page frames share: theme, fonts, the page's search and its app bar. */
+export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageChrome {
+  const config = useAppConfig();
+  const crash = useCrashReporter();
+  const openActivity = useOpenActivity();
+  const services = useFrameServices();
+  const isLoaded = useFonts(services.fonts, config);
+  const search = usePageSearch(activity);
+  const insets = useSafeInsets();
+  const navigation = useContext(NavigationContext);
+  const spec = pageThemeSpec(activity, config);
+  const look = makePageLook(spec, isLoaded);
+
+  const actions = useMemo(
+    () =>
+      appBarActions(activity, frame, services.share.offersStoreShare, {
+        openSearch: () => search.open(),
+        openAbout: () => pageStack.push('/about'),
+        share: (anchor) => {
+          services.share
+            .share({ text: storeListingUrl(config.packageId), subject: shareSubject(config.appName) }, anchor)
+            .catch((error: unknown) => crash.captureException(error));
+        },
+        openRoute: (route) => {
+          const target = findActivity(config, route)?.config;
+          if (target) void openActivity(target);
+          else pageStack.push(route);
+        },
+      }),
+    [activity, frame, services.share, search, config, crash, openActivity],
+  );
+
+  let leading: Leading = null;
+  if (activity.navigationButton === 'drawer') leading = 'menu';
+  else if (activity.navigationButton !== 'none') {
+    const canGoBack = navigation ? navigation.canGoBack() : activity.route !== config.initialRoute;
+    if (canGoBack) leading = 'back';
+  }
+
+  return {
+    look,
+    isLoaded,
+    search,
+    appBar: (openDrawer, toolbarHeight = 56) => (
+      <AppBar
+        title={activity.title}
+        look={look.appBar}
+        menuLook={{ background: argbToCss(spec.colorScheme.surface), text: { ...look.text('bodyLarge'), color: argbToCss(spec.colorScheme.onSurface) } }}
+        leading={leading}
+        onLeading={leading === 'menu' ? openDrawer : () => pageStack.pop()}
+        actions={actions}
+        toolbarHeight={toolbarHeight}
+        topInset={insets.top}
+        isLoaded={isLoaded}
+        overlay={search.isOpen ? <SearchFieldOverlay search={search} /> : null}
+      />
+    ),
+  };
+}
+
+type FrameProps = {
+  readonly activity: ActivityConfig;
+  readonly chrome: PageChrome;
+  readonly children: (openDrawer: () => void) => ReactNode;
+};
+
+/** Page background, semantics label, drawer when configured, body and bottom area. */
+export function PageFrame({ activity, chrome, children }: FrameProps) {
+  const config = useAppConfig();
+  const openActivity = useOpenActivity();
+  const insets = useSafeInsets();
+  const { look, isLoaded } = chrome;
+  return (
+    <View role="region" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
+      <StatusBar barStyle={look.appBar.statusBarStyle} />
+      <PageDrawer
+        enabled={activity.navigationButton === 'drawer'}
+        renderContent={(close) => (
+          <AppDrawer
+            drawer={config.drawer}
+            look={makeDrawerLook(config.drawer, look.spec, isLoaded)}
+            topInset={insets.top}
+            isLoaded={isLoaded}
+            close={close}
+            openActivity={(a) => void openActivity(a)}
+            openAbout={() => pageStack.push('/about')}
+          />
+        )}
+      >
+        {(openDrawer) => (
+          <View style={styles.page}>
+            <View style={styles.body}>{children(openDrawer)}</View>
+            <View>{activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}</View>
+          </View>
+        )}
+      </PageDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  none: { width: 0, height: 0 },
+});
