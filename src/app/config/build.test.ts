@@ -116,6 +116,15 @@ describe('broken content is reported by its path in the JSON', () => {
     expect(checkContent(content)).toHaveLength(2);
   });
 
+  it.each([
+    ['a wrong-typed field', (c: MutableContent) => ((c as Record<string, unknown>).versionCode = '13'), 'versionCode: expected an integer'],
+    ['a missing field', (c: MutableContent) => delete (c as Record<string, unknown>).versionCode, 'versionCode: missing field (expected an integer)'],
+  ])('tells %s apart', (_, change, message) => {
+    const content = demoContent();
+    change(content);
+    expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([message]);
+  });
+
   it('says what was expected', () => {
     const content = demoContent();
     byKind(content, 'DashboardActivityConfig').tiles[nativeKey(content)].cellSpan = [2];

@@ -48,14 +48,23 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
-function zodIssues(error: z.ZodError): ContentIssue[] {
+function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
+  let at: unknown = json;
+  for (const key of path) {
+    if (at === null || typeof at !== 'object' || !Object.prototype.hasOwnProperty.call(at, key)) return undefined;
+    at = (at as Record<PropertyKey, unknown>)[key];
+  }
+  return at;
+}
+
+function zodIssues(json: unknown, error: z.ZodError): ContentIssue[] {
   const out: ContentIssue[] = [];
   const walk = (issues: z.core.$ZodIssue[], prefix: PropertyKey[]) => {
     for (const issue of issues) {
       const path = [...prefix, ...issue.path];
       if (issue.code === 'unrecognized_keys') {
         for (const key of issue.keys) out.push({ path: formatPath([...path, key]), message: 'unknown field' });
-      } else if (issue.code === 'invalid_type' && issue.input === undefined) {
+      } else if (issue.code === 'invalid_type' && valueAt(json, path) === undefined) {
         out.push({ path: formatPath(path), message: `missing field (${issue.message})` });
       } else {
         out.push({ path: formatPath(path), message: issue.message });
@@ -72,7 +81,7 @@ function zodIssues(error: z.ZodError): ContentIssue[] {
  */
 export function buildAppConfig(json: unknown): AppConfig {
   const parsed = contentSchema.safeParse(json);
-  if (!parsed.success) throw new ContentError(zodIssues(parsed.error));
+  if (!parsed.success) throw new ContentError(zodIssues(json, parsed.error));
   return deepFreeze(resolve(parsed.data));
 }
 

@@ -1,0 +1,104 @@
+import * as Sentry from '@sentry/react-native';
+import { createServer, request, type Server } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
+import { demoConfig } from '../../app/config/test-content';
+import { configureCrashOptions, tagCrashScope } from '../../app/crash-reporting';
+import { makeSentryReporter } from './sentry';
+
+type Received = { headers: Record<string, unknown>; items: unknown[] };
+
+// A Sentry-protocol collector on loopback: records each envelope it is sent.
+function startCollector(): Promise<{ server: Server; port: number; envelopes: Received[] }> {
+  const envelopes: Received[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      let body = Buffer.concat(chunks);
+      if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
+      const [header, ...rest] = body.toString('utf8').split('\n').filter(Boolean);
+      envelopes.push({ headers: JSON.parse(header!), items: rest.map((l) => JSON.parse(l)) });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, port: (server.address() as { port: number }).port, envelopes })));
+}
+
+// The test runtime stubs the app's fetch; the client's transport gets a plain
+// one over node:http so its envelopes really cross the loopback.
+function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array }) {
+  return new Promise<{ status: number; headers: { get(name: string): string | null } }>((ok, fail) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: { get: (n: string) => (res.headers[n.toLowerCase()] as string) ?? null } }),
+      );
+    });
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+async function until(check: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+describe('the crash-report client', () => {
+  let collector: Awaited<ReturnType<typeof startCollector>>;
+  const appFetch = globalThis.fetch;
+  beforeAll(async () => {
+    collector = await startCollector();
+    globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  });
+  afterAll(async () => {
+    await Sentry.close();
+    globalThis.fetch = appFetch;
+  });
+  afterAll(() => new Promise<void>((r) => collector.server.close(() => r())));
+
+  it('sends an event with the release, the scope tags and the activity from a text hint', async () => {
+    const config = demoConfig((c) => {
+      c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/42`;
+    });
+    const reporter = makeSentryReporter();
+    let ran = false;
+    await reporter.init(configureCrashOptions(config), () => {
+      ran = true;
+    });
+    expect(ran).toBe(true);
+    tagCrashScope(reporter, config);
+
+    // Sampling keeps one event in ten: with a draw of 0.05 this one is kept, with 0.5 dropped.
+    // The draw happens while the event is processed, so each capture is flushed under its own draw.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    await reporter.captureException(new Error('dropped by sampling'), 'About page');
+    await Sentry.flush(2000);
+    random.mockReturnValue(0.05);
+    await reporter.captureException(new Error('kept'), 'Audio player page');
+    await Sentry.flush(2000);
+    random.mockRestore();
+
+    await until(() => collector.envelopes.some((e) => e.items.some((i) => (i as { exception?: unknown }).exception)));
+    const events = collector.envelopes
+      .flatMap((e) => e.items)
+      .filter((i): i is { exception: { values: { value: string }[] }; release: string; tags: Record<string, string>; user: { id: string } } =>
+        typeof i === 'object' && i !== null && 'exception' in i,
+      );
+    expect(events.map((e) => e.exception.values[0]!.value)).toEqual(['kept']);
+    const [event] = events;
+    expect(event!.release).toBe(`${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`);
+    expect(event!.user.id).toBe(config.crashReporting.userId);
+    expect(event!.tags).toMatchObject({
+      builderVersion: config.builderVersion,
+      appId: config.packageId,
+      appVersion: config.versionName,
+      versionCode: String(config.versionCode),
+      activity: 'Audio player page',
+    });
+  }, 15000);
+});
