@@ -1,6 +1,14 @@
-import type { ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 
 import type { ActivityConfig } from '../app/config/types';
+import { pageStack, useAppConfig, useCrashReporter, useOpenActivity } from '../shell/app-context';
+import { PageSearchController, type PageSearchState } from './page-search-controller';
+import { systemBack as platformSystemBack } from './system-back';
+import type { BackNavigation, SystemBack } from './system-back/types';
+
+export { SearchFieldOverlay } from './SearchFieldOverlay';
+export { SearchResultsView } from './SearchResultsView';
 
 /** What a page frame needs of its page's search: the search-bar state and whether results show. */
 export type PageSearch = {
@@ -10,18 +18,41 @@ export type PageSearch = {
   open(): void;
   /** The body cross-fades to the results view (a results or an error state). */
   readonly showsResults: boolean;
+  readonly controller: PageSearchController;
+  readonly state: PageSearchState;
 };
 
 /** Made once per page when it is built; dropped with it. */
-export function usePageSearch(_activity: ActivityConfig): PageSearch {
-  return { isOpen: false, open: () => {}, showsResults: false };
-}
-
-/** Covers the app bar while the search field is open. */
-export function SearchFieldOverlay(_props: { search: PageSearch }): ReactElement | null {
-  return null;
-}
-
-export function SearchResultsView(_props: { search: PageSearch }): ReactElement | null {
-  return null;
+export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack = platformSystemBack): PageSearch {
+  const config = useAppConfig();
+  const crash = useCrashReporter();
+  const openActivity = useOpenActivity();
+  // Outside a navigator (component tests) there is no page to pop or focus.
+  const navigation = useContext(NavigationContext);
+  const [controller] = useState(
+    () =>
+      new PageSearchController(activity, {
+        config,
+        crash,
+        openActivity: (a) => openActivity(a),
+        // Product pages have no route of their own in generated apps.
+        openProductPage: () => pageStack.push('/ecommerceproduct'),
+      }),
+  );
+  useEffect(
+    () =>
+      controller.bindSystemBack(systemBack, navigation as BackNavigation | undefined, () => navigation?.isFocused() ?? true),
+    [controller, systemBack, navigation],
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return useMemo(
+    () => ({
+      isOpen: state.bar === 'open',
+      open: controller.open,
+      showsResults: state.search.kind !== 'SearchIdle',
+      controller,
+      state,
+    }),
+    [controller, state],
+  );
 }

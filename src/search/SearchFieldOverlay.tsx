@@ -1,0 +1,75 @@
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { I18nManager, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../shell/app-context';
+import type { PageSearch } from './page-search';
+import { searchLook } from './search-look';
+
+const BAR_HEIGHT = 56;
+
+/** Covers the app bar while the search field is open. */
+export function SearchFieldOverlay({ search }: { search: PageSearch }) {
+  const { controller } = search;
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const config = useAppConfig();
+  const look = useMemo(() => searchLook(controller.activity, config), [controller, config]);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
+  if (state.bar !== 'open') return null;
+  const isRtl = I18nManager.isRTL;
+  return (
+    <View style={[styles.overlay, { height: BAR_HEIGHT + top, paddingTop: top, backgroundColor: look.surface }]}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label="Close search"
+        onPress={controller.closeField}
+        style={styles.button}
+        hitSlop={4}
+      >
+        <MaterialIcons
+          name="arrow-back"
+          size={24}
+          color={look.onSurface}
+          style={isRtl ? styles.mirrored : undefined}
+        />
+      </Pressable>
+      <TextInput
+        ref={attach}
+        value={state.text}
+        onChangeText={controller.changeText}
+        placeholder="Search"
+        aria-label="Search"
+        placeholderTextColor={look.hint}
+        autoCorrect
+        spellCheck
+        autoCapitalize="none"
+        returnKeyType="search"
+        submitBehavior="blurAndSubmit"
+        numberOfLines={1}
+        style={[styles.input, look.text('titleMedium', look.onSurface)]}
+      />
+      <Pressable accessibilityRole="button" aria-label="Submit search" onPress={controller.submit} style={styles.button} hitSlop={4}>
+        <MaterialIcons name="search" size={24} color={look.onSurface} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    zIndex: 10,
+    elevation: 4,
+  },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  input: { flex: 1, height: 48, paddingHorizontal: 8, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import type { SearchResult } from './search-model';
+import type { SearchLook } from './search-look';
+
+const TITLE_LIMIT = 70;
+
+/** A title longer than 70 characters shows its first 69 and "...". */
+export function cutTitle(title: string): string {
+  return title.length > TITLE_LIMIT ? `${title.slice(0, TITLE_LIMIT - 1)}...` : title;
+}
+
+type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+function ResultImage({ url, look }: { url: string; look: SearchLook }) {
+  const [status, setStatus] = useState<ImageStatus>('loading');
+  if (status === 'failed') {
+    return <MaterialIcons name="error" size={50} color={look.onBackground} aria-label="Picture not available" />;
+  }
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        source={{ uri: url, cache: 'force-cache' }}
+        style={[styles.image, status === 'loading' && styles.hidden]}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        resizeMode="cover"
+      />
+      {status === 'loading' && (
+        <View style={styles.progressBox}>
+          <ActivityIndicator color={look.primary} aria-label="Loading picture" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function SearchResultRow({
+  result,
+  look,
+  onPress,
+}: {
+  result: SearchResult;
+  look: SearchLook;
+  onPress: (result: SearchResult) => void;
+}) {
+  const { item, imageUrl } = result;
+  const title = cutTitle(item.title);
+  const subtitle = item.subtitle ? item.subtitle : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={() => onPress(result)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
+    >
+      {imageUrl != null && <ResultImage url={imageUrl} look={look} />}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={look.text('bodyLarge')}>
+          {title}
+        </Text>
+        {subtitle && (
+          <Text numberOfLines={2} style={[look.text('bodyMedium'), styles.subtitle]}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 16 },
+  texts: { flex: 1 },
+  subtitle: { opacity: 0.7 },
+  imageBox: { width: 50, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 48, height: 48 },
+  hidden: { opacity: 0 },
+  progressBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppConfig } from '../shell/app-context';
+import type { PageSearch } from './page-search';
+import { SearchResultRow } from './SearchResultRow';
+import { searchLook, type SearchLook } from './search-look';
+
+/** An indeterminate bar across the top of the list while a search runs. */
+function LinearProgress({ look }: { look: SearchLook }) {
+  const phase = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const left = phase.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View role="progressbar" aria-label="Searching" style={[styles.track, { backgroundColor: look.track }]}>
+      <Animated.View style={[styles.bar, { left, backgroundColor: look.primary }]} />
+    </View>
+  );
+}
+
+function Message({ text, look }: { text: string; look: SearchLook }) {
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      <Text style={[look.text('titleSmall'), styles.message]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The page body while a search shows results or an error. */
+export function SearchResultsView({ search }: { search: PageSearch }) {
+  const { controller } = search;
+  const { search: state } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const config = useAppConfig();
+  const look = useMemo(() => searchLook(controller.activity, config), [controller, config]);
+
+  let body;
+  if (state.kind === 'SearchError') {
+    body = <Message text="Error retrieving search data" look={look} />;
+  } else if (state.results.length === 0 && state.isLoading) {
+    body = (
+      <View style={styles.centre} pointerEvents="none">
+        <ActivityIndicator size="large" color={look.primary} aria-label="Searching" />
+      </View>
+    );
+  } else if (state.results.length === 0) {
+    body = <Message text={state.kind === 'SearchResults' ? 'No matches found' : ''} look={look} />;
+  } else {
+    body = (
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fill}>
+        {state.isLoading && <LinearProgress look={look} />}
+        {state.results.map((result, i) => (
+          <SearchResultRow key={`${result.item.route}#${i}`} result={result} look={look} onPress={controller.activate} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {/* Taps beside the results put the keyboard away. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={() => {
+          controller.focus.unfocus();
+          Keyboard.dismiss();
+        }}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+  track: { height: 4, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
+});

@@ -1,0 +1,146 @@
+import type { ActivityConfig, AppConfig } from '../app/config/types';
+import { deepFreeze, valueEquals } from '../app/config/value';
+import type { CrashReporter } from '../platform/crash/types';
+import { ActivityTagSearchSource } from './activity-tag-search-source';
+import { ecommerceSearchSource } from './ecommerce-search-source';
+import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
+import { SEARCH_IDLE, SearchModel, type SearchResult, type SearchState } from './search-model';
+import type { BackBinding, BackNavigation, SystemBack } from './system-back/types';
+
+export type PageSearchState = {
+  readonly bar: SearchBarStatus;
+  /** The search field's text. */
+  readonly text: string;
+  readonly search: SearchState;
+};
+
+export type PageSearchDeps = {
+  readonly config: AppConfig;
+  readonly crash: Pick<CrashReporter, 'captureException'>;
+  /** `openActivity` of the shell: dispatch, then push. */
+  openActivity(activity: ActivityConfig): Promise<void> | void;
+  /** Pushes a page for a product found by an e-commerce search. */
+  openProductPage(title: string, item: ActivityConfig): void;
+};
+
+/** One page's search: its field, its bar state and its search model. */
+export class PageSearchController {
+  readonly model = new SearchModel();
+  readonly bar = new SearchBar();
+  private state: PageSearchState = deepFreeze({ bar: 'closed', text: '', search: SEARCH_IDLE });
+  private readonly listeners = new Set<() => void>();
+  private back: BackBinding | null = null;
+
+  constructor(
+    readonly activity: ActivityConfig,
+    private readonly deps: PageSearchDeps,
+  ) {
+    this.model.subscribe(() => this.publish({ search: this.model.getSnapshot() }));
+    this.bar.onPublish(({ status }) => {
+      this.publish({ bar: status });
+      if (status === 'open') {
+        this.back?.opened();
+      } else {
+        this.back?.closed();
+        this.publish({ text: '' });
+        this.onSearch('');
+      }
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): PageSearchState => this.state;
+
+  get focus(): SearchFocusHandle {
+    return this.bar.focus;
+  }
+
+  /** The search action. */
+  readonly open = (): void => this.bar.add('openSearch');
+
+  /** The page's handler for every change of the query. */
+  onSearch(query: string): void {
+    switch (this.activity.searchType) {
+      case 'none':
+        return;
+      case 'activityTags': {
+        const source = new ActivityTagSearchSource(this.deps.config.activities.map((e) => e.config));
+        void this.model.search(query, source);
+        return;
+      }
+      case 'ecommerce': {
+        let source;
+        try {
+          source = ecommerceSearchSource(this.deps.config);
+        } catch (error) {
+          // Not a search failure: the app is missing its product source. It is
+          // reported like an uncaught error, without taking the app down.
+          void this.deps.crash.captureException(error, undefined, error instanceof Error ? error.stack : undefined);
+          return;
+        }
+        void this.model.search(query, source);
+      }
+    }
+  }
+
+  /** The field's text changed. */
+  readonly changeText = (text: string): void => {
+    this.publish({ text });
+    this.onSearch(text);
+  };
+
+  /** The field's leading button (back arrow). */
+  readonly closeField = (): void => {
+    this.publish({ text: '' });
+    this.onSearch('');
+    this.bar.add('closeSearch');
+  };
+
+  /** The field's trailing button (search icon). */
+  readonly submit = (): void => {
+    this.onSearch(this.state.text);
+    this.bar.add('closeSearch');
+  };
+
+  /** The system back: closes an open field and is used up; otherwise the page pops. */
+  readonly handleSystemBack = (): boolean => {
+    const wasOpen = this.state.bar === 'open';
+    this.bar.add('closeSearch');
+    return wasOpen;
+  };
+
+  /** A tap on a result row. The search state stays, so coming back shows the same results. */
+  readonly activate = (result: SearchResult): void => {
+    const { item } = result;
+    if (item.kind === 'EcommerceProductActivityConfig') {
+      this.deps.openProductPage(item.title, item);
+      return;
+    }
+    void this.deps.openActivity(item);
+  };
+
+  /** Hooks the system back up while the page is mounted. */
+  bindSystemBack(systemBack: SystemBack, navigation: BackNavigation | undefined, isFocused: () => boolean): () => void {
+    const binding = systemBack.bind(
+      { isOpen: () => this.state.bar === 'open', onBack: this.handleSystemBack, isFocused },
+      navigation,
+    );
+    this.back = binding;
+    if (this.state.bar === 'open') binding.opened();
+    return () => {
+      if (this.back === binding) this.back = null;
+      binding.release();
+    };
+  }
+
+  private publish(change: Partial<PageSearchState>): void {
+    const next = deepFreeze({ ...this.state, ...change });
+    if (valueEquals(next, this.state)) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,78 @@
+import type { ActivityConfig } from '../app/config/types';
+import { deepFreeze, valueEquals } from '../app/config/value';
+
+export type SearchResult = {
+  readonly item: ActivityConfig;
+  /** Only e-commerce hits carry a picture. */
+  readonly imageUrl: string | null;
+};
+
+export type SearchSource = {
+  search(query: string): Promise<readonly SearchResult[]>;
+};
+
+export type SearchIdle = { readonly kind: 'SearchIdle'; readonly results: readonly []; readonly isLoading: false };
+export type SearchResults = {
+  readonly kind: 'SearchResults';
+  readonly results: readonly SearchResult[];
+  /** While true the list holds the previous search's results. */
+  readonly isLoading: boolean;
+};
+export type SearchError = { readonly kind: 'SearchError'; readonly results: readonly []; readonly isLoading: false };
+export type SearchState = SearchIdle | SearchResults | SearchError;
+
+export const SEARCH_IDLE: SearchIdle = deepFreeze({ kind: 'SearchIdle', results: [], isLoading: false });
+export const SEARCH_ERROR: SearchError = deepFreeze({ kind: 'SearchError', results: [], isLoading: false });
+
+export function searchResults(results: readonly SearchResult[], isLoading: boolean): SearchResults {
+  return deepFreeze({ kind: 'SearchResults', results: [...results], isLoading });
+}
+
+type Listener = () => void;
+
+/**
+ * One page's search state. Every keystroke starts its own search; nothing is
+ * cancelled, so whichever search finishes last sets the final state.
+ */
+export class SearchModel {
+  private state: SearchState = SEARCH_IDLE;
+  private previous: readonly SearchResult[] = deepFreeze([]);
+  private readonly listeners = new Set<Listener>();
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): SearchState => this.state;
+
+  /** Results of the last search that completed. */
+  get previousResults(): readonly SearchResult[] {
+    return this.previous;
+  }
+
+  /** Never rejects: a failing source becomes `SearchError`. */
+  async search(query: string, source: SearchSource): Promise<void> {
+    if (query.length === 0) {
+      this.emit(SEARCH_IDLE);
+      return;
+    }
+    // A space typed after a word starts no new search; a lone space is searched.
+    if (query.length > 1 && query.endsWith(' ')) return;
+    try {
+      this.emit(searchResults(this.previous, true));
+      const results = await source.search(query);
+      const done = searchResults(results, false);
+      this.emit(done);
+      this.previous = done.results;
+    } catch {
+      this.emit(SEARCH_ERROR);
+    }
+  }
+
+  private emit(next: SearchState): void {
+    if (valueEquals(next, this.state)) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
