@@ -1,0 +1,44 @@
+// Runs `expo prebuild` in a scratch copy of the project and checks that the
+// native projects carry what background playback and the SDKs need.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
+try {
+  for (const name of readdirSync(root)) {
+    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', 'test-results'].includes(name)) continue;
+    cpSync(join(root, name), join(scratch, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: scratch,
+    stdio: 'pipe',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const iosApp = readdirSync(join(scratch, 'ios')).find((d) => {
+    try {
+      return readdirSync(join(scratch, 'ios', d)).includes('Info.plist');
+    } catch {
+      return false;
+    }
+  });
+  const plist = readFileSync(join(scratch, 'ios', iosApp, 'Info.plist'), 'utf8');
+  const checks = [
+    ['Android foreground media-playback service', /foregroundServiceType="mediaPlayback"/.test(manifest)],
+    ['Android FOREGROUND_SERVICE_MEDIA_PLAYBACK permission', manifest.includes('FOREGROUND_SERVICE_MEDIA_PLAYBACK')],
+    ['iOS background audio mode', /UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>/.test(plist)],
+    ['Firebase config on Android', readdirSync(join(scratch, 'android/app')).includes('google-services.json')],
+    ['Firebase config on iOS', readdirSync(join(scratch, 'ios', iosApp)).includes('GoogleService-Info.plist')],
+    ['Flurry repository', readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral')],
+  ];
+  const failed = checks.filter(([, ok]) => !ok);
+  for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+  if (failed.length > 0) process.exit(1);
+  console.log('native configuration is valid');
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
