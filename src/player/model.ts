@@ -1,0 +1,162 @@
+import { deepFreeze, valueEquals } from '../app/config/value';
+import type { Playlist, Track } from '../app/config/types';
+
+export type { AudioSourceType, Playlist, Track, TrackInfo } from '../app/config/types';
+
+export type AudioType = 'asset' | 'network';
+export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
+export type AudioPlayerType = 'regular';
+export type RepeatMode = 'off' | 'one' | 'all';
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** One queue entry as the media service knows it. Two items are the same entry when their ids are equal. */
+export type QueueItem = {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  /** Milliseconds. */
+  readonly duration?: number;
+  readonly artUri?: string;
+  readonly playable: boolean;
+  readonly displaySubtitle?: string;
+};
+
+export type PlayerError = { readonly title: string; readonly message: string };
+
+export const NO_ERROR: PlayerError = deepFreeze({ title: '', message: '' });
+
+export function playerError(title: string, message: string): PlayerError {
+  return deepFreeze({ title, message });
+}
+
+export const ASSET_PREFIX = 'asset:///';
+
+export function audioTypeOf(id: string): AudioType {
+  return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
+}
+
+export class WrongAudioTypeError extends Error {
+  constructor() {
+    super('Wrong audio type');
+    this.name = 'FormatException';
+  }
+}
+
+export function toQueueItem(track: Track): QueueItem {
+  let id: string;
+  if (track.sourceType === 'assets') id = ASSET_PREFIX + track.path.trim();
+  else if (track.sourceType === 'network') id = track.path.trim();
+  else throw new WrongAudioTypeError();
+  return deepFreeze({ id, title: track.info.title, album: '', artist: track.info.artist, playable: true });
+}
+
+export function toQueueItems(playlist: Playlist): QueueItem[] {
+  return playlist.tracks.map(toQueueItem);
+}
+
+export type PlayerState = {
+  readonly repeat: RepeatMode;
+  readonly tracksStatus: TracksStatus;
+  readonly tracks: readonly QueueItem[];
+  readonly queue: readonly QueueItem[];
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  readonly currentItem: QueueItem | null;
+  readonly selectedItem: QueueItem | null;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly imageStatus: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly error: PlayerError;
+  readonly artwork: Uint8Array | null;
+  readonly speed: number;
+};
+
+export const INITIAL_PLAYER_STATE: PlayerState = deepFreeze({
+  repeat: 'off',
+  tracksStatus: 'initial',
+  tracks: [],
+  queue: [],
+  currentIndex: 0,
+  selectedIndex: 0,
+  currentItem: null,
+  selectedItem: null,
+  position: 0,
+  imageStatus: 'initial',
+  processingState: 'idle',
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: NO_ERROR,
+  artwork: null,
+  speed: 1.0,
+});
+
+/** Fields to replace; an absent (undefined or null) replacement keeps the old value. */
+export type PlayerStatePatch = { readonly [K in keyof PlayerState]?: PlayerState[K] | null };
+
+export function copyState(state: PlayerState, patch: PlayerStatePatch): PlayerState {
+  const next: Record<string, unknown> = { ...state };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined || value === null) continue;
+    // Byte arrays cannot be frozen; lists and records can.
+    next[key] = value instanceof Uint8Array ? value : deepFreeze(value);
+  }
+  return Object.freeze(next) as PlayerState;
+}
+
+const sameItem = (a: QueueItem | null, b: QueueItem | null) => (a === null || b === null ? a === b : a.id === b.id);
+const sameItems = (a: readonly QueueItem[], b: readonly QueueItem[]) =>
+  a.length === b.length && a.every((item, i) => item.id === b[i]!.id);
+
+/** Items compare by id (the current item's display subtitle separately); everything else by value. */
+export function playerStateEquals(a: PlayerState, b: PlayerState): boolean {
+  return (
+    a.repeat === b.repeat &&
+    a.tracksStatus === b.tracksStatus &&
+    sameItems(a.tracks, b.tracks) &&
+    sameItems(a.queue, b.queue) &&
+    a.currentIndex === b.currentIndex &&
+    a.selectedIndex === b.selectedIndex &&
+    sameItem(a.currentItem, b.currentItem) &&
+    a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle &&
+    sameItem(a.selectedItem, b.selectedItem) &&
+    a.position === b.position &&
+    a.imageStatus === b.imageStatus &&
+    a.processingState === b.processingState &&
+    a.isActive === b.isActive &&
+    a.playing === b.playing &&
+    a.duration === b.duration &&
+    valueEquals(a.error, b.error) &&
+    valueEquals(a.artwork, b.artwork) &&
+    a.speed === b.speed
+  );
+}
+
+export const NO_TRACKS_ERROR = playerError(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+
+/** The error shown when loading the playlist failed, by the kind of failure. */
+export function loadFailureError(e: unknown): PlayerError {
+  const name = e instanceof Error ? e.name : '';
+  if (name === 'TimeoutError' || name === 'TimeoutException') {
+    return playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
+  }
+  if (name === 'SocketException' || name === 'NetworkError') {
+    return playerError('Network error', 'Failed to get audio track. Is the device online?.');
+  }
+  return playerError('Error', 'There was an error while trying to open audio tracks.');
+}
+
+/** One line for a list row: the title, plus " - " and the artist when there is an artist. */
+export function itemLine(item: QueueItem): string {
+  return item.artist === undefined || item.artist === null ? item.title : `${item.title} - ${item.artist}`;
+}

@@ -1,0 +1,349 @@
+import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
+
+import { debugLog } from '../app/debug-log';
+import type { Playlist } from '../app/config/types';
+import type { AudioEngineFactory, MediaService, MediaServiceConfig } from '../platform/audio/types';
+import type { ActivePlayerRegistry } from './active-player-registry';
+import { HandlerSlot, handlerSlot } from './handler-slot';
+import {
+  INITIAL_PLAYER_STATE,
+  NO_TRACKS_ERROR,
+  copyState,
+  loadFailureError,
+  playerError,
+  playerStateEquals,
+  toQueueItems,
+  type PlayerState,
+  type PlayerStatePatch,
+  type QueueItem,
+} from './model';
+import { PlaylistAudioHandler } from './playlist-audio-handler';
+
+export const HANDLER_START_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
+export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** The last stretch of the last item, in ms, that counts as the end of the queue. */
+const END_OF_QUEUE_MS = 200;
+
+/** What the artwork steps get to work with. */
+export type ArtworkHost = {
+  readonly handler: PlaylistAudioHandler | null;
+  readonly state: PlayerState;
+  publish(patch: PlayerStatePatch): void;
+};
+
+/** The artwork steps run after each start and re-attach (default picture, then the tag picture). */
+export type ArtworkSteps = {
+  loadDefaultBackground(host: ArtworkHost): Promise<void>;
+  subscribeArtwork(host: ArtworkHost): Promise<Subscription>;
+};
+
+const NO_ARTWORK: ArtworkSteps = {
+  loadDefaultBackground: async () => {},
+  subscribeArtwork: async () => new Subscription(),
+};
+
+export type PlayerControllerDeps = {
+  readonly registry: ActivePlayerRegistry;
+  readonly activityId: string;
+  readonly playlist: Playlist;
+  readonly mediaService: MediaService;
+  readonly createEngine: AudioEngineFactory;
+  readonly serviceConfig: MediaServiceConfig;
+  /** The app-wide slot unless a test gives its own. */
+  readonly slot?: HandlerSlot;
+  readonly artwork?: ArtworkSteps;
+};
+
+type SubscriptionName = 'combined' | 'playing' | 'duration' | 'position' | 'error' | 'artwork';
+
+/** One per player page: owns the page's state and connects it to the playing handler. */
+export class PlayerController {
+  private state: PlayerState = INITIAL_PLAYER_STATE;
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+  private slot: HandlerSlot | null = null;
+  private queueEnded = false;
+  private readonly registrySubscription: Subscription;
+  private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
+  private readonly sharedSlot: HandlerSlot;
+  private readonly artwork: ArtworkSteps;
+  private readonly artworkHost: ArtworkHost;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    this.sharedSlot = deps.slot ?? handlerSlot;
+    this.artwork = deps.artwork ?? NO_ARTWORK;
+    const self = this;
+    this.artworkHost = {
+      get handler() {
+        return self.handler;
+      },
+      get state() {
+        return self.state;
+      },
+      publish: (patch) => this.publish(patch),
+    };
+    if (deps.registry.value === deps.activityId) void this.attach();
+    this.registrySubscription = deps.registry.changes.subscribe((id) => this.publish({ isActive: id === deps.activityId }));
+    void this.loadTracks();
+  }
+
+  // ---- state holder -----------------------------------------------------------
+
+  getSnapshot = (): PlayerState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private publish(patch: PlayerStatePatch) {
+    if (this.closed) return;
+    const next = copyState(this.state, patch);
+    if (playerStateEquals(next, this.state)) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get handler(): PlaylistAudioHandler | null {
+    return this.slot?.handler ?? null;
+  }
+
+  private replace(name: SubscriptionName, subscription: Subscription | undefined) {
+    this.subs[name]?.unsubscribe();
+    if (this.closed) {
+      subscription?.unsubscribe();
+      return;
+    }
+    if (subscription) this.subs[name] = subscription;
+    else delete this.subs[name];
+  }
+
+  // ---- playlist ---------------------------------------------------------------
+
+  async loadTracks(playlist: Playlist = this.deps.playlist): Promise<void> {
+    this.publish({ tracksStatus: 'tracksLoading' });
+    try {
+      const items = toQueueItems(playlist);
+      if (items.length > 0) this.publish({ tracksStatus: 'tracksLoaded', tracks: items, selectedItem: items[0] });
+      else this.publish({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
+    } catch (e) {
+      const error = loadFailureError(e);
+      if (error.title === 'Error') debugLog(String(e));
+      this.publish({ tracksStatus: 'tracksError', error });
+    }
+  }
+
+  async startPlaylist(index: number, items: readonly QueueItem[]): Promise<void> {
+    const { registry, activityId } = this.deps;
+    const start = items[index];
+    if (!start) return;
+    registry.set(activityId);
+    this.replace('combined', undefined);
+    this.publish({
+      currentItem: Object.freeze({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true }),
+      currentIndex: index,
+      speed: 1.0,
+      queue: items,
+    });
+    const held = this.handler;
+    if (held) {
+      await held.stop();
+      await held.customAction('dispose');
+    }
+    let handler: PlaylistAudioHandler | null = null;
+    try {
+      handler = await this.deps.mediaService.start(
+        () => new PlaylistAudioHandler(registry, index, items, this.deps.createEngine),
+        this.deps.serviceConfig,
+      );
+    } catch {
+      this.publish({ imageStatus: 'error', error: HANDLER_START_ERROR });
+    }
+    this.slot = this.sharedSlot;
+    await this.slot.set(handler);
+    registry.set(activityId);
+    if (!this.slot.handler || this.closed) {
+      if (!this.slot.handler) debugLog(NO_HANDLER_LOG);
+      return;
+    }
+    const current = this.slot.handler;
+    this.followCombined(current);
+    await this.followDurationAndPosition(current);
+    this.replace(
+      'error',
+      current.errors.subscribe((error) => {
+        void current.customAction('handleError', { error }).then(() => this.publish({ imageStatus: 'error', error }));
+      }),
+    );
+    this.play();
+    this.followPlaying(current);
+    await this.restartArtwork();
+  }
+
+  /** Re-attach to the handler that plays this page's playlist. */
+  private async attach(): Promise<void> {
+    this.slot = this.sharedSlot;
+    const handler = this.slot.handler;
+    if (handler) {
+      this.followCombined(handler);
+      this.followPlaying(handler);
+      await this.restartArtwork();
+      await this.followDurationAndPosition(handler);
+    }
+    this.publish({ isActive: true });
+  }
+
+  private async restartArtwork() {
+    this.replace('artwork', undefined);
+    await this.artwork.loadDefaultBackground(this.artworkHost);
+    const subscription = await this.artwork.subscribeArtwork(this.artworkHost);
+    this.replace('artwork', subscription);
+  }
+
+  // ---- handler streams ----------------------------------------------------------
+
+  private followCombined(handler: PlaylistAudioHandler) {
+    this.replace(
+      'combined',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
+        if (!item) return;
+        // The very item object, not one with the same id: a stale copy means the queue moved on.
+        const index = queue.indexOf(item);
+        if (index < 0) return;
+        this.publish({
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+          queue,
+          processingState: playback.processingState,
+        });
+      }),
+    );
+  }
+
+  private followPlaying(handler: PlaylistAudioHandler) {
+    this.replace(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.queueEnded = false;
+          this.publish({ playing });
+        }),
+    );
+  }
+
+  private async followDurationAndPosition(handler: PlaylistAudioHandler) {
+    this.replace('duration', handler.player.durationStream.subscribe((d) => this.publish({ duration: d ?? 0 })));
+    this.replace(
+      'position',
+      handler.player.positionStream.subscribe((position) => {
+        if (!this.queueEnded) this.checkEndOfQueue(position);
+        this.publish({ position });
+      }),
+    );
+  }
+
+  private checkEndOfQueue(position: number) {
+    const { repeat, duration, currentIndex, queue } = this.state;
+    if (repeat !== 'off') return;
+    if (!(position >= duration - END_OF_QUEUE_MS && duration !== 0 && position !== 0)) return;
+    if (currentIndex !== queue.length - 1) return;
+    this.queueEnded = true;
+    if (!this.subs.combined) return;
+    this.replace('combined', undefined);
+    void this.resetToStart();
+  }
+
+  /** The end of the last item: back to the top of the list, paused, at normal speed. */
+  private async resetToStart() {
+    const handler = this.handler;
+    if (!handler) return;
+    this.pause();
+    await handler.skipToQueueItem(0);
+    await this.setSpeed(1.0);
+    await this.attach();
+    await this.seek(0);
+  }
+
+  // ---- commands -------------------------------------------------------------------
+
+  async playControl(): Promise<void> {
+    const { isActive, processingState, selectedIndex, currentIndex, tracks } = this.state;
+    if (!isActive) return this.startPlaylist(selectedIndex, tracks);
+    if (processingState === 'idle') return this.startPlaylist(currentIndex, tracks);
+    this.play();
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.play().catch(() => undefined);
+    this.updateDuration();
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    void handler.pause().catch(() => undefined);
+    this.publish({ playing: false });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  async skipTo(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async next(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async previous(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.setSpeed(speed);
+    this.publish({ speed });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    const turnOn = this.state.repeat === 'off';
+    await this.handler?.setRepeatMode(turnOn ? 'one' : 'none');
+    this.publish({ repeat: turnOn ? 'one' : 'off' });
+  }
+
+  selectTrack(index: number): void {
+    const item = this.state.tracks[index];
+    if (item) this.publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  /** Tells the handler the engine's duration for the current item when the item has none yet. */
+  updateDuration(): void {
+    const handler = this.handler;
+    const duration = handler?.player.duration ?? null;
+    const item = handler?.mediaItem.value;
+    if (handler && duration !== null && item && item.duration === undefined) {
+      void handler.customAction('updateTrackDuration', { duration: Math.floor(duration) });
+    }
+  }
+
+  /** Ends the page's view of playback; the music keeps playing. */
+  close(): void {
+    this.registrySubscription.unsubscribe();
+    for (const name of Object.keys(this.subs) as SubscriptionName[]) this.replace(name, undefined);
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,200 @@
+import { firstValueFrom, filter } from 'rxjs';
+
+import { makeFakeAudio, type FakeBackend } from '../platform/audio/fake';
+import { ActivePlayerRegistry } from './active-player-registry';
+import { toQueueItems, type PlayerError } from './model';
+import { PlaylistAudioHandler, TRACK_ERROR } from './playlist-audio-handler';
+import { playlistOf, settle } from './test-fixtures';
+
+async function makeHandler({ count = 3, startIndex = 0, failing = [] as number[], seconds = 30 } = {}) {
+  const audio = makeFakeAudio();
+  audio.prepare = (b) => {
+    for (const i of failing) b.failing.add(`asset:///t${i}.mp3`);
+    for (let i = 0; i < count; i++) b.durations.set(`asset:///t${i}.mp3`, seconds);
+  };
+  const registry = new ActivePlayerRegistry();
+  const items = toQueueItems(playlistOf(count));
+  const handler = new PlaylistAudioHandler(registry, startIndex, items, audio.door.createEngineFactory(() => undefined));
+  await handler.ready;
+  const backend = audio.made[0]!.backend as FakeBackend;
+  const errors: PlayerError[] = [];
+  handler.errors.subscribe((e) => errors.push(e));
+  return { handler, backend, registry, items, errors };
+}
+
+describe('loading the playlist', () => {
+  test.each([
+    ['a start index that loads', { startIndex: 2 }, 2],
+    ['a start index that cannot load retries at 0', { startIndex: 2, failing: [2] }, 0],
+    ['retries go on in index order', { startIndex: 0, failing: [0, 1] }, 2],
+  ])('%s', async (_, options, loadedIndex) => {
+    const { handler, errors } = await makeHandler({ count: 4, ...options });
+    expect(handler.player.currentIndex).toBe(loadedIndex);
+    expect(handler.player.processingState).toBe('ready');
+    expect(handler.mediaItem.value?.id).toBe(`asset:///t${loadedIndex}.mp3`);
+    expect(errors).toEqual([]);
+  });
+
+  test('six failing attempts leave no loaded source and no message', async () => {
+    const { handler, errors, backend } = await makeHandler({ count: 8, startIndex: 3, failing: [0, 1, 2, 3, 4, 5, 6, 7] });
+    const loads = jest.spyOn(backend, 'load');
+    expect(handler.player.currentIndex).toBeNull();
+    expect(handler.player.processingState).toBe('idle');
+    expect(handler.mediaItem.value).toBeNull();
+    expect(errors).toEqual([]);
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  test('the start index, then at most indexes 0 to 5 are tried', async () => {
+    const audio = makeFakeAudio();
+    const tried: number[] = [];
+    audio.prepare = (b) => {
+      for (let i = 0; i < 8; i++) b.failing.add(`asset:///t${i}.mp3`);
+      const skip = b.skipTo.bind(b);
+      const load = b.load.bind(b);
+      b.load = (s) => {
+        load(s);
+        tried.push(-1);
+      };
+      b.skipTo = (i) => {
+        tried[tried.length - 1] = i;
+        skip(i);
+      };
+    };
+    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 7, toQueueItems(playlistOf(8)), audio.door.createEngineFactory(() => undefined));
+    await handler.ready;
+    expect(tried.map((i) => (i === -1 ? 0 : i))).toEqual([7, 0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe('playback state', () => {
+  test('controls, compact view and mapped modes follow the engine', async () => {
+    const { handler } = await makeHandler();
+    await handler.play();
+    await handler.setRepeatMode('group');
+    const s = handler.playbackState.value;
+    expect(s.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(s.compactActionIndices.map((i) => s.controls[i]!.action)).toEqual(['skipToPrevious', 'pause', 'skipToNext']);
+    expect(s).toMatchObject({ systemActions: ['seek'], processingState: 'ready', playing: true, repeatMode: 'all', shuffleMode: 'none', queueIndex: 0 });
+    await handler.pause();
+    expect(handler.playbackState.value.controls[1]!.label).toBe('Play');
+  });
+
+  test('stop writes "stopped", rewinds and goes idle', async () => {
+    const { handler, backend, registry } = await makeHandler();
+    registry.set('/audio_a');
+    await handler.play();
+    backend.advance(7);
+    await handler.stop();
+    expect(registry.value).toBe('stopped');
+    expect(backend.playing).toBe(false);
+    expect(backend.time).toBe(0);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+});
+
+describe('seeking by steps', () => {
+  test.each([
+    ['rewind at 4 s seeks to 0', 4, 'rewind', 0],
+    ['rewind at 25 s seeks to 15 s', 25, 'rewind', 15_000],
+    ['fast-forward in the last 10 s seeks to the end', 25, 'fastForward', 30_000],
+    ['fast-forward at 5 s seeks to 15 s', 5, 'fastForward', 15_000],
+  ] as const)('%s', async (_, at, op, expected) => {
+    const { handler, backend } = await makeHandler();
+    await handler.play();
+    backend.advance(at);
+    await handler[op]();
+    expect(handler.player.position).toBe(expected);
+  });
+});
+
+describe('queue moves', () => {
+  test('next and previous respect the list ends unless repeat wraps', async () => {
+    const { handler } = await makeHandler({ count: 2 });
+    await handler.skipToPrevious();
+    expect(handler.player.currentIndex).toBe(0);
+    await handler.skipToNext();
+    await handler.skipToNext();
+    expect(handler.player.currentIndex).toBe(1);
+    await handler.setRepeatMode('all');
+    await handler.skipToNext();
+    expect(handler.player.currentIndex).toBe(0);
+  });
+
+  test('skipping to a queue item publishes that very item as current', async () => {
+    const { handler } = await makeHandler();
+    await handler.skipToQueueItem(2);
+    await handler.skipToQueueItem(9);
+    await settle();
+    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
+  });
+
+  test('removing an item drops it from the queue', async () => {
+    const { handler, items } = await makeHandler();
+    await handler.removeQueueItemAt(1);
+    expect(handler.queue.value.map((i) => i.id)).toEqual([items[0]!.id, items[2]!.id]);
+  });
+});
+
+describe('custom actions', () => {
+  test.each([
+    ['a whole number', '1234', 1234],
+    ['a number', 987, 987],
+    ['not a number', 'abc', undefined],
+    ['a decimal', '12.5', undefined],
+  ])('updateTrackDuration with %s', async (_, duration, expected) => {
+    const { handler } = await makeHandler();
+    const queueBefore = handler.queue.value;
+    await handler.customAction('updateTrackDuration', { duration });
+    expect(handler.mediaItem.value?.duration).toBe(expected);
+    expect(handler.queue.value[0]?.duration).toBe(expected);
+    if (expected === undefined) expect(handler.queue.value).toBe(queueBefore);
+  });
+
+  test('loadBackgroundImage sets the art of the current item', async () => {
+    const { handler } = await makeHandler();
+    await handler.skipToQueueItem(1);
+    await settle();
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(handler.mediaItem.value).toMatchObject({ id: 'asset:///t1.mp3', artUri: 'file:///tmp/music.png' });
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+  });
+
+  test('handleError ignores a player error record and acts on an engine failure', async () => {
+    const { handler } = await makeHandler();
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(handler.queue.value).toHaveLength(3);
+    await handler.skipToQueueItem(1);
+    await settle();
+    await handler.customAction('handleError', { error: { kind: 'playerException', message: 'decode' } });
+    await settle();
+    expect(handler.queue.value.map((i) => i.id)).toEqual(['asset:///t0.mp3', 'asset:///t2.mp3']);
+    expect(handler.player.currentIndex).toBe(0);
+    expect(handler.reportTrackError).toBe(true);
+  });
+
+  test('dispose releases the engine and goes idle', async () => {
+    const { handler, backend } = await makeHandler();
+    await handler.play();
+    await handler.customAction('dispose');
+    expect(backend.released).toBe(true);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+    await expect(handler.customAction('nonsense')).resolves.toBeUndefined();
+  });
+});
+
+test('the first engine error becomes one "Track Error" message', async () => {
+  const { handler, backend, errors } = await makeHandler();
+  await handler.play();
+  backend.failPlayback('decoder failed');
+  await handler.skipToQueueItem(1);
+  await settle();
+  await handler.play();
+  backend.failPlayback('decoder failed again');
+  await settle();
+  expect(errors).toEqual([TRACK_ERROR]);
+  expect(await firstValueFrom(handler.errors.pipe(filter(Boolean)))).toEqual({
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  });
+});
