@@ -1,26 +1,22 @@
-import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { I18nManager, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../shell/app-context';
 import type { PageSearch } from './page-search';
 import { searchLook } from './search-look';
 
-const BAR_HEIGHT = 56;
-
-/** Covers the app bar while the search field is open. */
+/** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const config = useAppConfig();
   const look = useMemo(() => searchLook(controller.activity, config), [controller, config]);
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   if (state.bar !== 'open') return null;
   const isRtl = I18nManager.isRTL;
   return (
-    <View style={[styles.overlay, { height: BAR_HEIGHT + top, paddingTop: top, backgroundColor: look.surface }]}>
+    <View style={[styles.overlay, { backgroundColor: look.surface }]}>
       <Pressable
         accessibilityRole="button"
         aria-label="Close search"
@@ -59,10 +55,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

@@ -32,8 +32,12 @@ function Message({ text, look }: { text: string; look: SearchLook }) {
   );
 }
 
-/** The page body while a search shows results or an error. */
-export function SearchResultsView({ search }: { search: PageSearch }) {
+/**
+ * The page body while a search shows results or an error. `scrollable` false
+ * leaves scrolling to a surrounding scroll view (the dashboard's, so the list
+ * scrolls under its header).
+ */
+export function SearchResultsView({ search, scrollable = true }: { search: PageSearch; scrollable?: boolean }) {
   const { controller } = search;
   const { search: state } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const config = useAppConfig();
@@ -51,13 +55,20 @@ export function SearchResultsView({ search }: { search: PageSearch }) {
   } else if (state.results.length === 0) {
     body = <Message text={state.kind === 'SearchResults' ? 'No matches found' : ''} look={look} />;
   } else {
-    body = (
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fill}>
+    const rows = (
+      <>
         {state.isLoading && <LinearProgress look={look} />}
         {state.results.map((result, i) => (
           <SearchResultRow key={`${result.item.route}#${i}`} result={result} look={look} onPress={controller.activate} />
         ))}
+      </>
+    );
+    body = scrollable ? (
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fill}>
+        {rows}
       </ScrollView>
+    ) : (
+      <View>{rows}</View>
     );
   }
   return (

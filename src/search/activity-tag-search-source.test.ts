@@ -1,0 +1,42 @@
+import type { ActivityConfig } from '../app/config/types';
+import { demoConfig } from '../app/config/test-content';
+import { ActivityTagSearchSource, tagKey } from './activity-tag-search-source';
+
+const base = demoConfig().activities.find((e) => e.config.kind === 'AboutActivityConfig')!.config;
+const page = (route: string, tags: string[], title = route): ActivityConfig => ({ ...base, route, title, tags });
+
+const routes = async (activities: ActivityConfig[], query: string) =>
+  (await new ActivityTagSearchSource(activities).search(query)).map((r) => r.item.route);
+
+describe('ActivityTagSearchSource', () => {
+  test('the key is the tags joined by single spaces', () => {
+    expect(tagKey(page('/a', ['x', 'y', 'z']))).toBe('x y z');
+    expect(tagKey(page('/a', []))).toBeNull();
+  });
+
+  test('activities sharing a key are both listed, in configuration order, next to each other', async () => {
+    const list = [page('/other', ['bass play']), page('/one', ['play', 'list']), page('/mid', ['zzz']), page('/two', ['play', 'list'])];
+    expect(await routes(list, 'play')).toEqual(['/one', '/two', '/other']);
+  });
+
+  test('best match first, then configuration order; no image on activity hits', async () => {
+    const list = [page('/late', ['the', 'audio', 'player']), page('/early', ['player'])];
+    const results = await new ActivityTagSearchSource(list).search('player');
+    expect(results.map((r) => r.item.route)).toEqual(['/early', '/late']);
+    expect(results.every((r) => r.imageUrl === null)).toBe(true);
+  });
+
+  test.each([
+    ['an empty query', [page('/a', ['a'])], ''],
+    ['no activity with tags', [page('/a', [])], 'a'],
+    ['no key matching', [page('/a', ['audio'])], 'zzzz'],
+  ])('%s gives no results', async (_, list, query) => {
+    expect(await routes(list, query)).toEqual([]);
+  });
+
+  test('the demo dashboard finds the player by "play"', async () => {
+    const config = demoConfig();
+    const results = await new ActivityTagSearchSource(config.activities.map((e) => e.config)).search('play');
+    expect(results.map((r) => r.item.title)).toEqual(['Play List']);
+  });
+});
