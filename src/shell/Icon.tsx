@@ -3,7 +3,10 @@ import { Text, View } from 'react-native';
 import type { IconRef } from '../app/config/types';
 import type { ResolvedIconTheme } from './theme';
 
-/** Material Icons code points the frames use. */
+/**
+ * Material Icons code points the frames use. search, about and share are the
+ * generated content's code points; menu, back and more are the shipped font's own.
+ */
 export const MATERIAL = {
   search: 0xe567,
   about: 0xe33d,
@@ -12,6 +15,20 @@ export const MATERIAL = {
   back: 0xe5c4,
   more: 0xe5d4,
 } as const;
+
+// The generated content numbers Material Icons differently from the shipped
+// MaterialIcons font; known code points are translated to the font's glyphs.
+const MATERIAL_FONT_GLYPHS: { readonly [contentCodePoint: number]: number } = {
+  0xe567: 0xe8b6, // search
+  0xe33d: 0xe88f, // info outline
+  0xe33c: 0xe88e, // info
+  0xe593: 0xe80d, // share
+};
+
+export function glyphFor(icon: IconRef): string {
+  const cp = icon.fontFamily === 'MaterialIcons' ? (MATERIAL_FONT_GLYPHS[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+  return String.fromCodePoint(cp);
+}
 
 export function materialIcon(codePoint: number): IconRef {
   return { codePoint, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false };
@@ -38,7 +55,7 @@ export function Icon({ icon, theme, isLoaded, color }: Props) {
         selectable={false}
         style={{ fontFamily: icon.fontFamily, fontSize: size, lineHeight: size, color: color ?? theme.color }}
       >
-        {String.fromCodePoint(icon.codePoint)}
+        {glyphFor(icon)}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 const DRAWER_WIDTH = 304;
+const SLIDE_OUT_MS = 400;
 
 type Props = {
   readonly enabled: boolean;
@@ -24,6 +25,14 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
     setOpen(true);
   }, []);
   const close = useCallback(() => setOpen(false), []);
+
+  // Unmount the content once the slide-out is over. The transition's end event
+  // does not come while the page is covered (a page pushed from the drawer), hence the timer.
+  useEffect(() => {
+    if (open || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), SLIDE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [open, mounted]);
 
   // System back closes an open drawer before it pops the page.
   useEffect(() => {
