@@ -111,7 +111,7 @@ describe('page-stack observers', () => {
     listener('banner');
     const observer = new ActivityNavigationObserver(dispatcher, config);
     let stack = [{ key: 'd', name: dashboard.route }];
-    notifyAll([observer], stackChanges([], stack));
+    stackChanges([], stack).forEach((c) => notifyAll([observer], c));
     log.push('drawer closes');
     const pushPage = (route: string) => {
       log.push(`push ${route}`);

@@ -77,10 +77,10 @@ describe('the crash-report client', () => {
     // The draw happens while the event is processed, so each capture is flushed under its own draw.
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     await reporter.captureException(new Error('dropped by sampling'), 'About page');
-    await Sentry.flush(2000);
+    await Sentry.flush();
     random.mockReturnValue(0.05);
     await reporter.captureException(new Error('kept'), 'Audio player page');
-    await Sentry.flush(2000);
+    await Sentry.flush();
     random.mockRestore();
 
     await until(() => collector.envelopes.some((e) => e.items.some((i) => (i as { exception?: unknown }).exception)));
@@ -100,5 +100,25 @@ describe('the crash-report client', () => {
       versionCode: String(config.versionCode),
       activity: 'Audio player page',
     });
+  }, 15000);
+
+  it('on native, captures an uncaught error without ending the app', async () => {
+    const { crashReporter } = require('./index.native') as typeof import('./index.native');
+    const config = demoConfig((c) => {
+      c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/43`;
+    });
+    await crashReporter.init(configureCrashOptions(config), () => {});
+    const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void } })
+      .ErrorUtils;
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
+    expect(() => errorUtils.getGlobalHandler()(new Error('uncaught on the UI thread'), true)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 50));
+    await Sentry.flush();
+    random.mockRestore();
+    await until(() =>
+      collector.envelopes.some((e) =>
+        e.items.some((i) => JSON.stringify(i).includes('uncaught on the UI thread')),
+      ),
+    );
   }, 15000);
 });

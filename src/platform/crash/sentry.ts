@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashHint, CrashOptions, CrashReporter, CrashScope } from './types';
 
-type Extra = { installUncaughtHandler?: (capture: (error: unknown) => void) => void; defaultIntegrations?: 'keep' };
+type Extra = { installUncaughtHandler?: (capture: (error: unknown) => void) => void };
 
 const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
 
@@ -33,8 +33,12 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
           return beforeSend(event, appHint) as typeof event | null;
         },
         integrations: (defaults) => {
+          // With our own handler for uncaught errors, Sentry keeps only its promise-rejection tracking.
           const kept = extra.installUncaughtHandler
-            ? defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers')
+            ? [
+                ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
+                Sentry.reactNativeErrorHandlersIntegration({ onerror: false, onunhandledrejection: true, patchGlobalPromise: true }),
+              ]
             : defaults;
           return [...kept, navigation, Sentry.reactNativeTracingIntegration({ finalTimeoutMs: 3000 })];
         },
