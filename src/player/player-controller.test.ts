@@ -1,0 +1,178 @@
+import { attachDebugSink } from '../app/debug-log';
+import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
+import { TRACK_ERROR } from './playlist-audio-handler';
+import { makeApp, playlistOf, settle } from './test-fixtures';
+
+let app: ReturnType<typeof makeApp>;
+beforeEach(() => {
+  app = makeApp();
+});
+afterEach(() => app.closeAll());
+
+async function startOn(activityId: string, index = 0, playlist = playlistOf(3)) {
+  const c = app.open(activityId, playlist);
+  await settle();
+  await c.startPlaylist(index, c.getSnapshot().tracks);
+  await settle();
+  return c;
+}
+
+test('starting page A while B plays makes B inactive and leaves only A playing', async () => {
+  const b = await startOn('/audio_b');
+  const bBackend = app.backend;
+  expect(b.getSnapshot()).toMatchObject({ isActive: true, playing: true });
+  const a = await startOn('/audio_a', 1);
+  expect(app.registry.value).toBe('/audio_a');
+  expect(a.getSnapshot()).toMatchObject({ isActive: true, playing: true, currentIndex: 1 });
+  expect(b.getSnapshot().isActive).toBe(false);
+  expect(bBackend.playing).toBe(false);
+  expect(app.backend).not.toBe(bBackend);
+  expect(app.backend.playing).toBe(true);
+  expect(app.audio.made.filter((m) => m.backend.playing)).toHaveLength(1);
+});
+
+test('restarting from the page that holds the handler stops and disposes the old one first', async () => {
+  const a = await startOn('/audio_a');
+  const first = app.backend;
+  await a.startPlaylist(2, a.getSnapshot().tracks);
+  await settle();
+  expect(first.released).toBe(true);
+  expect(a.getSnapshot()).toMatchObject({ isActive: true, currentIndex: 2, playing: true });
+});
+
+test('a reopened page re-attaches to its playing handler without restarting', async () => {
+  const first = await startOn('/audio_a');
+  await first.skipTo(1);
+  await settle();
+  app.backend.advance(12);
+  first.close();
+  const started = app.audio.started.length;
+  const loads = jest.spyOn(app.backend, 'load');
+
+  const again = app.open('/audio_a');
+  await settle();
+  expect(again.getSnapshot()).toMatchObject({
+    isActive: true,
+    playing: true,
+    currentIndex: 1,
+    position: 12_000,
+    currentItem: { id: 'asset:///t1.mp3' },
+  });
+  expect(again.getSnapshot().queue).toHaveLength(3);
+  expect(app.audio.started).toHaveLength(started);
+  expect(loads).not.toHaveBeenCalled();
+});
+
+describe('the end of the last item', () => {
+  test.each([
+    ['repeat off resets to the first item, paused, at normal speed', false, true],
+    ['repeat one leaves playback alone', true, false],
+  ])('%s', async (_, repeatOne, resets) => {
+    const c = await startOn('/audio_a', 2);
+    await c.setSpeed(1.5);
+    if (repeatOne) await c.toggleRepeat();
+    await settle();
+    app.backend.advance(29.9 / 1.5);
+    await settle();
+    const s = c.getSnapshot();
+    if (resets) {
+      expect(s).toMatchObject({ currentIndex: 0, position: 0, speed: 1.0, playing: false });
+      expect(app.backend).toMatchObject({ index: 0, time: 0, rate: 1, playing: false });
+    } else {
+      expect(s).toMatchObject({ currentIndex: 2, speed: 1.5, playing: true, repeat: 'one' });
+      expect(app.backend.playing).toBe(true);
+    }
+  });
+
+  test('the end of an item that is not the last plays on', async () => {
+    const c = await startOn('/audio_a', 1);
+    app.backend.advance(29.95);
+    await settle();
+    expect(c.getSnapshot()).toMatchObject({ currentIndex: 1, playing: true });
+  });
+});
+
+describe('play control', () => {
+  test('on an inactive page it starts at the selected track', async () => {
+    const c = app.open('/audio_a');
+    await settle();
+    c.selectTrack(2);
+    await c.playControl();
+    await settle();
+    expect(c.getSnapshot()).toMatchObject({ isActive: true, currentIndex: 2, playing: true });
+  });
+
+  test('on an active page whose service is idle it restarts at the current index', async () => {
+    const c = await startOn('/audio_a');
+    await c.skipTo(1);
+    await settle();
+    const old = app.backend;
+    await app.slot.handler!.stop();
+    app.registry.set('/audio_a');
+    await settle();
+    expect(c.getSnapshot()).toMatchObject({ isActive: true, processingState: 'idle' });
+    await c.playControl();
+    await settle();
+    expect(app.backend).not.toBe(old);
+    expect(c.getSnapshot()).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+  });
+
+  test('on an active, ready page it plays', async () => {
+    const c = await startOn('/audio_a');
+    c.pause();
+    await settle();
+    expect(app.backend.playing).toBe(false);
+    const started = app.audio.started.length;
+    await c.playControl();
+    await settle();
+    expect(app.backend.playing).toBe(true);
+    expect(app.audio.started).toHaveLength(started);
+  });
+});
+
+test('a media service that cannot start shows the handler error and logs the hint', async () => {
+  const lines: string[] = [];
+  const detach = attachDebugSink((l) => lines.push(l));
+  app.audio.failNextStart = true;
+  const c = await startOn('/audio_a');
+  detach();
+  expect(c.getSnapshot()).toMatchObject({ imageStatus: 'error', error: HANDLER_START_ERROR, playing: false });
+  expect(lines).toContain(NO_HANDLER_LOG);
+});
+
+test('an engine error reaches the page once as "Track Error"', async () => {
+  const c = await startOn('/audio_a');
+  app.backend.failPlayback('decode');
+  await settle();
+  expect(c.getSnapshot()).toMatchObject({ imageStatus: 'error', error: TRACK_ERROR });
+});
+
+test('play sends the engine duration to an item that has none', async () => {
+  const c = await startOn('/audio_a');
+  c.pause();
+  c.play();
+  await settle();
+  expect(app.slot.handler!.mediaItem.value?.duration).toBe(30_000);
+});
+
+test('the media service gets the channel settings and the lock screen the current item', async () => {
+  await startOn('/audio_a', 1);
+  expect(app.audio.started[0]!.config).toMatchObject({
+    androidNotificationChannelId: 'com.example.player',
+    androidNotificationChannelName: 'Audio Service Demo',
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+  });
+  expect(app.backend.lockScreen).toEqual({ title: 'Title 1', artist: 'Artist 1', album: '', artworkUrl: null });
+});
+
+test('a closed controller publishes nothing more', async () => {
+  const c = await startOn('/audio_a');
+  const seen = jest.fn();
+  c.subscribe(seen);
+  c.close();
+  app.backend.advance(3);
+  await settle();
+  expect(seen).not.toHaveBeenCalled();
+  expect(app.backend.playing).toBe(true);
+});
