@@ -1,0 +1,140 @@
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ActivityConfig, AppConfig } from '../app/config/types';
+import { demoConfig } from '../app/config/test-content';
+import { makeFakeCrashReporter } from '../platform/crash/fake';
+import { ActivePlayerRegistry } from '../player/active-player-registry';
+import { PromoModel } from '../promo/promo-model';
+import { ShellProvider } from '../shell/app-context';
+import { NavigationDispatcher } from '../shell/navigation-dispatcher';
+import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
+import { SearchResultRow, cutTitle } from './SearchResultRow';
+import { searchLook } from './search-look';
+import { makeFakeSystemBack } from './system-back/fake';
+
+function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<typeof makeFakeSystemBack> }) {
+  const search = usePageSearch(activity, back.systemBack);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
+      {search.isOpen && <SearchFieldOverlay search={search} />}
+      {search.showsResults ? <SearchResultsView search={search} /> : <Text>Tiles</Text>}
+    </View>
+  );
+}
+
+function renderPage(change?: (c: AppConfig) => AppConfig) {
+  const base = demoConfig();
+  const config = change ? change(base) : base;
+  const navigated: string[] = [];
+  const dispatcher = new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: makeFakeCrashReporter().reporter });
+  dispatcher.addListener({ interceptNavigation: async () => false, onNavigated: (a) => void navigated.push(a.title) });
+  const back = makeFakeSystemBack();
+  const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
+  render(
+    <ShellProvider
+      value={{
+        config,
+        dispatcher,
+        crash: makeFakeCrashReporter().reporter,
+        registry: new ActivePlayerRegistry(),
+        promoModel: new PromoModel(config.packageId, config.projectId),
+      }}
+    >
+      <Page activity={dashboard} back={back} />
+    </ShellProvider>,
+  );
+  return { navigated, back, dashboard };
+}
+
+const type = async (text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  });
+};
+
+describe('page search on screen', () => {
+  test('results, no matches, and the back arrow bringing the page body back', async () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('play');
+    expect(screen.getByRole('button', { name: 'Play List' })).toBeTruthy();
+    expect(screen.queryByText('Tiles')).toBeNull();
+
+    await type('zzzz');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByText('Tiles')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  test('tapping a result dispatches the navigation to its activity', async () => {
+    const { navigated } = renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('play');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play List' })));
+    expect(navigated).toEqual(['Play List']);
+  });
+
+  test('system back closes the open field first', async () => {
+    const { back } = renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('play');
+    let used = false;
+    act(() => {
+      used = back.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByText('Tiles')).toBeTruthy();
+    expect(back.press()).toBe(false);
+  });
+
+  test('a failing source shows the error text', async () => {
+    renderPage((c) => ({
+      ...c,
+      ecommerceApi: { showLanguageAndCurrency: false },
+      activities: c.activities.map((e) =>
+        e.config.kind === 'DashboardActivityConfig' ? { ...e, config: { ...e.config, searchType: 'ecommerce' } } : e,
+      ),
+    }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('play');
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+  });
+});
+
+describe('result rows', () => {
+  const config = demoConfig();
+  const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
+  const look = searchLook(player, config);
+
+  test.each([
+    [70, 'x'.repeat(70)],
+    [71, `${'x'.repeat(69)}...`],
+  ])('a %i-character title shows as %j', (length, shown) => {
+    expect(cutTitle('x'.repeat(length))).toBe(shown);
+    render(<SearchResultRow result={{ item: { ...player, title: 'x'.repeat(length) }, imageUrl: null }} look={look} onPress={() => {}} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('the subtitle shows under the title when there is one', () => {
+    render(<SearchResultRow result={{ item: { ...player, subtitle: 'Morning tracks' }, imageUrl: null }} look={look} onPress={() => {}} />);
+    expect(screen.getByText('Morning tracks')).toBeTruthy();
+  });
+
+  test('a picture shows a progress indicator while loading and an error icon when it fails; the row stays usable', () => {
+    const onPress = jest.fn();
+    const result = { item: player, imageUrl: 'https://example.invalid/p.png' };
+    render(<SearchResultRow result={result} look={look} onPress={onPress} />);
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(require('react-native').Image).props.onError({ nativeEvent: { error: 'offline' } });
+    });
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Play List' }));
+    expect(onPress).toHaveBeenCalledWith(result);
+  });
+});
