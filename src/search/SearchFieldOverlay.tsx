@@ -1,17 +1,15 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { I18nManager, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { useAppConfig } from '../shell/app-context';
 import type { PageSearch } from './page-search';
-import { searchLook } from './search-look';
+import { useSearchLook } from './search-look';
 
 /** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const config = useAppConfig();
-  const look = useMemo(() => searchLook(controller.activity, config), [controller, config]);
+  const look = useSearchLook(controller.activity);
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   if (state.bar !== 'open') return null;
   const isRtl = I18nManager.isRTL;

@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../shell/app-context';
 import type { PageSearch } from './page-search';
 import { SearchResultRow } from './SearchResultRow';
-import { searchLook, type SearchLook } from './search-look';
+import { useSearchLook, type SearchLook } from './search-look';
 
 /** An indeterminate bar across the top of the list while a search runs. */
 function LinearProgress({ look }: { look: SearchLook }) {
@@ -40,8 +39,7 @@ function Message({ text, look }: { text: string; look: SearchLook }) {
 export function SearchResultsView({ search, scrollable = true }: { search: PageSearch; scrollable?: boolean }) {
   const { controller } = search;
   const { search: state } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const config = useAppConfig();
-  const look = useMemo(() => searchLook(controller.activity, config), [controller, config]);
+  const look = useSearchLook(controller.activity);
 
   let body;
   if (state.kind === 'SearchError') {

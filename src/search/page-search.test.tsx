@@ -7,10 +7,12 @@ import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { PromoModel } from '../promo/promo-model';
 import { ShellProvider } from '../shell/app-context';
+import { FrameServicesProvider } from '../shell/services';
+import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { NavigationDispatcher } from '../shell/navigation-dispatcher';
 import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
-import { searchLook } from './search-look';
+import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from './system-back/fake';
 
 function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<typeof makeFakeSystemBack> }) {
@@ -32,18 +34,19 @@ function renderPage(change?: (c: AppConfig) => AppConfig) {
   dispatcher.addListener({ interceptNavigation: async () => false, onNavigated: (a) => void navigated.push(a.title) });
   const back = makeFakeSystemBack();
   const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
+  const shell = {
+    config,
+    dispatcher,
+    crash: makeFakeCrashReporter().reporter,
+    registry: new ActivePlayerRegistry(),
+    promoModel: new PromoModel(config.packageId, config.projectId),
+  };
   render(
-    <ShellProvider
-      value={{
-        config,
-        dispatcher,
-        crash: makeFakeCrashReporter().reporter,
-        registry: new ActivePlayerRegistry(),
-        promoModel: new PromoModel(config.packageId, config.projectId),
-      }}
-    >
-      <Page activity={dashboard} back={back} />
-    </ShellProvider>,
+    <FrameServicesProvider value={{ fonts: makeFakeFontLoader().loader }}>
+      <ShellProvider value={shell}>
+        <Page activity={dashboard} back={back} />
+      </ShellProvider>
+    </FrameServicesProvider>,
   );
   return { navigated, back, dashboard };
 }
@@ -108,7 +111,7 @@ describe('page search on screen', () => {
 describe('result rows', () => {
   const config = demoConfig();
   const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
-  const look = searchLook(player, config);
+  const look = makeSearchLook(player, config, () => false);
 
   test.each([
     [70, 'x'.repeat(70)],

@@ -1,17 +1,19 @@
 // Colours and text styles of the search pieces, from the page theme.
+import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { ActivityConfig, AppConfig, TextRole, TextStyleSpec } from '../app/config/types';
+import type { ActivityConfig, TextRole } from '../app/config/types';
+import { useAppConfig } from '../shell/app-context';
+import { useFonts } from '../shell/fonts';
+import { useFrameServices } from '../shell/services';
+import { makePageLook, pageThemeSpec } from '../shell/theme';
 import { argbToCss } from '../shell/theme-colors';
-
-const ROLE_SIZES: { readonly [R in TextRole]?: number } = { titleSmall: 14, titleMedium: 16, bodyMedium: 14 };
 
 export type SearchLook = {
   readonly surface: string;
   readonly onSurface: string;
   /** The field's hint text. */
   readonly hint: string;
-  readonly background: string;
   readonly onBackground: string;
   readonly primary: string;
   /** Under a pressed row, and behind the progress bar. */
@@ -20,29 +22,28 @@ export type SearchLook = {
   text(role: TextRole, color?: string): TextStyle;
 };
 
-function fromSpec(spec: TextStyleSpec | undefined, role: TextRole, fallbackColor: string): TextStyle {
+const withAlpha = (argb: number, alpha: number) => argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
+
+export function makeSearchLook(activity: ActivityConfig, config: Parameters<typeof pageThemeSpec>[1], isLoaded: (family: string) => boolean): SearchLook {
+  const spec = pageThemeSpec(activity, config);
+  const page = makePageLook(spec, isLoaded);
+  const scheme = spec.colorScheme;
   return {
-    fontSize: spec?.fontSize ?? ROLE_SIZES[role] ?? 14,
-    fontWeight: String(spec?.fontWeight ?? (role.startsWith('title') ? 500 : 400)) as TextStyle['fontWeight'],
-    fontStyle: spec?.italic ? 'italic' : 'normal',
-    color: spec?.color != null ? argbToCss(spec.color) : fallbackColor,
+    // Opaque: the field must hide the bar's title and actions under it.
+    surface: withAlpha(scheme.surface, 0xff),
+    onSurface: argbToCss(scheme.onSurface),
+    hint: withAlpha(scheme.onSurface, 0x99),
+    onBackground: page.onBackground,
+    primary: argbToCss(scheme.primary),
+    pressed: withAlpha(scheme.onBackground, 0x1f),
+    track: withAlpha(scheme.primary, 0x3d),
+    text: (role, color) => (color ? { ...page.text(role), color } : page.text(role)),
   };
 }
 
-export function searchLook(activity: ActivityConfig, config: AppConfig): SearchLook {
-  const theme = activity.theme ?? config.theme;
-  const scheme = theme.colorScheme;
-  const onBackground = argbToCss(scheme.onBackground);
-  return {
-    // Opaque: the field must hide the bar's title and actions under it.
-    surface: argbToCss((scheme.surface | 0xff000000) >>> 0),
-    hint: argbToCss(((scheme.onSurface & 0x00ffffff) | 0x99000000) >>> 0),
-    onSurface: argbToCss(scheme.onSurface),
-    background: argbToCss(scheme.background),
-    onBackground,
-    primary: argbToCss(scheme.primary),
-    pressed: argbToCss(((scheme.onBackground & 0x00ffffff) | 0x1f000000) >>> 0),
-    track: argbToCss(((scheme.primary & 0x00ffffff) | 0x3d000000) >>> 0),
-    text: (role, color) => fromSpec(theme.textTheme[role], role, color ?? onBackground),
-  };
+/** The page's search look, in the app's fonts as they load. */
+export function useSearchLook(activity: ActivityConfig): SearchLook {
+  const config = useAppConfig();
+  const isLoaded = useFonts(useFrameServices().fonts, config);
+  return useMemo(() => makeSearchLook(activity, config, isLoaded), [activity, config, isLoaded]);
 }
