@@ -1,12 +1,188 @@
-import { Text } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerActivityConfig } from '../app/config/types';
+import { ErrorView } from '../shell/ErrorView';
+import { useActivePlayerRegistry, useAppConfig } from '../shell/app-context';
 import { ActivityPage } from '../shell/pages/ActivityPage';
+import { argbToCss } from '../shell/theme-colors';
+import { mediaServiceConfig } from './media-service-config';
+import { INITIAL_PLAYER_STATE, itemLine, type PlayerState } from './model';
+import { PlayerController } from './player-controller';
+import { defaultPlayerServices, type PlayerServices } from './player-services';
 
-export function PlayerPage({ activity }: { activity: PlayerActivityConfig }) {
+const SNACK_MS = 4000;
+const noSubscription = () => () => {};
+
+type Props = { readonly activity: PlayerActivityConfig; readonly services?: PlayerServices };
+
+export function PlayerPage({ activity, services }: Props) {
+  const registry = useActivePlayerRegistry();
+  const config = useAppConfig();
+  const [controller, setController] = useState<PlayerController | null>(null);
+
+  useEffect(() => {
+    const { mediaService, createEngine } = services ?? defaultPlayerServices();
+    const c = new PlayerController({
+      registry,
+      activityId: activity.route,
+      playlist: activity.playlist,
+      mediaService,
+      createEngine,
+      serviceConfig: mediaServiceConfig(config.packageId),
+    });
+    setController(c);
+    // Closing the page's view of playback; the music plays on.
+    return () => c.close();
+  }, [registry, activity, config.packageId, services]);
+
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getSnapshot ?? (() => INITIAL_PLAYER_STATE),
+  );
+  const theme = activity.theme ?? config.theme;
+  const colors = {
+    fg: argbToCss(theme.colorScheme.onBackground),
+    primary: argbToCss(theme.colorScheme.primary),
+    onPrimary: argbToCss(theme.colorScheme.onPrimary),
+  };
+
   return (
     <ActivityPage activity={activity}>
-      <Text style={{ color: '#fff', padding: 16 }}>{activity.playlist.tracks.length} tracks</Text>
+      {controller ? <Body controller={controller} state={state} colors={colors} /> : <Loading color={colors.primary} />}
     </ActivityPage>
   );
 }
+
+type Colors = { fg: string; primary: string; onPrimary: string };
+
+function Loading({ color }: { color: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator accessibilityLabel="Loading tracks" size="large" color={color} />
+    </View>
+  );
+}
+
+function Body({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+  switch (state.tracksStatus) {
+    case 'initial':
+    case 'tracksLoading':
+      return <Loading color={colors.primary} />;
+    case 'tracksEmpty':
+    case 'tracksError':
+      return <ErrorView title={state.error.title} message={state.error.message} onRetry={() => void controller.loadTracks()} />;
+    case 'tracksLoaded':
+      return <TrackList controller={controller} state={state} colors={colors} />;
+  }
+}
+
+function TrackList({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+  const marked = state.isActive ? state.currentIndex : -1;
+  const rows = state.isActive && state.queue.length > 0 ? state.queue : state.tracks;
+  const onRow = (index: number) => {
+    if (state.isActive) {
+      void controller.skipTo(index).then(() => controller.play());
+    } else {
+      void controller.startPlaylist(index, state.tracks);
+    }
+  };
+  return (
+    <View style={styles.fill}>
+      <NowPlaying controller={controller} state={state} colors={colors} />
+      <FlatList
+        data={rows}
+        keyExtractor={(item, i) => `${i}:${item.id}`}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.fg }]} />}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            aria-selected={index === marked}
+            aria-label={itemLine(item)}
+            onPress={() => onRow(index)}
+            style={[styles.row, index === marked && { backgroundColor: colors.primary }]}
+          >
+            <Text numberOfLines={1} style={[styles.rowText, { color: index === marked ? colors.onPrimary : colors.fg }]}>
+              {itemLine(item)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/** One line: what plays (or would play) and the play/pause button. */
+function NowPlaying({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+  const item = state.isActive ? state.currentItem : state.selectedItem;
+  const showPause = state.isActive && state.playing;
+  const busy = state.isActive && ['idle', 'loading', 'buffering'].includes(state.processingState) && state.playing;
+  const snack = useSnack(state);
+  return (
+    <View>
+      <View style={styles.nowPlaying} aria-label="Now playing">
+        <Pressable
+          accessibilityRole="button"
+          aria-label={showPause ? 'Pause' : 'Play'}
+          onPress={() => (showPause ? controller.pause() : void controller.playControl())}
+          style={[styles.playButton, { backgroundColor: colors.primary }]}
+        >
+          {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={[styles.playGlyph, { color: colors.onPrimary }]}>{showPause ? '❚❚' : '▶'}</Text>}
+        </Pressable>
+        <View style={styles.fill}>
+          <Text numberOfLines={1} style={[styles.nowTitle, { color: colors.fg }]}>
+            {item?.title ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={[styles.nowArtist, { color: colors.fg }]}>
+            {item?.artist || item?.displaySubtitle || ''}
+          </Text>
+        </View>
+        {state.isActive && state.duration > 0 ? (
+          <Text style={[styles.time, { color: colors.fg }]}>
+            {clock(state.position)} / {clock(state.duration)}
+          </Text>
+        ) : null}
+      </View>
+      {snack ? (
+        <Text role="alert" style={styles.snack}>
+          {snack}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The error message of a player failure, shown for four seconds each time it is raised. */
+function useSnack(state: PlayerState): string | null {
+  const [text, setText] = useState<string | null>(null);
+  const raised = state.imageStatus === 'error' ? state.error : null;
+  useEffect(() => {
+    if (!raised) return;
+    setText(raised.message);
+    const timer = setTimeout(() => setText(null), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [raised]);
+  return text;
+}
+
+function clock(ms: number): string {
+  const total = Math.floor(ms / 1000);
+  const m = Math.floor(total / 60);
+  const s = total % 60;
+  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, opacity: 0.2 },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  rowText: { fontSize: 16 },
+  nowPlaying: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  playButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  playGlyph: { fontSize: 18, fontWeight: '700' },
+  nowTitle: { fontSize: 16, fontWeight: '600' },
+  nowArtist: { fontSize: 13, opacity: 0.7 },
+  time: { fontSize: 12, fontVariant: ['tabular-nums'], opacity: 0.8 },
+  snack: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 4, backgroundColor: '#323232', color: '#fff' },
+});

@@ -62,7 +62,12 @@ const mediaService: MediaService = {
     published = new Subscription();
     if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return handler;
     routeActions(handler, config.fastForwardInterval / 1000);
-    published.add(followNowPlaying(handler, showMetadata));
+    published.add(
+      followNowPlaying(handler, (info) => {
+        showMetadata(info);
+        if (info) navigator.mediaSession.playbackState = handler.playbackState.value.playing ? 'playing' : 'paused';
+      }),
+    );
     published.add(
       handler.playbackState.subscribe((state) => {
         const session = navigator.mediaSession;

@@ -116,7 +116,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   // ---- operations -----------------------------------------------------------
 
   async setAudioSources(sources: readonly UriSource<T>[], initialIndex: number): Promise<number | null> {
-    this.ensureAlive();
+    if (!this.alive()) throw new Error('The audio engine was disposed');
     this.sources = [...sources];
     this.order = this.identityOrder();
     if (this.shuffleOn) this.reshuffle(initialIndex);
@@ -148,7 +148,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   async play() {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.stopped = false;
     if (this.completed) {
       // A finished list starts over from the top of the item, as a player's play button would.
@@ -161,14 +161,14 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   async pause() {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.setPlaying(false);
     this.backend.pause();
     this.emit();
   }
 
   async stop() {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.setPlaying(false);
     this.backend.pause();
     this.stopped = true;
@@ -176,7 +176,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   async seek(position: number, index?: number) {
-    this.ensureAlive();
+    if (!this.alive()) return;
     if (!this.loaded) return;
     this.completed = false;
     if (index !== undefined && index !== this.backend.status().currentIndex) {
@@ -200,21 +200,21 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   async setSpeed(speed: number) {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.rate = speed;
     this.backend.setRate(speed);
     this.emit();
   }
 
   async setLoopMode(mode: LoopMode) {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.loop = mode;
     this.applyLoop();
     this.emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean) {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.shuffleOn = enabled;
     this.applyLoop();
     this.publishSequence();
@@ -222,13 +222,13 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   async shuffle() {
-    this.ensureAlive();
+    if (!this.alive()) return;
     this.reshuffle(this.currentIndex ?? 0);
     this.publishSequence();
   }
 
   async removeAt(index: number) {
-    this.ensureAlive();
+    if (!this.alive()) return;
     if (index < 0 || index >= this.sources.length) return;
     const current = this.backend.status().currentIndex;
     this.sources = this.sources.filter((_, i) => i !== index);
@@ -261,8 +261,9 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
 
   // ---- internals ------------------------------------------------------------
 
-  private ensureAlive() {
-    if (this.disposed) throw new Error('The audio engine was disposed');
+  /** Commands after dispose do nothing, as a stopped media session would ignore them. */
+  private alive(): boolean {
+    return !this.disposed;
   }
 
   private identityOrder() {
