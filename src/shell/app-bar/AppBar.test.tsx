@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { demoConfig } from '../../app/config/test-content';
+import type { ActivityConfig } from '../../app/config/types';
+import { makePageLook } from '../theme';
+import { AppBar } from './AppBar';
+import { appBarActions, menuPlacement, type ActionCommands } from './actions';
+
+const config = demoConfig();
+const byKind = (kind: ActivityConfig['kind']) => config.activities.find((e) => e.config.kind === kind)!.config;
+const dashboard = byKind('DashboardActivityConfig');
+const player = byKind('PlayerActivityConfig');
+const about = byKind('AboutActivityConfig');
+const extraAction = {
+  icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid', fontPackage: null, matchTextDirection: false },
+  label: 'Songs',
+  tooltip: 'Songs',
+  route: player.route,
+};
+
+function commands() {
+  const ran: string[] = [];
+  const c: ActionCommands = {
+    openSearch: () => ran.push('search'),
+    openAbout: () => ran.push('about'),
+    share: () => ran.push('share'),
+    openRoute: (route) => ran.push(`route ${route}`),
+  };
+  return { c, ran };
+}
+
+describe('app-bar actions', () => {
+  test.each([
+    ['dashboard on Android', dashboard, 'dashboard', true, ['Search', 'Share', 'About']],
+    ['dashboard elsewhere', dashboard, 'dashboard', false, ['Search', 'About']],
+    ['player page', player, 'activity', true, ['About']],
+    ['about page', about, 'activity', true, []],
+    ['page with its own action', { ...dashboard, actions: [extraAction] }, 'dashboard', true, ['Search', 'Songs', 'Share', 'About']],
+  ] as const)('%s', (_name, activity, frame, offersShare, labels) => {
+    expect(appBarActions(activity, frame, offersShare, commands().c).map((a) => a.label)).toEqual(labels);
+  });
+
+  test('the overflow menu hangs below its button, right-aligned, on screen', () => {
+    expect(menuPlacement({ x: 330, y: 24, width: 50, height: 50 }, 390, 196)).toEqual({ top: 74, left: 184 });
+    expect(menuPlacement({ x: 370, y: 0, width: 50, height: 50 }, 390, 196)).toEqual({ top: 50, left: 186 });
+  });
+});
+
+describe('AppBar presentation', () => {
+  const look = makePageLook(dashboard.theme!, () => true);
+  const renderBar = (activity: ActivityConfig) => {
+    const { c, ran } = commands();
+    render(
+      <AppBar
+        title={activity.title}
+        look={look.appBar}
+        menuLook={{ background: '#000', text: {} }}
+        leading="menu"
+        onLeading={() => ran.push('menu')}
+        actions={appBarActions(activity, 'dashboard', true, c)}
+        toolbarHeight={56}
+        topInset={0}
+        isLoaded={() => true}
+      />,
+    );
+    return ran;
+  };
+
+  test('three actions are three icon buttons, no overflow', () => {
+    const ran = renderBar(dashboard);
+    for (const name of ['Search', 'Share', 'About']) fireEvent.press(screen.getByRole('button', { name }));
+    expect(ran).toEqual(['search', 'share', 'about']);
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  test('four actions are two icon buttons and an overflow menu with the other two', () => {
+    const ran = renderBar({ ...dashboard, actions: [extraAction] });
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Songs' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual(['Share', 'About']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'About' }));
+    expect(ran).toEqual(['about']);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  test('the search action is labelled and the transparent bar has no elevation', () => {
+    renderBar(dashboard);
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(look.appBar.elevation).toBe(0);
+    expect(makePageLook(config.theme, () => true).appBar.elevation).toBeGreaterThan(0);
+  });
+});
