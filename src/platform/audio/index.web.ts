@@ -62,16 +62,18 @@ const mediaService: MediaService = {
     published = new Subscription();
     if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return handler;
     routeActions(handler, config.fastForwardInterval / 1000);
+    let playing = false;
     published.add(
-      followNowPlaying(handler, (info) => {
-        showMetadata(info);
-        if (info) navigator.mediaSession.playbackState = handler.playbackState.value.playing ? 'playing' : 'paused';
+      handler.playbackState.subscribe((state) => {
+        playing = state.playing;
+        const session = navigator.mediaSession;
+        if (session.metadata) session.playbackState = playing ? 'playing' : 'paused';
       }),
     );
     published.add(
-      handler.playbackState.subscribe((state) => {
-        const session = navigator.mediaSession;
-        if (session.metadata) session.playbackState = state.playing ? 'playing' : 'paused';
+      followNowPlaying(handler, (info) => {
+        showMetadata(info);
+        if (info) navigator.mediaSession.playbackState = playing ? 'playing' : 'paused';
       }),
     );
     published.add(
