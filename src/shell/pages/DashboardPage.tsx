@@ -10,7 +10,7 @@ import { NativeAdCardTile } from '../dashboard/NativeAdCardTile';
 import { TileGrid } from '../dashboard/TileGrid';
 import { PageFrame, usePageChrome } from './PageFrame';
 
-/** The dashboard: its app bar scrolls with the tile grid (or the search results) below it. */
+/** The dashboard: its app bar scrolls with the tile grid, or the search results, below it. */
 export function DashboardPage({ activity }: { activity: DashboardActivityConfig }) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
@@ -42,7 +42,7 @@ export function DashboardPage({ activity }: { activity: DashboardActivityConfig 
                 }
               />
             }
-            second={<SearchResultsView search={chrome.search} />}
+            second={<SearchResultsView search={chrome.search} scrollable={false} />}
           />
         </ScrollView>
       )}
