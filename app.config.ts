@@ -39,5 +39,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with-flurry',
+    './plugins/with-link-queries',
   ],
 });
