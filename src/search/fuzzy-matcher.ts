@@ -51,14 +51,56 @@ const CASE_CONTEXT = 16;
 const REGEX_SPECIALS = /[-[\]/{}()*+?.\\^$|]/g;
 const TOKEN_SEPARATOR = / +/g;
 
-/** Compiled once per query, used for every candidate. */
-type Searcher = (candidate: string) => number | null;
+const LONGEST_HEAD = LAST_START + maxPatternLength + maxErrors(maxPatternLength);
+
+/**
+ * A candidate made ready for matching: trimmed and lower-cased, but only as far
+ * as any short pattern can reach, plus the whole text for long patterns.
+ */
+export class PreparedCandidate {
+  /** The lower-cased head of the trimmed text. */
+  readonly head: string;
+  /** The head is the whole trimmed text. */
+  readonly isWhole: boolean;
+  private readonly trimmed: string;
+  private wholeText: string | null;
+  private codeUnits: Uint16Array | null = null;
+
+  constructor(candidate: string) {
+    this.trimmed = candidate.trim();
+    this.isWhole = this.trimmed.length <= LONGEST_HEAD;
+    this.head = this.isWhole
+      ? this.trimmed.toLowerCase()
+      : this.trimmed.slice(0, LONGEST_HEAD + CASE_CONTEXT).toLowerCase().slice(0, LONGEST_HEAD);
+    this.wholeText = this.isWhole ? this.head : null;
+  }
+
+  /** The head's UTF-16 code units: the scan reads them faster than the string. */
+  get codes(): Uint16Array {
+    if (this.codeUnits === null) {
+      const codes = new Uint16Array(this.head.length);
+      for (let i = 0; i < codes.length; i += 1) codes[i] = this.head.charCodeAt(i);
+      this.codeUnits = codes;
+    }
+    return this.codeUnits;
+  }
+
+  /** The whole trimmed text, lower-cased (long patterns only). */
+  get whole(): string {
+    return (this.wholeText ??= this.trimmed.toLowerCase());
+  }
+}
+
+export const prepareCandidate = (candidate: string) => new PreparedCandidate(candidate);
+
+/** Compiled once per query, used for every candidate; a score, or null for no match. */
+type Searcher = (candidate: PreparedCandidate) => number | null;
 
 function exactSearcher(pattern: string): Searcher {
   const m = pattern.length;
   const kMax = maxErrors(m);
-  // A hit spans at most m + kMax characters and starts at LAST_START at the latest.
-  const head = LAST_START + m + kMax + 1;
+  // A hit starts at LAST_START at the latest and spans at most m + kMax characters.
+  const reach = LAST_START + m + kMax;
   const peqAscii = new Int32Array(128);
   const peqOther = new Map<number, number>();
   // Bit i stands for pattern[m - 1 - i]: the scan reads the text backwards.
@@ -69,19 +111,37 @@ function exactSearcher(pattern: string): Searcher {
   }
   const high = 1 << (m - 1);
   const all = m === 32 ? -1 : (1 << m) - 1;
+  // A hit with at most kMax errors leaves one of kMax + 1 pieces of the
+  // pattern untouched, so one piece must occur exactly within reach: a cheap
+  // test that rules out most candidates before the scan.
+  const pieces: { text: string; lastStart: number }[] = [];
+  for (let p = 0; p <= kMax; p += 1) {
+    const from = Math.floor((p * m) / (kMax + 1));
+    const to = Math.floor(((p + 1) * m) / (kMax + 1));
+    pieces.push({ text: pattern.slice(from, to), lastStart: reach - (to - from) });
+  }
+  const mayHit = (head: string) => pieces.some(({ text, lastStart }) => {
+    const at = head.indexOf(text);
+    return at >= 0 && at <= lastStart;
+  });
 
   return (candidate) => {
-    const trimmed = candidate.trim();
-    const text =
-      trimmed.length > head ? trimmed.slice(0, head + CASE_CONTEXT).toLowerCase().slice(0, head) : trimmed.toLowerCase();
-    if (text === pattern) return 0;
-    const n = text.length;
+    const { head, isWhole } = candidate;
+    if (isWhole && head === pattern) return 0;
+    if (kMax === 0) {
+      // No errors allowed: the first exact occurrence is the best hit.
+      const at = head.indexOf(pattern);
+      return at >= 0 && at <= LAST_START ? bitapScore(0, m, at) : null;
+    }
+    if (!mayHit(head)) return null;
+    const codes = candidate.codes;
+    const n = Math.min(codes.length, reach);
     let pv = all;
     let mv = 0;
     let errors = m;
     let best = Infinity;
     for (let j = n - 1; j >= 0; j -= 1) {
-      const c = text.charCodeAt(j);
+      const c = codes[j]!;
       const eq = c < 128 ? peqAscii[c]! : (peqOther.get(c) ?? 0);
       const xv = eq | mv;
       const xh = (((eq & pv) + pv) ^ pv) | eq;
@@ -107,7 +167,7 @@ function exactSearcher(pattern: string): Searcher {
 function regexSearcher(pattern: string): Searcher {
   const expression = new RegExp(pattern.replace(REGEX_SPECIALS, '\\$&').replace(TOKEN_SEPARATOR, '|'));
   return (candidate) => {
-    const text = candidate.trim().toLowerCase();
+    const text = candidate.whole;
     if (text === pattern) return 0;
     return expression.test(text) ? 0.5 : null;
   };
@@ -118,6 +178,11 @@ function regexSearcher(pattern: string): Searcher {
  * candidates' order. Case-insensitive; each candidate is trimmed first.
  */
 export function fuzzyMatch(candidates: readonly string[], query: string): FuzzyMatch[] {
+  return matchPrepared(candidates.map(prepareCandidate), query);
+}
+
+/** `fuzzyMatch` over candidates prepared beforehand (kept across keystrokes). */
+export function matchPrepared(candidates: readonly PreparedCandidate[], query: string): FuzzyMatch[] {
   const pattern = query.toLowerCase();
   if (pattern.length === 0) return [];
   const search = pattern.length > maxPatternLength ? regexSearcher(pattern) : exactSearcher(pattern);

@@ -1,7 +1,7 @@
 import type { ActivityConfig, AppConfig } from '../app/config/types';
 import { deepFreeze, valueEquals } from '../app/config/value';
 import type { CrashReporter } from '../platform/crash/types';
-import { ActivityTagSearchSource } from './activity-tag-search-source';
+import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
 import { ecommerceSearchSource } from './ecommerce-search-source';
 import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
 import { SEARCH_IDLE, SearchModel, type SearchResult, type SearchState } from './search-model';
@@ -68,7 +68,7 @@ export class PageSearchController {
       case 'none':
         return;
       case 'activityTags': {
-        const source = new ActivityTagSearchSource(this.deps.config.activities.map((e) => e.config));
+        const source = new ActivityTagSearchSource(configuredActivities(this.deps.config));
         void this.model.search(query, source);
         return;
       }
