@@ -4,6 +4,7 @@ import type { ActivityTile } from '../../app/config/types';
 import { contentAsset } from '../../app/content-assets';
 import { Icon } from '../Icon';
 import { argbToCss } from '../theme-colors';
+import { cardFrameStyle } from './card-frame';
 import { resolveIconTheme, type PageLook } from '../theme';
 
 type Props = {
@@ -19,25 +20,12 @@ const LABEL_MIN_HEIGHT = 67;
 export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
   const picture = contentAsset(tile.image);
   const iconTheme = tile.iconTheme ? resolveIconTheme(tile.iconTheme) : { ...look.icon, size: 30 };
-  const { margin } = tile;
   return (
     <Pressable
       accessibilityRole="button"
       aria-label={tile.label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          borderRadius: tile.cornerRadius,
-          borderColor: argbToCss(tile.borderColor),
-          backgroundColor: argbToCss(tile.cardColor),
-        },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [...cardFrameStyle(tile), pressed && styles.pressed]}
     >
       {picture != null && <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="tile-picture" />}
       <View style={styles.column}>
@@ -61,7 +49,6 @@ export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   column: { flex: 1, justifyContent: 'flex-end' },

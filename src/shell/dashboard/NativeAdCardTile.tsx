@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NativeAdCardTile as NativeAdCardTileConfig } from '../../app/config/types';
 import { NativeAdCardContent } from '../../ads/NativeAdCardContent';
-import { argbToCss } from '../theme-colors';
+import { cardFrameStyle } from './card-frame';
 
 type Props = {
   readonly tile: NativeAdCardTileConfig;
@@ -12,28 +12,12 @@ type Props = {
 
 /** The card frame around the dashboard's native ad. */
 export function NativeAdCardTile({ tile, remove }: Props) {
-  const { margin } = tile;
   return (
     <View
-      style={[
-        styles.card,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          borderRadius: tile.cornerRadius,
-          borderColor: argbToCss(tile.borderColor),
-          backgroundColor: argbToCss(tile.cardColor),
-        },
-      ]}
+      style={cardFrameStyle(tile)}
       testID="native-ad-card"
     >
       <NativeAdCardContent dashboard={tile.dashboard} onFailed={remove} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { flex: 1, borderWidth: 1, overflow: 'hidden' },
-});
