@@ -105,8 +105,7 @@ export function copyState(state: PlayerState, patch: PlayerStatePatch): PlayerSt
   const next: Record<string, unknown> = { ...state };
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined || value === null) continue;
-    // Byte arrays cannot be frozen; lists and records can.
-    next[key] = value instanceof Uint8Array ? value : deepFreeze(value);
+    next[key] = deepFreeze(value);
   }
   return Object.freeze(next) as PlayerState;
 }

@@ -1,7 +1,7 @@
 import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from './activities';
 import { ContentError, buildAppConfig, checkContent } from './build';
 import { demoConfig, demoContent, type MutableContent } from './test-content';
-import { valueEquals } from './value';
+import { deepFreeze, valueEquals } from './value';
 
 const byKind = (c: MutableContent, kind: string) => c.activities.find((a) => a.kind === kind)! as Record<string, any>;
 
@@ -129,5 +129,14 @@ describe('broken content is reported by its path in the JSON', () => {
     const content = demoContent();
     byKind(content, 'DashboardActivityConfig').tiles[nativeKey(content)].cellSpan = [2];
     expect(() => buildAppConfig(content)).toThrow(/cellSpan: expected \[columns, rows\]/);
+  });
+});
+
+describe('deepFreeze', () => {
+  it('freezes nested records but leaves byte arrays usable', () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const frozen = deepFreeze({ artwork: bytes, list: [{ a: 1 }] });
+    expect(Object.isFrozen(frozen.list[0])).toBe(true);
+    expect(frozen.artwork).toBe(bytes);
   });
 });
