@@ -1,4 +1,4 @@
 // As in the running app, debug prints go nowhere; tests attach a sink to read them.
-import { silenceDebugLog } from './src/app/debug-log';
+import { silenceDebugLog } from './src/platform/debug-log';
 
 silenceDebugLog();

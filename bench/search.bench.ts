@@ -7,10 +7,10 @@ import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import Fuse from 'fuse.js';
 
-import type { ActivityConfig } from '../src/app/config/types';
+import type { ActivityConfig } from '../src/config/types';
 import { ActivityTagSearchSource, tagKey } from '../src/search/activity-tag-search-source';
 import { fuzzyMatch, matchPrepared, prepareCandidate } from '../src/search/fuzzy-matcher';
-import { deepFreeze } from '../src/app/config/value';
+import { deepFreeze } from '../src/config/value';
 import { referenceMatch } from '../src/search/fuzzy-matcher.reference';
 
 const ACTIVITIES = 1000;
@@ -29,7 +29,24 @@ function mulberry32(seed: number) {
 const random = mulberry32(20240611);
 const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
 
-const syllables = ['ka', 'lo', 'mi', 'ren', 'sta', 'vel', 'mor', 'qui', 'dra', 'tun', 'bel', 'ox', 'har', 'bou', 'pe', 'sil'];
+const syllables = [
+  'ka',
+  'lo',
+  'mi',
+  'ren',
+  'sta',
+  'vel',
+  'mor',
+  'qui',
+  'dra',
+  'tun',
+  'bel',
+  'ox',
+  'har',
+  'bou',
+  'pe',
+  'sil',
+];
 const words = Array.from({ length: 400 }, () =>
   Array.from({ length: 2 + Math.floor(random() * 3) }, () => pick(syllables)).join(''),
 );
@@ -54,10 +71,19 @@ function makeTags(): string[] {
 }
 
 // Frozen, as the app's configuration is.
-const activities = deepFreeze(Array.from(
-  { length: ACTIVITIES },
-  (_, i) => ({ route: `/page_${i}`, title: `Page ${i}`, subtitle: null, tags: makeTags(), searchType: 'none' }) as unknown as ActivityConfig,
-));
+const activities = deepFreeze(
+  Array.from(
+    { length: ACTIVITIES },
+    (_, i) =>
+      ({
+        route: `/page_${i}`,
+        title: `Page ${i}`,
+        subtitle: null,
+        tags: makeTags(),
+        searchType: 'none',
+      }) as unknown as ActivityConfig,
+  ),
+);
 const keys = activities.map((a) => tagKey(a)!);
 assert.ok(keys.every((k) => k.length === KEY_LENGTH));
 
@@ -146,23 +172,38 @@ async function main() {
 
   // How far fuse.js's answer is from the stated rule here (it is not the reference).
   const sameAsFuse = keystrokes.filter((q) => {
-    const ourKeys = fuzzyMatch(keys, q).map((m) => m.index).sort((a, b) => a - b);
-    const fuseKeys = prebuiltFuse.search(q).map((r) => r.refIndex).sort((a, b) => a - b);
+    const ourKeys = fuzzyMatch(keys, q)
+      .map((m) => m.index)
+      .sort((a, b) => a - b);
+    const fuseKeys = prebuiltFuse
+      .search(q)
+      .map((r) => r.refIndex)
+      .sort((a, b) => a - b);
     return JSON.stringify(ourKeys) === JSON.stringify(fuseKeys);
   }).length;
 
   const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
   const ratio = (a: number, b: number) => (a / b).toFixed(3);
-  console.log(`search keystroke: ${ACTIVITIES} pages, ${KEY_LENGTH}-character tag keys, ${keystrokes.length} keystrokes (${keystrokes.join(', ')})`);
-  console.log(`  "${PLANTED}" is in ${planted} keys, ${plantedEarly} of them within the first 30 characters; it finds ${hits}`);
+  console.log(
+    `search keystroke: ${ACTIVITIES} pages, ${KEY_LENGTH}-character tag keys, ${keystrokes.length} keystrokes (${keystrokes.join(', ')})`,
+  );
+  console.log(
+    `  "${PLANTED}" is in ${planted} keys, ${plantedEarly} of them within the first 30 characters; it finds ${hits}`,
+  );
   for (const [name, ms] of results) console.log(`  ${name.padEnd(44)} ${fmt(ms)} per keystroke`);
   console.log(`  ${'ours: whole tag source (as the app runs it)'.padEnd(44)} ${fmt(sourceMs)} per keystroke`);
   console.log('ratios (goal: ours <= 0.25 of fuse.js)');
   console.log(`  cold, from plain strings: ours / fuse.js with its index built per keystroke  ${ratio(cold, fuse)}`);
   console.log(`  warm, keys prepared:      ours / fuse.js with its index built once          ${ratio(warm, fuseOnce)}`);
-  console.log(`  app keystroke:            whole tag source / fuse.js, index built once      ${ratio(sourceMs, fuseOnce)}`);
-  console.log(`  reference:                ours warm / plain substring test                  ${(warm / substring).toFixed(2)}`);
-  console.log(`results equal the stated rule on every query: yes; same hit set as fuse.js on ${sameAsFuse} of ${keystrokes.length} keystrokes`);
+  console.log(
+    `  app keystroke:            whole tag source / fuse.js, index built once      ${ratio(sourceMs, fuseOnce)}`,
+  );
+  console.log(
+    `  reference:                ours warm / plain substring test                  ${(warm / substring).toFixed(2)}`,
+  );
+  console.log(
+    `results equal the stated rule on every query: yes; same hit set as fuse.js on ${sameAsFuse} of ${keystrokes.length} keystrokes`,
+  );
 }
 
 void main();

@@ -43,7 +43,10 @@ test('the dashboard shows its bar and the player tile full width, four rows high
   // The picture covers the whole card.
   const picture = await dash.getByTestId('tile-picture').boundingBox();
   assert.ok(picture);
-  assert.ok(Math.abs(picture.width - card.width) <= 2 && Math.abs(picture.height - card.height) <= 2, JSON.stringify({ picture, card }));
+  assert.ok(
+    Math.abs(picture.width - card.width) <= 2 && Math.abs(picture.height - card.height) <= 2,
+    JSON.stringify({ picture, card }),
+  );
   // The app bar is see-through: it shows the page background.
   const barColour = await dash
     .getByRole('heading', { name: 'Dashboard' })
@@ -60,9 +63,11 @@ test('the drawer lists its entries and dividers; Play List closes it and opens t
   await drawer.waitFor();
   await page.waitForTimeout(400); // let the slide finish for the screenshot
   await screenshot(page, 'browse-drawer');
-  const items = await drawer.locator('[role=button], [role=separator]').evaluateAll((els) =>
-    els.map((el) => (el.getAttribute('role') === 'separator' ? '—' : el.getAttribute('aria-label'))),
-  );
+  const items = await drawer
+    .locator('[role=button], [role=separator]')
+    .evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('role') === 'separator' ? '—' : el.getAttribute('aria-label'))),
+    );
   assert.deepEqual(items, ['Dashboard', '—', 'Play List', '—', '—', 'About']);
 
   await drawer.getByRole('button', { name: 'Play List' }).click();

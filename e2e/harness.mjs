@@ -16,7 +16,7 @@ function findChromium() {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {}
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** Builds the web app once per run unless E2E_REUSE_DIST=1 and a build exists. */

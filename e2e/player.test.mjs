@@ -30,7 +30,8 @@ const playingAudio = (page) =>
 
 async function waitForTimeAfter(page, src, t) {
   await page.waitForFunction(
-    ([s, t0]) => [...document.querySelectorAll('audio')].some((a) => a.currentSrc === s && !a.paused && a.currentTime > t0),
+    ([s, t0]) =>
+      [...document.querySelectorAll('audio')].some((a) => a.currentSrc === s && !a.paused && a.currentTime > t0),
     [src, t],
     { timeout: 10_000 },
   );
@@ -51,9 +52,13 @@ test('tapping a track plays the packaged MP3 and fills the media session', async
   await screenshot(page, 'player-list');
   await page.getByRole('button', { name: rowName(first) }).click();
 
-  await page.waitForFunction(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.3), null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.3),
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
   const a = await playingAudio(page);
   assert.match(a.src, /\.mp3/);
   await waitForTimeAfter(page, a.src, a.time + 0.5);
@@ -72,16 +77,33 @@ test('tapping a track plays the packaged MP3 and fills the media session', async
 test("the media session's next handler moves to the next track", async () => {
   const { page } = app;
   const before = await playingAudio(page);
-  const registered = await page.evaluate(() => Object.keys(window.__mediaSessionHandlers).filter((k) => window.__mediaSessionHandlers[k]));
-  for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto', 'seekforward', 'seekbackward']) {
+  const registered = await page.evaluate(() =>
+    Object.keys(window.__mediaSessionHandlers).filter((k) => window.__mediaSessionHandlers[k]),
+  );
+  for (const action of [
+    'play',
+    'pause',
+    'stop',
+    'previoustrack',
+    'nexttrack',
+    'seekto',
+    'seekforward',
+    'seekbackward',
+  ]) {
     assert.ok(registered.includes(action), `no ${action} handler`);
   }
   await page.evaluate(() => window.__mediaSessionHandlers.nexttrack({ action: 'nexttrack' }));
-  await page.waitForFunction((t) => navigator.mediaSession.metadata?.title === t, second.info.title, { timeout: 10_000 });
-  assert.equal(await page.evaluate(() => navigator.mediaSession.metadata.artist), second.info.artist);
-  await page.waitForFunction((s) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentSrc !== s && a.currentTime > 0.2), before.src, {
+  await page.waitForFunction((t) => navigator.mediaSession.metadata?.title === t, second.info.title, {
     timeout: 10_000,
   });
+  assert.equal(await page.evaluate(() => navigator.mediaSession.metadata.artist), second.info.artist);
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentSrc !== s && a.currentTime > 0.2),
+    before.src,
+    {
+      timeout: 10_000,
+    },
+  );
   await page.getByText(second.info.title, { exact: true }).first().waitFor();
 });
 

@@ -54,7 +54,7 @@ test('the browser back closes the open field and stays on the dashboard', async 
   await page.goBack();
   await field().waitFor({ state: 'detached' });
   await tile().waitFor();
-  assert.equal(await page.getByRole('heading', { name: 'Dashboard' }).count() > 0, true);
+  assert.equal((await page.getByRole('heading', { name: 'Dashboard' }).count()) > 0, true);
   assert.deepEqual(app.errors, []);
 });
 
@@ -68,7 +68,10 @@ test('tapping a result opens the player page; back returns to the same results',
 
   await page.goBack();
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
-  assert.equal(new URL(page.url()).pathname, `/${content.activities.find((a) => a.kind === 'DashboardActivityConfig').route.slice(1)}`);
+  assert.equal(
+    new URL(page.url()).pathname,
+    `/${content.activities.find((a) => a.kind === 'DashboardActivityConfig').route.slice(1)}`,
+  );
   await page.getByRole('button', { name: 'Play List' }).waitFor();
   assert.equal(await field().inputValue(), 'play');
 

@@ -44,11 +44,15 @@ describe('check-content', () => {
       (j: any) => (j.activities[0].playlist.tracks[3].path = 'downloaded_assets/none.mp3'),
       /activities\[0\]\.playlist\.tracks\[3\]\.path: asset "downloaded_assets\/none\.mp3" is missing/,
     ],
-  ])('fails, naming the field, on %s', (_, change, message) => {
-    const dir = brokenCopy(change);
-    dirs.push(dir);
-    const { code, output } = runCheck(dir);
-    expect(code).not.toBe(0);
-    expect(output).toMatch(message);
-  }, 30000);
+  ])(
+    'fails, naming the field, on %s',
+    (_, change, message) => {
+      const dir = brokenCopy(change);
+      dirs.push(dir);
+      const { code, output } = runCheck(dir);
+      expect(code).not.toBe(0);
+      expect(output).toMatch(message);
+    },
+    30000,
+  );
 });

@@ -3,8 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ContentError, buildAppConfig } from '../src/app/config/build';
-import { assetPathsOf } from '../src/app/config/assets';
+import { ContentError, buildAppConfig } from '../src/config/build';
+import { assetPathsOf } from '../src/config/assets';
 
 export function checkContentDir(dir: string): string[] {
   const file = join(dir, 'app.json');
@@ -19,7 +19,9 @@ export function checkContentDir(dir: string): string[] {
     const config = buildAppConfig(json);
     return assetPathsOf(config)
       .filter(({ asset }) => !existsSync(join(dir, 'assets', asset)))
-      .map(({ path, asset }) => `${file}: ${path}: asset ${JSON.stringify(asset)} is missing from ${join(dir, 'assets')}`);
+      .map(
+        ({ path, asset }) => `${file}: ${path}: asset ${JSON.stringify(asset)} is missing from ${join(dir, 'assets')}`,
+      );
   } catch (e) {
     if (e instanceof ContentError) return e.issues.map((i) => `${file}: ${i.path}: ${i.message}`);
     throw e;

@@ -34,7 +34,10 @@ try {
     ['Firebase config on Android', readdirSync(join(scratch, 'android/app')).includes('google-services.json')],
     ['Firebase config on iOS', readdirSync(join(scratch, 'ios', iosApp)).includes('GoogleService-Info.plist')],
     ['Android may query https links', /<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(manifest)],
-    ['Flurry repository', readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral')],
+    [
+      'Flurry repository',
+      readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral'),
+    ],
   ];
   const failed = checks.filter(([, ok]) => !ok);
   for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);

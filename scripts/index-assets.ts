@@ -1,11 +1,11 @@
-// Writes src/app/generated/content-assets.ts: one static require per packaged
+// Writes src/config/generated/content-assets.ts: one static require per packaged
 // asset under content/assets, so the bundler packages exactly the builder's files.
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const root = join(__dirname, '..');
 const assetsDir = join(root, 'content', 'assets');
-const outDir = join(root, 'src', 'app', 'generated');
+const outDir = join(root, 'src', 'config', 'generated');
 
 function walk(dir: string): string[] {
   let entries: string[];
@@ -24,9 +24,7 @@ function walk(dir: string): string[] {
 }
 
 const files = walk(assetsDir).map((f) => relative(assetsDir, f).split(sep).join('/'));
-const lines = files.map(
-  (f) => `  ${JSON.stringify(f)}: require(${JSON.stringify(`../../../content/assets/${f}`)}),`,
-);
+const lines = files.map((f) => `  ${JSON.stringify(f)}: require(${JSON.stringify(`../../../content/assets/${f}`)}),`);
 mkdirSync(outDir, { recursive: true });
 writeFileSync(
   join(outDir, 'content-assets.ts'),

@@ -23,7 +23,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import type { ContentJson } from '../src/app/config/schema';
+import type { ContentJson } from '../src/config/schema';
 
 const ROOT = resolve(__dirname, '..');
 const CONTENT = join(ROOT, 'content');
@@ -135,13 +135,58 @@ const T = (
 });
 
 const TRACKS: TrackDef[] = [
-  T('Morning Over Velmoro Bay', 'The Paper Lanterns', 12, 'arp', 'pluck', 'sine', 'soft', 96, 60, 'major', [0, 4, 5, 3]),
-  T('Copper Kettle Waltz', 'Mina Okafor-Lind', 7, 'melody', 'flute', 'triangle', 'none', 132, 62, 'major', [0, 3, 4, 0], { kbps: 32 }),
-  T('Slow Bicycle', 'Harbour Static', 18, 'chords', 'organ', 'sine', 'beat', 88, 57, 'dorian', [0, 3, 0, 4], { kbps: 48 }),
+  T(
+    'Morning Over Velmoro Bay',
+    'The Paper Lanterns',
+    12,
+    'arp',
+    'pluck',
+    'sine',
+    'soft',
+    96,
+    60,
+    'major',
+    [0, 4, 5, 3],
+  ),
+  T(
+    'Copper Kettle Waltz',
+    'Mina Okafor-Lind',
+    7,
+    'melody',
+    'flute',
+    'triangle',
+    'none',
+    132,
+    62,
+    'major',
+    [0, 3, 4, 0],
+    { kbps: 32 },
+  ),
+  T('Slow Bicycle', 'Harbour Static', 18, 'chords', 'organ', 'sine', 'beat', 88, 57, 'dorian', [0, 3, 0, 4], {
+    kbps: 48,
+  }),
   T('Tiny Chime', 'Quill & Moss', 4, 'chime', 'bell', null, 'none', 100, 72, 'major', [0], { kbps: 32 }),
-  T('Nocturne for Łucja', 'Teodor Wren', 25, 'melody', 'sine', 'pad', 'none', 66, 56, 'minor', [0, 5, 3, 4], { id3: 4, rate: 44100, kbps: 64 }),
-  T('Left | Right Channel Stroll', 'Signal Garden', 9, 'walk', 'marimba', 'triangle', 'shuffle', 118, 53, 'mixolydian', [0, 3, 4, 3]),
-  T('Lemon Tree Arpeggios', 'Orla Finch', 14, 'arp', 'triangle', 'sine', 'none', 120, 64, 'lydian', [0, 1, 0, 4], { kbps: 48 }),
+  T('Nocturne for Łucja', 'Teodor Wren', 25, 'melody', 'sine', 'pad', 'none', 66, 56, 'minor', [0, 5, 3, 4], {
+    id3: 4,
+    rate: 44100,
+    kbps: 64,
+  }),
+  T(
+    'Left | Right Channel Stroll',
+    'Signal Garden',
+    9,
+    'walk',
+    'marimba',
+    'triangle',
+    'shuffle',
+    118,
+    53,
+    'mixolydian',
+    [0, 3, 4, 3],
+  ),
+  T('Lemon Tree Arpeggios', 'Orla Finch', 14, 'arp', 'triangle', 'sine', 'none', 120, 64, 'lydian', [0, 1, 0, 4], {
+    kbps: 48,
+  }),
   T(
     'The Long Way Home Through the Orchard, Past the Old Mill and Over the Little Stone Bridge',
     'Benedict Ashgrove Quartet',
@@ -155,32 +200,118 @@ const TRACKS: TrackDef[] = [
     'major',
     [0, 5, 1, 4],
   ),
-  T('Paper Boats on a Puddle', 'Kiri & The Tidepools', 6, 'bells', 'bell', 'pad', 'none', 80, 65, 'major', [0, 3], { kbps: 32 }),
-  T('Glass Elevator', 'Nadia Sorrel', 11, 'arp', 'square', 'saw', 'beat', 128, 58, 'minor', [0, 5, 2, 6], { picture: 'png' }),
+  T('Paper Boats on a Puddle', 'Kiri & The Tidepools', 6, 'bells', 'bell', 'pad', 'none', 80, 65, 'major', [0, 3], {
+    kbps: 32,
+  }),
+  T('Glass Elevator', 'Nadia Sorrel', 11, 'arp', 'square', 'saw', 'beat', 128, 58, 'minor', [0, 5, 2, 6], {
+    picture: 'png',
+  }),
   T('Rain on the Skylight', 'Harbour Static', 20, 'waves', 'pad', null, 'none', 60, 52, 'dorian', [0, 3], { kbps: 48 }),
   T('Pocket Fanfare', 'Quill & Moss', 3, 'fanfare', 'square', null, 'none', 140, 60, 'major', [0], { kbps: 32 }),
-  T('Café Lumière', 'Élodie Marchetti', 16, 'melody', 'flute', 'pluck', 'soft', 92, 63, 'major', [0, 5, 3, 4], { rate: 44100, kbps: 56 }),
-  T('Sunday Crossword', 'The Paper Lanterns', 8, 'chords', 'pad', 'triangle', 'soft', 100, 60, 'mixolydian', [0, 6, 3, 0], { kbps: 32 }),
-  T('Two Moons Rising', 'Ravi Castellan', 22, 'bells', 'marimba', 'pad', 'none', 72, 61, 'harmonicMinor', [0, 3, 4, 0], {
-    picture: 'backAndFront',
+  T('Café Lumière', 'Élodie Marchetti', 16, 'melody', 'flute', 'pluck', 'soft', 92, 63, 'major', [0, 5, 3, 4], {
+    rate: 44100,
+    kbps: 56,
   }),
+  T(
+    'Sunday Crossword',
+    'The Paper Lanterns',
+    8,
+    'chords',
+    'pad',
+    'triangle',
+    'soft',
+    100,
+    60,
+    'mixolydian',
+    [0, 6, 3, 0],
+    { kbps: 32 },
+  ),
+  T(
+    'Two Moons Rising',
+    'Ravi Castellan',
+    22,
+    'bells',
+    'marimba',
+    'pad',
+    'none',
+    72,
+    61,
+    'harmonicMinor',
+    [0, 3, 4, 0],
+    {
+      picture: 'backAndFront',
+    },
+  ),
   T('Marble Staircase', 'Orla Finch', 10, 'arp', 'marimba', 'sine', 'none', 144, 67, 'minor', [0, 3, 6, 4]),
   T('Tide Clock', 'Saltmarsh Radio', 27, 'waves', 'sine', null, 'none', 54, 48, 'minor', [0, 5], { kbps: 48 }),
-  T('Hummingbird Telegraph', 'Kiri & The Tidepools', 5, 'arp', 'bell', null, 'none', 160, 76, 'major', [0, 4], { kbps: 32 }),
-  T("Lighthouse Keeper's Lullaby", 'Teodor Wren', 13, 'melody', 'triangle', 'pad', 'none', 72, 60, 'major', [0, 3, 0, 4]),
-  T('Clockwork Garden', 'Signal Garden', 19, 'arp', 'pluck', 'saw', 'beat', 110, 62, 'dorian', [0, 6, 3, 0], { kbps: 48 }),
+  T('Hummingbird Telegraph', 'Kiri & The Tidepools', 5, 'arp', 'bell', null, 'none', 160, 76, 'major', [0, 4], {
+    kbps: 32,
+  }),
+  T(
+    "Lighthouse Keeper's Lullaby",
+    'Teodor Wren',
+    13,
+    'melody',
+    'triangle',
+    'pad',
+    'none',
+    72,
+    60,
+    'major',
+    [0, 3, 0, 4],
+  ),
+  T('Clockwork Garden', 'Signal Garden', 19, 'arp', 'pluck', 'saw', 'beat', 110, 62, 'dorian', [0, 6, 3, 0], {
+    kbps: 48,
+  }),
   T('Velvet Tram', 'Mina Okafor-Lind', 15, 'walk', 'organ', 'triangle', 'shuffle', 96, 58, 'mixolydian', [0, 3, 0, 4], {
     rate: 44100,
     kbps: 48,
   }),
-  T('Snowfall Index', 'Nadia Sorrel', 24, 'bells', 'bell', 'pad', 'none', 58, 66, 'lydian', [0, 1], { picture: 'none', kbps: 48 }),
-  T('Bubble Wrap Boogie', 'Benny Kettle', 6.5, 'walk', 'square', 'sine', 'beat', 150, 55, 'mixolydian', [0, 3, 4, 0], { kbps: 32 }),
+  T('Snowfall Index', 'Nadia Sorrel', 24, 'bells', 'bell', 'pad', 'none', 58, 66, 'lydian', [0, 1], {
+    picture: 'none',
+    kbps: 48,
+  }),
+  T('Bubble Wrap Boogie', 'Benny Kettle', 6.5, 'walk', 'square', 'sine', 'beat', 150, 55, 'mixolydian', [0, 3, 4, 0], {
+    kbps: 32,
+  }),
   T('Sakura Drift ♪', 'Aiko Brandvold', 17, 'melody', 'pluck', 'pad', 'none', 84, 64, 'minor', [0, 5, 6, 4]),
-  T('Old Radio Dreams', 'Saltmarsh Radio', 9.5, 'chords', 'organ', 'sine', 'soft', 76, 53, 'major', [0, 5, 3, 4], { kbps: 32 }),
-  T('Midnight Laundromat', 'The Paper Lanterns', 28, 'arp', 'saw', 'sine', 'beat', 100, 57, 'minor', [0, 3, 4, 4], { kbps: 48 }),
-  T('Snail Mail Shuffle', 'Jonas Feldkamp', 11.5, 'walk', 'marimba', 'triangle', 'shuffle', 112, 60, 'major', [0, 5, 1, 4]),
-  T('Kite Festival', 'Ravi Castellan', 21, 'melody', 'flute', 'sine', 'soft', 116, 65, 'major', [0, 4, 5, 3], { id3v1: true, kbps: 48 }),
-  T('Last Bus to Nowhere in Particular', 'Harbour Static', 3.5, 'chime', 'marimba', null, 'none', 120, 62, 'dorian', [0], { kbps: 32 }),
+  T('Old Radio Dreams', 'Saltmarsh Radio', 9.5, 'chords', 'organ', 'sine', 'soft', 76, 53, 'major', [0, 5, 3, 4], {
+    kbps: 32,
+  }),
+  T('Midnight Laundromat', 'The Paper Lanterns', 28, 'arp', 'saw', 'sine', 'beat', 100, 57, 'minor', [0, 3, 4, 4], {
+    kbps: 48,
+  }),
+  T(
+    'Snail Mail Shuffle',
+    'Jonas Feldkamp',
+    11.5,
+    'walk',
+    'marimba',
+    'triangle',
+    'shuffle',
+    112,
+    60,
+    'major',
+    [0, 5, 1, 4],
+  ),
+  T('Kite Festival', 'Ravi Castellan', 21, 'melody', 'flute', 'sine', 'soft', 116, 65, 'major', [0, 4, 5, 3], {
+    id3v1: true,
+    kbps: 48,
+  }),
+  T(
+    'Last Bus to Nowhere in Particular',
+    'Harbour Static',
+    3.5,
+    'chime',
+    'marimba',
+    null,
+    'none',
+    120,
+    62,
+    'dorian',
+    [0],
+    { kbps: 32 },
+  ),
 ];
 
 // ---------------------------------------------------------------------------
@@ -254,7 +385,11 @@ function note(mix: Mix, voice: Voice, start: number, len: number, midi: number, 
       mix.add(start, len + 0.3, (t) => amp * env(t, len + 0.3, 0.02, 0.3, 0.8) * Math.sin(TAU * f * t));
       return;
     case 'triangle':
-      mix.add(start, len + 0.2, (t) => amp * env(t, len + 0.2, 0.01, 0.2, 1.2) * (2 / Math.PI) * Math.asin(Math.sin(TAU * f * t)));
+      mix.add(
+        start,
+        len + 0.2,
+        (t) => amp * env(t, len + 0.2, 0.01, 0.2, 1.2) * (2 / Math.PI) * Math.asin(Math.sin(TAU * f * t)),
+      );
       return;
     case 'square': {
       const w = nyquistSafe(SQUARE);
@@ -290,7 +425,10 @@ function note(mix: Mix, voice: Voice, start: number, len: number, midi: number, 
       mix.add(
         start,
         dur,
-        (t) => amp * env(t, dur, 0.002, 0.1, 5) * (Math.sin(TAU * f * t) + 0.35 * Math.exp(-20 * t) * Math.sin(TAU * f * 4 * t)),
+        (t) =>
+          amp *
+          env(t, dur, 0.002, 0.1, 5) *
+          (Math.sin(TAU * f * t) + 0.35 * Math.exp(-20 * t) * Math.sin(TAU * f * 4 * t)),
       );
       return;
     }
@@ -373,7 +511,11 @@ function compose(def: TrackDef, seed: number): Float32Array {
     return def.root + 12 * (octave + o) + scale[((degree % n) + n) % n]!;
   };
   const chordAt = (time: number) => def.prog[Math.floor(time / bar) % def.prog.length]!;
-  const triad = (degree: number, octave = 0) => [pitch(degree, octave), pitch(degree + 2, octave), pitch(degree + 4, octave)];
+  const triad = (degree: number, octave = 0) => [
+    pitch(degree, octave),
+    pitch(degree + 2, octave),
+    pitch(degree + 4, octave),
+  ];
   const pick = <X>(xs: readonly X[]): X => xs[Math.floor(rand() * xs.length)]!;
 
   // Bass: the chord root once or twice a bar (the walk pattern plays its own).
@@ -410,10 +552,11 @@ function compose(def: TrackDef, seed: number): Float32Array {
     case 'bells': {
       const rhythms = def.pattern === 'bells' ? [2, 1, 3, 1.5, 2.5] : [1, 0.5, 0.5, 1, 1.5, 0.5, 2];
       if (def.pattern === 'melody' && def.bass !== 'pad') {
-        for (let t = 0; t < end; t += bar) for (const m of triad(chordAt(t), -1)) note(mix, 'pad', t, Math.min(bar, end - t), m, 0.07);
+        for (let t = 0; t < end; t += bar)
+          for (const m of triad(chordAt(t), -1)) note(mix, 'pad', t, Math.min(bar, end - t), m, 0.07);
       }
       let degree = 7;
-      for (let t = 0; t < end; ) {
+      for (let t = 0; t < end;) {
         const len = pick(rhythms) * beat;
         const chord = chordAt(t);
         const onBeat = Math.abs(t / beat - Math.round(t / beat)) < 1e-6;
@@ -425,7 +568,8 @@ function compose(def: TrackDef, seed: number): Float32Array {
           degree += pick([-2, -1, -1, 1, 1, 2]);
         }
         degree = Math.max(3, Math.min(13, degree));
-        if (rand() > 0.1 || def.pattern === 'bells') note(mix, def.lead, t, Math.min(len, end - t) * 0.95, pitch(degree), 0.3);
+        if (rand() > 0.1 || def.pattern === 'bells')
+          note(mix, def.lead, t, Math.min(len, end - t) * 0.95, pitch(degree), 0.3);
         t += len;
       }
       break;
@@ -449,7 +593,8 @@ function compose(def: TrackDef, seed: number): Float32Array {
     }
     case 'waves': {
       surf(mix, def.seconds, 0.5, def.lead === 'pad' ? 0.21 : 0.09, def.lead === 'pad' ? 0.35 : 0.08);
-      for (let t = 0.5; t < end; t += bar * 2) for (const m of triad(chordAt(t), -1)) note(mix, def.lead, t, Math.min(bar * 2, end - t), m, 0.12);
+      for (let t = 0.5; t < end; t += bar * 2)
+        for (const m of triad(chordAt(t), -1)) note(mix, def.lead, t, Math.min(bar * 2, end - t), m, 0.12);
       break;
     }
     case 'walk': {
@@ -522,7 +667,8 @@ function wav(samples: Float32Array, rate: number): Buffer {
   for (const s of samples) peak = Math.max(peak, Math.abs(s));
   const gain = 0.5 / peak; // headroom for the reverb; sox normalises afterwards
   const data = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i]! * gain)) * 32767), i * 2);
+  for (let i = 0; i < samples.length; i++)
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i]! * gain)) * 32767), i * 2);
   const h = Buffer.alloc(44);
   h.write('RIFF', 0, 'latin1');
   h.writeUInt32LE(36 + data.length, 4);
@@ -553,7 +699,24 @@ function renderMp3(def: TrackDef, i: number, tmp: string): Buffer {
   const fadeOut = Math.min(1.2, def.seconds / 5).toFixed(2);
   // -R: repeatable, -D: no dither; so the output is the same on every run. The fade
   // names its stop position: after reverb, sox's "0 = the end" would halve the track.
-  run('sox', ['-R', '-D', dry, '-b', '16', wet, 'reverb', def.pattern === 'walk' ? '25' : '45', 'gain', '-n', '-3', 'fade', 'q', '0.01', String(def.seconds), fadeOut]);
+  run('sox', [
+    '-R',
+    '-D',
+    dry,
+    '-b',
+    '16',
+    wet,
+    'reverb',
+    def.pattern === 'walk' ? '25' : '45',
+    'gain',
+    '-n',
+    '-3',
+    'fade',
+    'q',
+    '0.01',
+    String(def.seconds),
+    fadeOut,
+  ]);
   // --resample keeps the rate: lame would otherwise pick a lower one for low bit rates.
   const kHz = String(def.rate / 1000);
   run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-b', String(def.kbps), '--resample', kHz, '-q', '2', wet, mp3]);
@@ -570,7 +733,13 @@ function hsl(h: number, s: number, l: number): string {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return `#${[f(0), f(8), f(4)].map((x) => Math.round(x * 255).toString(16).padStart(2, '0')).join('')}`;
+  return `#${[f(0), f(8), f(4)]
+    .map((x) =>
+      Math.round(x * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 function safeText(s: string): string {
@@ -590,7 +759,12 @@ function cover(def: TrackDef, i: number, out: string, side: 'front' | 'back' = '
     const x = Math.round(rand() * size);
     const y = Math.round(rand() * size);
     const r = Math.round(20 + rand() * 70);
-    circles.push('-fill', `#ffffff${(18 + Math.round(rand() * 30)).toString(16)}`, '-draw', `circle ${x},${y} ${x + r},${y}`);
+    circles.push(
+      '-fill',
+      `#ffffff${(18 + Math.round(rand() * 30)).toString(16)}`,
+      '-draw',
+      `circle ${x},${y} ${x + r},${y}`,
+    );
   }
   const number = String(i + 1).padStart(2, '0');
   const args =
@@ -684,14 +858,27 @@ function cover(def: TrackDef, i: number, out: string, side: 'front' | 'back' = '
  * drawn opaque as separate line segments on its own layer (this ImageMagick closes
  * stroked open paths and polylines with a stray edge), then faded to `opacity`.
  */
-function wave(W: number, H: number, y0: number, amp: number, cycles: number, phase: number, colour: string, width: number, opacity: number): string[] {
+function wave(
+  W: number,
+  H: number,
+  y0: number,
+  amp: number,
+  cycles: number,
+  phase: number,
+  colour: string,
+  width: number,
+  opacity: number,
+): string[] {
   const step = 6;
   const pts: string[] = [];
   for (let x = -step; x <= W + step; x += step) {
     const y = y0 + amp * Math.sin((TAU * cycles * x) / W + phase) * (0.6 + 0.4 * Math.sin((TAU * x) / W + phase * 2));
     pts.push(`${x},${y.toFixed(1)}`);
   }
-  const lines = pts.slice(1).map((p, i) => `line ${pts[i]} ${p}`).join(' ');
+  const lines = pts
+    .slice(1)
+    .map((p, i) => `line ${pts[i]} ${p}`)
+    .join(' ');
   return [
     '(',
     '-size',
@@ -727,15 +914,25 @@ function tilePicture(out: string): void {
   // a record
   args.push('-stroke', 'none', '-fill', '#0d0d12', '-draw', `circle ${cx},${cy} ${cx + 300},${cy}`);
   args.push('-fill', 'none', '-strokewidth', '1.5');
-  for (let r = 108; r <= 292; r += 7) args.push('-stroke', r % 2 === 0 ? '#26262f' : '#1b1b22', '-draw', `circle ${cx},${cy} ${cx + r},${cy}`);
-  args.push('-stroke', '#ffffff1e', '-strokewidth', '18', '-draw', `arc ${cx - 250},${cy - 250} ${cx + 250},${cy + 250} 200,245`);
+  for (let r = 108; r <= 292; r += 7)
+    args.push('-stroke', r % 2 === 0 ? '#26262f' : '#1b1b22', '-draw', `circle ${cx},${cy} ${cx + r},${cy}`);
+  args.push(
+    '-stroke',
+    '#ffffff1e',
+    '-strokewidth',
+    '18',
+    '-draw',
+    `arc ${cx - 250},${cy - 250} ${cx + 250},${cy + 250} 200,245`,
+  );
   args.push('-draw', `arc ${cx - 250},${cy - 250} ${cx + 250},${cy + 250} 20,65`);
   args.push('-stroke', 'none', '-fill', '#F78477', '-draw', `circle ${cx},${cy} ${cx + 92},${cy}`);
   args.push('-fill', '#F6522E', '-draw', `circle ${cx},${cy} ${cx + 58},${cy}`);
   args.push('-fill', '#FDE3C8', '-draw', `circle ${cx},${cy} ${cx + 10},${cy}`);
   // bright sound waves across the bottom
   const colours = ['#35BE40', '#F78477', '#B5DAEA', '#F505FB'];
-  colours.forEach((c, k) => args.push(...wave(W, H, 850 + k * 18, 55 - k * 8, 2 + k * 0.5, k * 1.3, c, 6, k === 3 ? 0.6 : 0.75)));
+  colours.forEach((c, k) =>
+    args.push(...wave(W, H, 850 + k * 18, 55 - k * 8, 2 + k * 0.5, k * 1.3, c, 6, k === 3 ? 0.6 : 0.75)),
+  );
   // equaliser bars
   args.push('-stroke', 'none');
   const rand = mulberry32(77);
@@ -817,7 +1014,11 @@ function apicFrame(p: Apic, version: Id3Version): Buffer {
 }
 
 function id3v2(version: Id3Version, title: string, artist: string, pictures: Apic[]): Buffer {
-  const frames = [textFrame('TIT2', title, version), textFrame('TPE1', artist, version), ...pictures.map((p) => apicFrame(p, version))];
+  const frames = [
+    textFrame('TIT2', title, version),
+    textFrame('TPE1', artist, version),
+    ...pictures.map((p) => apicFrame(p, version)),
+  ];
   const body = Buffer.concat([...frames, Buffer.alloc(128)]);
   return Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([version, 0, 0]), syncsafe(body.length), body]);
 }
@@ -840,7 +1041,12 @@ function id3v1(title: string, artist: string): Buffer {
 const BLACK = '0xFF000000';
 const WHITE = '0xFFFFFFFF';
 
-const fa = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_5', matchTextDirection: false });
+const fa = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_5',
+  matchTextDirection: false,
+});
 
 const style = (fontSize: number, color: string | null, fontWeight = 300, italic = false, fontFamily = 'Roboto') => ({
   fontFamily,
@@ -867,7 +1073,10 @@ const SIZES = {
 } as const;
 
 const allIn = (color: string) =>
-  Object.fromEntries(Object.entries(SIZES).map(([role, size]) => [role, style(size, color)])) as Record<keyof typeof SIZES, ReturnType<typeof style>>;
+  Object.fromEntries(Object.entries(SIZES).map(([role, size]) => [role, style(size, color)])) as Record<
+    keyof typeof SIZES,
+    ReturnType<typeof style>
+  >;
 
 const darkScheme = {
   brightness: 'dark' as const,
@@ -927,7 +1136,11 @@ const dashboardTheme = {
 };
 
 function content(tracks: { path: string; title: string; artist: string }[]): ContentJson {
-  const tags = ['audio', 'player', ...tracks.flatMap((t) => [`${t.artist} - ${t.title.replaceAll('|', '_')}`, t.title, t.artist])];
+  const tags = [
+    'audio',
+    'player',
+    ...tracks.flatMap((t) => [`${t.artist} - ${t.title.replaceAll('|', '_')}`, t.title, t.artist]),
+  ];
   return {
     appName: 'Velmoro Demo Radio',
     versionName: '1.0.3',
@@ -939,8 +1152,16 @@ function content(tracks: { path: string; title: string; artist: string }[]): Con
     interstitialIntervalMs: 120000,
     flurryAndroidApiKey: `FAKEANDROID${hex('flurry-android', 9).toUpperCase()}`,
     flurryIosApiKey: `FAKEIOS${hex('flurry-ios', 13).toUpperCase()}`,
-    crashReporting: { userId: digits('crash-user', 7), dsn: `http://${hex('crash-key', 32)}@127.0.0.1:9/${digits('crash-project', 6)}` },
-    telemetry: { serverBaseUrl: 'https://telemetry.invalid', appUuid: uuid('app'), signingKey: hex('signing', 8), enabled: true },
+    crashReporting: {
+      userId: digits('crash-user', 7),
+      dsn: `http://${hex('crash-key', 32)}@127.0.0.1:9/${digits('crash-project', 6)}`,
+    },
+    telemetry: {
+      serverBaseUrl: 'https://telemetry.invalid',
+      appUuid: uuid('app'),
+      signingKey: hex('signing', 8),
+      enabled: true,
+    },
     ecommerceApi: null,
     bannerAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/6300978111' }],
     interstitialAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544/1033173712' }],
@@ -964,7 +1185,13 @@ function content(tracks: { path: string; title: string; artist: string }[]): Con
         showInterstitial: true,
         bannerPlacements: ['adMobBanner'],
         interstitialPlacements: ['adMobInterstitial'],
-        playlist: { tracks: tracks.map((t) => ({ sourceType: 'assets', path: t.path, info: { title: t.title, artist: t.artist } })) },
+        playlist: {
+          tracks: tracks.map((t) => ({
+            sourceType: 'assets',
+            path: t.path,
+            info: { title: t.title, artist: t.artist },
+          })),
+        },
         setAsNotificationEnabled: true,
         setAsAlarmEnabled: true,
         tiles: {
@@ -1036,7 +1263,8 @@ function content(tracks: { path: string; title: string; artist: string }[]): Con
         showInterstitial: false,
         bannerPlacements: [],
         interstitialPlacements: [],
-        aboutText: 'Velmoro Demo Radio plays a small shelf of home-made tunes from imaginary bands. Turn it up, or don’t.',
+        aboutText:
+          'Velmoro Demo Radio plays a small shelf of home-made tunes from imaginary bands. Turn it up, or don’t.',
         developerPageUrl: `https://builder.invalid/hub/${hex('developer', 32)}/`,
         tiles: {},
       },
@@ -1101,7 +1329,7 @@ function readme(): string {
   return `# content/
 
 The builder's drop-in point: a generated app is this folder's \`app.json\` (the
-configuration, checked by \`src/app/config/schema.ts\`) plus the files under
+configuration, checked by \`src/config/schema.ts\`) plus the files under
 \`assets/\` that it names (paths in \`app.json\` are relative to \`assets/\`).
 
 What is here now is demo content, generated from scratch by
@@ -1160,7 +1388,12 @@ function main(): void {
           cover(def, i, back, 'back');
           pictures.push({ mime: 'image/jpeg', type: 4, description: 'Back cover', data: readFileSync(back) });
         }
-        pictures.push({ mime: png ? 'image/png' : 'image/jpeg', type: 3, description: 'Front cover', data: readFileSync(front) });
+        pictures.push({
+          mime: png ? 'image/png' : 'image/jpeg',
+          type: 3,
+          description: 'Front cover',
+          data: readFileSync(front),
+        });
       }
       const audio = renderMp3(def, i, tmp);
       const parts = [id3v2(def.id3, def.title, def.artist, pictures), audio];

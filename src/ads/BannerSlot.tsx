@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ActivityConfig } from '../app/config/types';
-import { useSafeInsets } from '../shell/safe-insets';
+import type { ActivityConfig } from '../config/types';
+import { useSafeInsets } from '../ui/safe-insets';
 
 /**
  * The framed strip at the bottom of a page with banners. No banner unit is

@@ -1,4 +1,4 @@
-import type { DashboardActivityConfig } from '../app/config/types';
+import type { DashboardActivityConfig } from '../config/types';
 
 type Props = {
   readonly dashboard: DashboardActivityConfig;

@@ -1,5 +1,5 @@
-import { debugLog } from '../app/debug-log';
-import type { AppConfig } from '../app/config/types';
+import { debugLog } from '../platform/debug-log';
+import type { AppConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
 
 export type AdStartupDeps = {

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { ContentError } from './config/build';
+import type { ContentError } from '../config/build';
 
 /** Shown instead of the app when the generated content is broken: never a blank page. */
 export function ContentErrorScreen({ error }: { error: ContentError }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text role="heading" style={styles.title}>
-        This app's content is broken
+        {"This app's content is broken"}
       </Text>
       <Text selectable style={styles.message}>
         {error.message}

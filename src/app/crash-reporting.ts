@@ -1,4 +1,4 @@
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../config/types';
 import type { CrashEvent, CrashHint, CrashOptions, CrashReporter } from '../platform/crash/types';
 
 export const CRASH_SAMPLE_RATE = 0.1;

@@ -4,7 +4,11 @@ import { makeApp, playlistOf, settle, track } from './test-fixtures';
 describe('toQueueItems', () => {
   test.each([
     ['asset path with spaces around it', track(0, { path: '  dir/a b.mp3 \n' }), 'asset:///dir/a b.mp3'],
-    ['network url with spaces around it', track(0, { sourceType: 'network', path: ' https://x.test/a.mp3 ' }), 'https://x.test/a.mp3'],
+    [
+      'network url with spaces around it',
+      track(0, { sourceType: 'network', path: ' https://x.test/a.mp3 ' }),
+      'https://x.test/a.mp3',
+    ],
   ])('%s', (_, t, id) => {
     expect(toQueueItems({ tracks: [t] })).toEqual([
       { id, title: 'Title 0', album: '', artist: 'Artist 0', playable: true },
@@ -24,7 +28,13 @@ describe('loadTracks', () => {
   });
 
   test.each([
-    ['an empty playlist', { tracks: [] }, 'tracksEmpty', 'No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'],
+    [
+      'an empty playlist',
+      { tracks: [] },
+      'tracksEmpty',
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+    ],
     [
       'an unknown source type',
       { tracks: [track(0, { sourceType: 'ftp' as never })] },

@@ -1,7 +1,7 @@
-import { deepFreeze, valueEquals } from '../app/config/value';
-import type { Playlist, Track } from '../app/config/types';
+import { deepFreeze, valueEquals } from '../config/value';
+import type { Playlist, Track } from '../config/types';
 
-export type { AudioSourceType, Playlist, Track, TrackInfo } from '../app/config/types';
+export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 
 export type AudioType = 'asset' | 'network';
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';

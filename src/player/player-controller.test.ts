@@ -1,4 +1,4 @@
-import { attachDebugSink } from '../app/debug-log';
+import { attachDebugSink } from '../platform/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import { TRACK_ERROR } from './playlist-audio-handler';
 import { makeApp, playlistOf, settle } from './test-fixtures';

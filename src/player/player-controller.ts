@@ -1,7 +1,7 @@
 import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
-import { debugLog } from '../app/debug-log';
-import type { Playlist } from '../app/config/types';
+import { debugLog } from '../platform/debug-log';
+import type { Playlist } from '../config/types';
 import type { AudioEngineFactory, MediaService, MediaServiceConfig } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';
 import { HandlerSlot, handlerSlot } from './handler-slot';
@@ -84,7 +84,9 @@ export class PlayerController {
       publish: (patch) => this.publish(patch),
     };
     if (deps.registry.value === deps.activityId) void this.attach();
-    this.registrySubscription = deps.registry.changes.subscribe((id) => this.publish({ isActive: id === deps.activityId }));
+    this.registrySubscription = deps.registry.changes.subscribe((id) =>
+      this.publish({ isActive: id === deps.activityId }),
+    );
     void this.loadTracks();
   }
 
@@ -141,7 +143,14 @@ export class PlayerController {
     registry.set(activityId);
     this.replace('combined', undefined);
     this.publish({
-      currentItem: Object.freeze({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true }),
+      currentItem: Object.freeze({
+        id: start.id,
+        title: start.title,
+        album: start.album,
+        artist: start.artist,
+        duration: 0,
+        playable: true,
+      }),
       currentIndex: index,
       speed: 1.0,
       queue: items,
@@ -239,7 +248,10 @@ export class PlayerController {
   }
 
   private async followDurationAndPosition(handler: PlaylistAudioHandler) {
-    this.replace('duration', handler.player.durationStream.subscribe((d) => this.publish({ duration: d ?? 0 })));
+    this.replace(
+      'duration',
+      handler.player.durationStream.subscribe((d) => this.publish({ duration: d ?? 0 })),
+    );
     this.replace(
       'position',
       handler.player.positionStream.subscribe((position) => {

@@ -1,4 +1,4 @@
-import { contentAsset } from '../app/content-assets';
+import { contentAsset } from '../config/content-assets';
 import { audio } from '../platform/audio';
 import type { AudioEngineFactory, MediaService } from '../platform/audio/types';
 

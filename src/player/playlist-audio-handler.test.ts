@@ -14,7 +14,12 @@ async function makeHandler({ count = 3, startIndex = 0, failing = [] as number[]
   };
   const registry = new ActivePlayerRegistry();
   const items = toQueueItems(playlistOf(count));
-  const handler = new PlaylistAudioHandler(registry, startIndex, items, audio.door.createEngineFactory(() => undefined));
+  const handler = new PlaylistAudioHandler(
+    registry,
+    startIndex,
+    items,
+    audio.door.createEngineFactory(() => undefined),
+  );
   await handler.ready;
   const backend = audio.made[0]!.backend as FakeBackend;
   const errors: PlayerError[] = [];
@@ -36,7 +41,11 @@ describe('loading the playlist', () => {
   });
 
   test('six failing attempts leave no loaded source and no message', async () => {
-    const { handler, errors, backend } = await makeHandler({ count: 8, startIndex: 3, failing: [0, 1, 2, 3, 4, 5, 6, 7] });
+    const { handler, errors, backend } = await makeHandler({
+      count: 8,
+      startIndex: 3,
+      failing: [0, 1, 2, 3, 4, 5, 6, 7],
+    });
     const loads = jest.spyOn(backend, 'load');
     expect(handler.player.currentIndex).toBeNull();
     expect(handler.player.processingState).toBe('idle');
@@ -61,7 +70,12 @@ describe('loading the playlist', () => {
         skip(i);
       };
     };
-    const handler = new PlaylistAudioHandler(new ActivePlayerRegistry(), 7, toQueueItems(playlistOf(8)), audio.door.createEngineFactory(() => undefined));
+    const handler = new PlaylistAudioHandler(
+      new ActivePlayerRegistry(),
+      7,
+      toQueueItems(playlistOf(8)),
+      audio.door.createEngineFactory(() => undefined),
+    );
     await handler.ready;
     expect(tried.map((i) => (i === -1 ? 0 : i))).toEqual([7, 0, 1, 2, 3, 4, 5]);
   });
@@ -75,7 +89,14 @@ describe('playback state', () => {
     const s = handler.playbackState.value;
     expect(s.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(s.compactActionIndices.map((i) => s.controls[i]!.action)).toEqual(['skipToPrevious', 'pause', 'skipToNext']);
-    expect(s).toMatchObject({ systemActions: ['seek'], processingState: 'ready', playing: true, repeatMode: 'all', shuffleMode: 'none', queueIndex: 0 });
+    expect(s).toMatchObject({
+      systemActions: ['seek'],
+      processingState: 'ready',
+      playing: true,
+      repeatMode: 'all',
+      shuffleMode: 'none',
+      queueIndex: 0,
+    });
     await handler.pause();
     expect(handler.playbackState.value.controls[1]!.label).toBe('Play');
   });

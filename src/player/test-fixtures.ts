@@ -1,4 +1,4 @@
-import type { Playlist, Track } from '../app/config/types';
+import type { Playlist, Track } from '../config/types';
 import { makeFakeAudio } from '../platform/audio/fake';
 import { ActivePlayerRegistry } from './active-player-registry';
 import { HandlerSlot } from './handler-slot';

@@ -22,12 +22,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         style={styles.button}
         hitSlop={4}
       >
-        <MaterialIcons
-          name="arrow-back"
-          size={24}
-          color={look.onSurface}
-          style={isRtl ? styles.mirrored : undefined}
-        />
+        <MaterialIcons name="arrow-back" size={24} color={look.onSurface} style={isRtl ? styles.mirrored : undefined} />
       </Pressable>
       <TextInput
         ref={attach}
@@ -44,7 +39,13 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         numberOfLines={1}
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />
-      <Pressable accessibilityRole="button" aria-label="Submit search" onPress={controller.submit} style={styles.button} hitSlop={4}>
+      <Pressable
+        accessibilityRole="button"
+        aria-label="Submit search"
+        onPress={controller.submit}
+        style={styles.button}
+        hitSlop={4}
+      >
         <MaterialIcons name="search" size={24} color={look.onSurface} />
       </Pressable>
     </View>

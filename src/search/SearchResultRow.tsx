@@ -72,7 +72,14 @@ export function SearchResultRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
   texts: { flex: 1 },
   subtitle: { opacity: 0.7 },
   imageBox: { width: 50, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,15 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { PageSearch } from './page-search';
 import { SearchResultRow } from './SearchResultRow';
@@ -7,7 +17,7 @@ import { useSearchLook, type SearchLook } from './search-look';
 
 /** An indeterminate bar across the top of the list while a search runs. */
 function LinearProgress({ look }: { look: SearchLook }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
@@ -57,7 +67,12 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
       <>
         {state.isLoading && <LinearProgress look={look} />}
         {state.results.map((result, i) => (
-          <SearchResultRow key={`${result.item.route}#${i}`} result={result} look={look} onPress={controller.activate} />
+          <SearchResultRow
+            key={`${result.item.route}#${i}`}
+            result={result}
+            look={look}
+            onPress={controller.activate}
+          />
         ))}
       </>
     );

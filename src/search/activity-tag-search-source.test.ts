@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import { demoConfig } from '../app/config/test-content';
+import type { ActivityConfig } from '../config/types';
+import { demoConfig } from '../config/test-content';
 import { ActivityTagSearchSource, tagKey } from './activity-tag-search-source';
 
 const base = demoConfig().activities.find((e) => e.config.kind === 'AboutActivityConfig')!.config;
@@ -15,7 +15,12 @@ describe('ActivityTagSearchSource', () => {
   });
 
   test('activities sharing a key are both listed, in configuration order, next to each other', async () => {
-    const list = [page('/other', ['bass play']), page('/one', ['play', 'list']), page('/mid', ['zzz']), page('/two', ['play', 'list'])];
+    const list = [
+      page('/other', ['bass play']),
+      page('/one', ['play', 'list']),
+      page('/mid', ['zzz']),
+      page('/two', ['play', 'list']),
+    ];
     expect(await routes(list, 'play')).toEqual(['/one', '/two', '/other']);
   });
 

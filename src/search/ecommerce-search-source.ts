@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import type { SearchSource } from './search-model';
 
 export const NO_ECOMMERCE_CONFIG = 'Ecommerce api config is null';

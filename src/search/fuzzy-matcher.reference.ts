@@ -15,11 +15,7 @@ function editsFromEachStart(text: string, pattern: string): number[] {
     const row = new Array<number>(m + 1);
     row[m] = 0;
     for (let p = m - 1; p >= 0; p -= 1) {
-      row[p] = Math.min(
-        next[p + 1]! + (text[j] === pattern[p] ? 0 : 1),
-        row[p + 1]! + 1,
-        next[p]! + 1,
-      );
+      row[p] = Math.min(next[p + 1]! + (text[j] === pattern[p] ? 0 : 1), row[p + 1]! + 1, next[p]! + 1);
     }
     out[j] = row[0]!;
     next = row;

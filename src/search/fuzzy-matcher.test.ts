@@ -103,7 +103,10 @@ describe('fuzzyMatch agrees with the plain rule', () => {
       const keys = Array.from({ length: 8 }, () => text(Math.floor(random() * 150)));
       const from = keys[0]!;
       const start = Math.floor(random() * 40);
-      const query = random() < 0.5 ? mutate(from.slice(start, start + 1 + Math.floor(random() * 40))) : text(1 + Math.floor(random() * 36));
+      const query =
+        random() < 0.5
+          ? mutate(from.slice(start, start + 1 + Math.floor(random() * 40)))
+          : text(1 + Math.floor(random() * 36));
       if (query.length === 0) continue;
       const expected = referenceMatch(keys, query);
       hits += expected.length;

@@ -71,7 +71,10 @@ export class PreparedCandidate {
     this.isWhole = this.trimmed.length <= LONGEST_HEAD;
     this.head = this.isWhole
       ? this.trimmed.toLowerCase()
-      : this.trimmed.slice(0, LONGEST_HEAD + CASE_CONTEXT).toLowerCase().slice(0, LONGEST_HEAD);
+      : this.trimmed
+          .slice(0, LONGEST_HEAD + CASE_CONTEXT)
+          .toLowerCase()
+          .slice(0, LONGEST_HEAD);
     this.wholeText = this.isWhole ? this.head : null;
   }
 
@@ -120,10 +123,11 @@ function exactSearcher(pattern: string): Searcher {
     const to = Math.floor(((p + 1) * m) / (kMax + 1));
     pieces.push({ text: pattern.slice(from, to), lastStart: reach - (to - from) });
   }
-  const mayHit = (head: string) => pieces.some(({ text, lastStart }) => {
-    const at = head.indexOf(text);
-    return at >= 0 && at <= lastStart;
-  });
+  const mayHit = (head: string) =>
+    pieces.some(({ text, lastStart }) => {
+      const at = head.indexOf(text);
+      return at >= 0 && at <= lastStart;
+    });
 
   return (candidate) => {
     const { head, isWhole } = candidate;

@@ -1,5 +1,5 @@
-import type { ActivityConfig, AppConfig } from '../app/config/types';
-import { demoConfig } from '../app/config/test-content';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { PageSearchController } from './page-search-controller';
 import { SEARCH_IDLE } from './search-model';
@@ -30,7 +30,11 @@ describe('PageSearchController', () => {
     controller.open();
     controller.changeText('play');
     await flush();
-    expect(controller.getSnapshot()).toMatchObject({ bar: 'open', text: 'play', search: { kind: 'SearchResults', isLoading: false } });
+    expect(controller.getSnapshot()).toMatchObject({
+      bar: 'open',
+      text: 'play',
+      search: { kind: 'SearchResults', isLoading: false },
+    });
     expect(titles()).toEqual(['Play List']);
 
     controller.closeField();

@@ -1,5 +1,5 @@
-import type { ActivityConfig, AppConfig } from '../app/config/types';
-import { deepFreeze, valueEquals } from '../app/config/value';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { deepFreeze, valueEquals } from '../config/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
 import { ecommerceSearchSource } from './ecommerce-search-source';

@@ -1,15 +1,12 @@
-import { Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ActivityConfig, AppConfig } from '../app/config/types';
-import { demoConfig } from '../app/config/test-content';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
-import { ActivePlayerRegistry } from '../player/active-player-registry';
-import { PromoModel } from '../promo/promo-model';
-import { ShellProvider } from '../shell/app-context';
-import { FrameServicesProvider } from '../shell/services';
+import { AppObjectsProvider } from '../ui/app-context';
+import { FrameServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
-import { NavigationDispatcher } from '../shell/navigation-dispatcher';
 import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makeSearchLook } from './search-look';
@@ -30,22 +27,22 @@ function renderPage(change?: (c: AppConfig) => AppConfig) {
   const base = demoConfig();
   const config = change ? change(base) : base;
   const navigated: string[] = [];
-  const dispatcher = new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: makeFakeCrashReporter().reporter });
-  dispatcher.addListener({ interceptNavigation: async () => false, onNavigated: (a) => void navigated.push(a.title) });
   const back = makeFakeSystemBack();
   const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
-  const shell = {
+  const objects = {
     config,
-    dispatcher,
     crash: makeFakeCrashReporter().reporter,
-    registry: new ActivePlayerRegistry(),
-    promoModel: new PromoModel(config.packageId, config.projectId),
+    navigation: {
+      openActivity: async (a: ActivityConfig) => void navigated.push(a.title),
+      push: () => {},
+      pop: () => {},
+    },
   };
   render(
     <FrameServicesProvider value={{ fonts: makeFakeFontLoader().loader }}>
-      <ShellProvider value={shell}>
+      <AppObjectsProvider value={objects}>
         <Page activity={dashboard} back={back} />
-      </ShellProvider>
+      </AppObjectsProvider>
     </FrameServicesProvider>,
   );
   return { navigated, back, dashboard };
@@ -118,12 +115,24 @@ describe('result rows', () => {
     [71, `${'x'.repeat(69)}...`],
   ])('a %i-character title shows as %j', (length, shown) => {
     expect(cutTitle('x'.repeat(length))).toBe(shown);
-    render(<SearchResultRow result={{ item: { ...player, title: 'x'.repeat(length) }, imageUrl: null }} look={look} onPress={() => {}} />);
+    render(
+      <SearchResultRow
+        result={{ item: { ...player, title: 'x'.repeat(length) }, imageUrl: null }}
+        look={look}
+        onPress={() => {}}
+      />,
+    );
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('the subtitle shows under the title when there is one', () => {
-    render(<SearchResultRow result={{ item: { ...player, subtitle: 'Morning tracks' }, imageUrl: null }} look={look} onPress={() => {}} />);
+    render(
+      <SearchResultRow
+        result={{ item: { ...player, subtitle: 'Morning tracks' }, imageUrl: null }}
+        look={look}
+        onPress={() => {}}
+      />,
+    );
     expect(screen.getByText('Morning tracks')).toBeTruthy();
   });
 
@@ -133,7 +142,7 @@ describe('result rows', () => {
     render(<SearchResultRow result={result} look={look} onPress={onPress} />);
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
     act(() => {
-      screen.UNSAFE_getByType(require('react-native').Image).props.onError({ nativeEvent: { error: 'offline' } });
+      screen.UNSAFE_getByType(Image).props.onError({ nativeEvent: { error: 'offline' } });
     });
     expect(screen.queryByLabelText('Loading picture')).toBeNull();
     expect(screen.getByLabelText('Picture not available')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
-import type { ActivityConfig } from '../app/config/types';
-import { pageStack, useAppConfig, useCrashReporter, useOpenActivity } from '../shell/app-context';
+import type { ActivityConfig } from '../config/types';
+import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { PageSearchController, type PageSearchState } from './page-search-controller';
 import { systemBack as platformSystemBack } from './system-back';
 import type { BackNavigation, SystemBack } from './system-back/types';
@@ -26,7 +26,7 @@ export type PageSearch = {
 export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack = platformSystemBack): PageSearch {
   const config = useAppConfig();
   const crash = useCrashReporter();
-  const openActivity = useOpenActivity();
+  const pages = usePageNavigation();
   // Outside a navigator (component tests) there is no page to pop or focus.
   const navigation = useContext(NavigationContext);
   const [controller] = useState(
@@ -34,14 +34,18 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
       new PageSearchController(activity, {
         config,
         crash,
-        openActivity: (a) => openActivity(a),
+        openActivity: (a) => pages.openActivity(a),
         // Product pages have no route of their own in generated apps.
-        openProductPage: () => pageStack.push('/ecommerceproduct'),
+        openProductPage: () => pages.push('/ecommerceproduct'),
       }),
   );
   useEffect(
     () =>
-      controller.bindSystemBack(systemBack, navigation as BackNavigation | undefined, () => navigation?.isFocused() ?? true),
+      controller.bindSystemBack(
+        systemBack,
+        navigation as BackNavigation | undefined,
+        () => navigation?.isFocused() ?? true,
+      ),
     [controller, systemBack, navigation],
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

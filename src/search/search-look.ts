@@ -2,12 +2,12 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { ActivityConfig, TextRole } from '../app/config/types';
-import { useAppConfig } from '../shell/app-context';
-import { useFonts } from '../shell/fonts';
-import { useFrameServices } from '../shell/services';
-import { makePageLook, pageThemeSpec } from '../shell/theme';
-import { argbToCss } from '../shell/theme-colors';
+import type { ActivityConfig, TextRole } from '../config/types';
+import { useAppConfig } from '../ui/app-context';
+import { useFonts } from '../ui/fonts';
+import { useFrameServices } from '../ui/services';
+import { makePageLook, pageThemeSpec } from '../ui/theme';
+import { argbToCss } from '../ui/theme-colors';
 
 export type SearchLook = {
   readonly surface: string;
@@ -24,7 +24,11 @@ export type SearchLook = {
 
 const withAlpha = (argb: number, alpha: number) => argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
 
-export function makeSearchLook(activity: ActivityConfig, config: Parameters<typeof pageThemeSpec>[1], isLoaded: (family: string) => boolean): SearchLook {
+export function makeSearchLook(
+  activity: ActivityConfig,
+  config: Parameters<typeof pageThemeSpec>[1],
+  isLoaded: (family: string) => boolean,
+): SearchLook {
   const spec = pageThemeSpec(activity, config);
   const page = makePageLook(spec, isLoaded);
   const scheme = spec.colorScheme;

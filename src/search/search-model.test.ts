@@ -1,6 +1,14 @@
-import type { ActivityConfig } from '../app/config/types';
-import { demoConfig } from '../app/config/test-content';
-import { SEARCH_ERROR, SEARCH_IDLE, SearchModel, searchResults, type SearchResult, type SearchSource, type SearchState } from './search-model';
+import type { ActivityConfig } from '../config/types';
+import { demoConfig } from '../config/test-content';
+import {
+  SEARCH_ERROR,
+  SEARCH_IDLE,
+  SearchModel,
+  searchResults,
+  type SearchResult,
+  type SearchSource,
+  type SearchState,
+} from './search-model';
 
 const [first, second] = demoConfig().activities.map((e) => e.config) as [ActivityConfig, ActivityConfig];
 const hit = (item: ActivityConfig): SearchResult => ({ item, imageUrl: null });

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import { deepFreeze, valueEquals } from '../app/config/value';
+import type { ActivityConfig } from '../config/types';
+import { deepFreeze, valueEquals } from '../config/value';
 
 export type SearchResult = {
   readonly item: ActivityConfig;

@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import type { LocaleSource } from '../platform/locale/types';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
-import { ShellProvider, navigationRef, type ShellObjects } from './app-context';
+import { navigationRef } from './page-stack';
+import { ShellProvider, type ShellObjects } from './shell-provider';
 import { isRightToLeft, supportedLocales } from './locales';
 import { buildRouteTable } from './route-table';
 import {
@@ -16,7 +17,7 @@ import {
   stackChanges,
   type RouteObserver,
 } from './route-observers';
-import { argbToCss } from './theme-colors';
+import { argbToCss } from '../ui/theme-colors';
 
 const Stack = createNativeStackNavigator();
 

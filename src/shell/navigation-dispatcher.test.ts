@@ -1,4 +1,4 @@
-import { demoConfig } from '../app/config/test-content';
+import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { makeFakeOrientation } from '../platform/orientation/fake';
@@ -145,10 +145,28 @@ describe('page-stack observers', () => {
 
   it.each([
     ['a push of the player route', 'push', player.route, undefined, ['portraitUp', 'portraitDown']],
-    ['a push of the dashboard', 'push', dashboard.route, undefined, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-    ['a pop back to the dashboard', 'pop', player.route, dashboard.route, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+    [
+      'a push of the dashboard',
+      'push',
+      dashboard.route,
+      undefined,
+      ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
+    ],
+    [
+      'a pop back to the dashboard',
+      'pop',
+      player.route,
+      dashboard.route,
+      ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
+    ],
     ['a "podcast" route', 'push', '/podcast_1', undefined, ['portraitUp', 'portraitDown']],
-    ['a "Radio" route (case counts)', 'push', '/Radio_1', undefined, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+    [
+      'a "Radio" route (case counts)',
+      'push',
+      '/Radio_1',
+      undefined,
+      ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
+    ],
   ] as const)('orientation after %s', (_, action, route, revealed, expected) => {
     const orientation = makeFakeOrientation();
     const observer = new OrientationObserver(orientation, new ActivePlayerRegistry());
@@ -192,7 +210,15 @@ describe('stackChanges', () => {
     ['a push', [r('a')], [r('a'), r('b')], [['push', '/b', '/a']]],
     ['a pop', [r('a'), r('b')], [r('a')], [['pop', '/b', '/a']]],
     ['the first page', [], [r('a')], [['push', '/a', undefined]]],
-    ['a replace', [r('a'), r('b')], [r('a'), r('c')], [['pop', '/b', '/a'], ['push', '/c', '/a']]],
+    [
+      'a replace',
+      [r('a'), r('b')],
+      [r('a'), r('c')],
+      [
+        ['pop', '/b', '/a'],
+        ['push', '/c', '/a'],
+      ],
+    ],
   ] as const)('%s', (_, prev, next, expected) => {
     expect(stackChanges(prev, next).map((c) => [c.action, c.route.name, c.previousRoute?.name])).toEqual(expected);
   });

@@ -1,13 +1,10 @@
-import { kindName } from '../app/config/activities';
-import type { ActivityConfig } from '../app/config/types';
+import { kindName } from '../config/activities';
+import type { ActivityConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
+import type { NavigationListener } from '../ui/navigation';
 
-export type NavigationListener = {
-  /** True: the listener takes the navigation over and calls `proceed` itself later. */
-  interceptNavigation(activity: ActivityConfig, proceed: () => void): Promise<boolean>;
-  onNavigated(activity: ActivityConfig): void;
-};
+export type { NavigationListener };
 
 type Deps = {
   readonly logAnalyticsEvent: LogAnalyticsEvent;

@@ -1,5 +1,5 @@
 import { STOPPED, type ActivePlayerRegistry } from '../player/active-player-registry';
-import type { ActivityConfig, AppConfig } from '../app/config/types';
+import type { ActivityConfig, AppConfig } from '../config/types';
 import type { RouteChange, RouteObserver } from '../platform/crash/types';
 import type { Orientation, ScreenOrientationControl } from '../platform/orientation/types';
 import type { NavigationDispatcher } from './navigation-dispatcher';
@@ -63,7 +63,8 @@ export function stackChanges(prev: readonly StackRoute[], next: readonly StackRo
   let common = 0;
   while (common < prev.length && common < next.length && prev[common]!.key === next[common]!.key) common++;
   const changes: RouteChange[] = [];
-  const at = (stack: readonly StackRoute[], i: number) => (i >= 0 && i < stack.length ? { name: stack[i]!.name } : undefined);
+  const at = (stack: readonly StackRoute[], i: number) =>
+    i >= 0 && i < stack.length ? { name: stack[i]!.name } : undefined;
   for (let i = prev.length - 1; i >= common; i--) {
     changes.push({ action: 'pop', route: { name: prev[i]!.name }, previousRoute: at(prev, i - 1) });
   }

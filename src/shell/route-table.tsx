@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { entryToBuild } from '../app/config/activities';
-import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../app/config/types';
-import { useMaybeAppConfig } from './app-context';
-import { ProductPage } from '../ecommerce/ProductPage';
-import { PlayerPage } from '../player/PlayerPage';
+import { entryToBuild } from '../config/activities';
+import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../config/types';
+import { useMaybeAppConfig } from '../ui/app-context';
+import { ProductBody } from '../ecommerce/ProductBody';
+import { PlayerBody } from '../player/PlayerBody';
 import { AboutPage } from './pages/AboutPage';
+import { ActivityPage } from './pages/ActivityPage';
 import { DashboardPage } from './pages/DashboardPage';
 
 export type PageComponent<A extends ActivityConfig = ActivityConfig> = ComponentType<{ activity: A }>;
@@ -13,9 +14,17 @@ export type PageComponent<A extends ActivityConfig = ActivityConfig> = Component
 /** The page of each activity kind. */
 export const PAGE_BUILDERS: { readonly [K in ActivityKind]: PageComponent<Extract<ActivityConfig, { kind: K }>> } = {
   DashboardActivityConfig: DashboardPage,
-  PlayerActivityConfig: PlayerPage,
+  PlayerActivityConfig: ({ activity }) => (
+    <ActivityPage activity={activity}>
+      <PlayerBody activity={activity} />
+    </ActivityPage>
+  ),
   AboutActivityConfig: AboutPage,
-  EcommerceProductActivityConfig: ProductPage,
+  EcommerceProductActivityConfig: ({ activity }) => (
+    <ActivityPage activity={activity}>
+      <ProductBody activity={activity} />
+    </ActivityPage>
+  ),
 };
 
 /** `buildPage` of an entry: looks the activity up again in the provided config, then builds by kind. */

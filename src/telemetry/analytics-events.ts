@@ -1,11 +1,7 @@
 import type { AnalyticsEventStatus, AnalyticsSdk } from '../platform/analytics/types';
 
 export type AnalyticsEventName =
-  | 'v3-app-launch'
-  | 'v3-navigation'
-  | 'v3-imp-banner-ad'
-  | 'v3-imp-interstitial-ad'
-  | 'v3-imp-native-ad';
+  'v3-app-launch' | 'v3-navigation' | 'v3-imp-banner-ad' | 'v3-imp-interstitial-ad' | 'v3-imp-native-ad';
 
 export type LogAnalyticsEvent = (
   name: AnalyticsEventName,

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '../../config/types';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { LogAnalyticsEvent } from '../../telemetry/analytics-events';
 

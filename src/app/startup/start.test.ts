@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
-import { attachDebugSink } from '../debug-log';
-import { demoContent } from '../config/test-content';
+import { attachDebugSink } from '../../platform/debug-log';
+import { demoContent } from '../../config/test-content';
 import { makeFakeAnalyticsSdk } from '../../platform/analytics/fake';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFirebase } from '../../platform/firebase/fake';
@@ -156,25 +156,28 @@ describe('start-up', () => {
 });
 
 describe('analytics start', () => {
-  it.each(['android', 'ios'] as const)('sends the %s key and the builder version, then the launch event', async (platform) => {
-    const { done, analytics } = startWithFakes({ platform });
-    await done;
-    const content = demoContent();
-    const calls = analytics.calls.map((c) => [c.method, ...c.args]);
-    expect(calls).toEqual([
-      ['build', platform === 'ios' ? content.flurryIosApiKey : content.flurryAndroidApiKey],
-      ...(platform === 'ios' ? [] : [['setReportLocation', false]]),
-      ['setIncludeBackgroundSessionsInMetrics', false],
-      ['setDataSaleOptOut', true],
-      ['setUserId', content.projectId],
-      ['setVersionName', content.builderVersion],
-      [
-        'logEvent',
-        'v3-app-launch',
-        { builderVersion: content.builderVersion, packageName: content.packageId, projectId: content.projectId },
-      ],
-    ]);
-  });
+  it.each(['android', 'ios'] as const)(
+    'sends the %s key and the builder version, then the launch event',
+    async (platform) => {
+      const { done, analytics } = startWithFakes({ platform });
+      await done;
+      const content = demoContent();
+      const calls = analytics.calls.map((c) => [c.method, ...c.args]);
+      expect(calls).toEqual([
+        ['build', platform === 'ios' ? content.flurryIosApiKey : content.flurryAndroidApiKey],
+        ...(platform === 'ios' ? [] : [['setReportLocation', false]]),
+        ['setIncludeBackgroundSessionsInMetrics', false],
+        ['setDataSaleOptOut', true],
+        ['setUserId', content.projectId],
+        ['setVersionName', content.builderVersion],
+        [
+          'logEvent',
+          'v3-app-launch',
+          { builderVersion: content.builderVersion, packageName: content.packageId, projectId: content.projectId },
+        ],
+      ]);
+    },
+  );
 
   it.each([
     ['android', 'flurryAndroidApiKey'],

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { ContentError, buildAppConfig } from '../config/build';
-import type { AppConfig } from '../config/types';
+import { ContentError, buildAppConfig } from '../../config/build';
+import type { AppConfig } from '../../config/types';
 import { CRASH_SAMPLE_RATE, configureCrashOptions, tagCrashScope } from '../crash-reporting';
-import { debugLog, silenceDebugLog } from '../debug-log';
+import { debugLog, silenceDebugLog } from '../../platform/debug-log';
 import { startAds, type AdStartupDeps } from '../../ads/start-ads';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { CrashReporter } from '../../platform/crash/types';
@@ -78,10 +78,13 @@ async function reportBrokenContent(deps: StartupDeps, error: ContentError): Prom
   const dsn = (deps.content as { crashReporting?: { dsn?: unknown } } | null)?.crashReporting?.dsn;
   if (typeof dsn !== 'string' || dsn === '') return;
   try {
-    await deps.crash.init((o) => {
-      o.dsn = dsn;
-      o.sampleRate = CRASH_SAMPLE_RATE;
-    }, () => {});
+    await deps.crash.init(
+      (o) => {
+        o.dsn = dsn;
+        o.sampleRate = CRASH_SAMPLE_RATE;
+      },
+      () => {},
+    );
     await deps.crash.captureException(error);
   } catch {
     // Nothing more to do: the error screen already says what is wrong.

@@ -7,7 +7,9 @@ export function followNowPlaying(handler: MediaSessionHandler, show: (info: NowP
   let shown = false;
   return combineLatest([handler.mediaItem, handler.playbackState])
     .pipe(
-      map(([item, state]) => (state.processingState === 'idle' && !state.playing && shown ? null : item ? nowPlayingOf(item) : undefined)),
+      map(([item, state]) =>
+        state.processingState === 'idle' && !state.playing && shown ? null : item ? nowPlayingOf(item) : undefined,
+      ),
       distinctUntilChanged((a, b) => JSON.stringify(a) === JSON.stringify(b)),
     )
     .subscribe((info) => {

@@ -7,7 +7,10 @@ const sources = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `http
 function make(randoms: number[] = [0.5]) {
   const backend = new FakeBackend();
   let r = 0;
-  const engine = new PlaylistEngine<number>(backend, { resolve: (u) => u, random: () => randoms[r++ % randoms.length]! });
+  const engine = new PlaylistEngine<number>(backend, {
+    resolve: (u) => u,
+    random: () => randoms[r++ % randoms.length]!,
+  });
   const errors: EngineFailure[] = [];
   engine.playbackErrors.subscribe((e) => errors.push(e));
   return { backend, engine, errors };

@@ -12,7 +12,13 @@ import type {
   UriSource,
 } from './types';
 
-const IDLE_EVENT: PlaybackEvent = { processingState: 'idle', currentIndex: null, updatePosition: 0, bufferedPosition: 0, duration: null };
+const IDLE_EVENT: PlaybackEvent = {
+  processingState: 'idle',
+  currentIndex: null,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  duration: null,
+};
 
 /** How long an item may take to load before the load counts as failed. */
 const LOAD_TIMEOUT_MS = 15_000;
@@ -77,7 +83,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     return this.loaded ? Math.floor(this.backend.status().currentTime * 1000) : 0;
   }
   get bufferedPosition() {
-    return this.loaded ? this.duration ?? 0 : 0;
+    return this.loaded ? (this.duration ?? 0) : 0;
   }
   get duration() {
     const d = this.loaded ? this.backend.status().duration : 0;
@@ -249,7 +255,14 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     this.backend.release();
     this.loadWaiter = null;
     this.playingSubject.next(false);
-    for (const s of [this.events, this.index, this.sequence, this.durationSubject, this.positionSubject, this.playingSubject]) {
+    for (const s of [
+      this.events,
+      this.index,
+      this.sequence,
+      this.durationSubject,
+      this.positionSubject,
+      this.playingSubject,
+    ]) {
       s.complete();
     }
     this.errors.complete();
@@ -306,7 +319,10 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
 
   private waitForLoad(index: number): Promise<void> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => finish(new Error('Timed out loading the audio source')), this.options.loadTimeoutMs ?? LOAD_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => finish(new Error('Timed out loading the audio source')),
+        this.options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
+      );
       const finish = (error: Error | null) => {
         clearTimeout(timer);
         this.loadWaiter = null;
@@ -394,7 +410,15 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     this.durationSubject.next(event.duration);
     this.positionSubject.next(event.updatePosition);
     // The position rides along on events, but only a change of state makes a new one.
-    const key = [event.processingState, event.currentIndex, event.duration, this.isPlaying, this.rate, this.loop, this.shuffleOn].join('|');
+    const key = [
+      event.processingState,
+      event.currentIndex,
+      event.duration,
+      this.isPlaying,
+      this.rate,
+      this.loop,
+      this.shuffleOn,
+    ].join('|');
     if (key !== this.lastEventKey) {
       this.lastEventKey = key;
       this.events.next(event);

@@ -191,7 +191,8 @@ export class WebAudioBackend implements PlaylistBackend {
     el.onerror = () => {
       this.loaded = false;
       this.playing = false;
-      this.error = el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
+      this.error =
+        el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
       this.notify();
     };
     el.onended = () => this.ended();
@@ -225,7 +226,18 @@ export class WebAudioBackend implements PlaylistBackend {
   private drop(el: HTMLAudioElement | null) {
     if (!el) return;
     el.pause();
-    for (const key of ['ontimeupdate', 'onloadeddata', 'onloadedmetadata', 'onwaiting', 'onplaying', 'oncanplay', 'onpause', 'onseeked', 'onerror', 'onended'] as const) {
+    for (const key of [
+      'ontimeupdate',
+      'onloadeddata',
+      'onloadedmetadata',
+      'onwaiting',
+      'onplaying',
+      'oncanplay',
+      'onpause',
+      'onseeked',
+      'onerror',
+      'onended',
+    ] as const) {
       el[key] = null;
     }
     el.removeAttribute('src');

@@ -11,7 +11,9 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
   const captureException = async (error: unknown, hint?: CrashHint, stackTrace?: string): Promise<void> => {
     try {
       const err =
-        error instanceof Error ? error : Object.assign(new Error(String(error)), stackTrace ? { stack: stackTrace } : {});
+        error instanceof Error
+          ? error
+          : Object.assign(new Error(String(error)), stackTrace ? { stack: stackTrace } : {});
       Sentry.captureException(err, { data: { appHint: hint } });
     } catch {
       // The client never makes a caller fail.
@@ -37,7 +39,11 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
           const kept = extra.installUncaughtHandler
             ? [
                 ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
-                Sentry.reactNativeErrorHandlersIntegration({ onerror: false, onunhandledrejection: true, patchGlobalPromise: true }),
+                Sentry.reactNativeErrorHandlersIntegration({
+                  onerror: false,
+                  onunhandledrejection: true,
+                  patchGlobalPromise: true,
+                }),
               ]
             : defaults;
           return [...kept, navigation, Sentry.reactNativeTracingIntegration({ finalTimeoutMs: 3000 })];

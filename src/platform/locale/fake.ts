@@ -1,3 +1,5 @@
 import type { DeviceLocale, LocaleSource } from './types';
 
-export const makeFakeLocales = (locales: readonly DeviceLocale[]): LocaleSource => ({ preferredLocales: () => locales });
+export const makeFakeLocales = (locales: readonly DeviceLocale[]): LocaleSource => ({
+  preferredLocales: () => locales,
+});

@@ -1,6 +1,8 @@
 import type { Preferences } from './types';
 
-export function makeFakePreferences(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
+export function makeFakePreferences(
+  initial: Record<string, string> = {},
+): Preferences & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../app/config/test-content';
-import type { ActivityConfig } from '../../app/config/types';
-import { makePageLook } from '../theme';
+import { demoConfig } from '../../config/test-content';
+import type { ActivityConfig } from '../../config/types';
+import { makePageLook } from '../../ui/theme';
 import { AppBar } from './AppBar';
 import { appBarActions, menuPlacement, type ActionCommands } from './actions';
 
@@ -35,7 +35,13 @@ describe('app-bar actions', () => {
     ['dashboard elsewhere', dashboard, 'dashboard', false, ['Search', 'About']],
     ['player page', player, 'activity', true, ['About']],
     ['about page', about, 'activity', true, []],
-    ['page with its own action', { ...dashboard, actions: [extraAction] }, 'dashboard', true, ['Search', 'Songs', 'Share', 'About']],
+    [
+      'page with its own action',
+      { ...dashboard, actions: [extraAction] },
+      'dashboard',
+      true,
+      ['Search', 'Songs', 'Share', 'About'],
+    ],
   ] as const)('%s', (_name, activity, frame, offersShare, labels) => {
     expect(appBarActions(activity, frame, offersShare, commands().c).map((a) => a.label)).toEqual(labels);
   });

@@ -1,9 +1,9 @@
 import { useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../../app/config/types';
-import { Icon, MATERIAL, materialIcon } from '../Icon';
-import type { AppBarLook, ResolvedIconTheme } from '../theme';
+import type { IconRef } from '../../config/types';
+import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
+import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
 import { menuPlacement, presentActions, type AppBarAction, type Rect } from './actions';
 
 export type Leading = 'menu' | 'back' | null;
@@ -51,7 +51,11 @@ function IconButton({
       aria-label={label}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, { width: side, height: side, borderRadius: side / 2 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.iconButton,
+        { width: side, height: side, borderRadius: side / 2 },
+        pressed && styles.pressed,
+      ]}
     >
       <Icon icon={icon} theme={theme} isLoaded={isLoaded} />
     </Pressable>
@@ -96,7 +100,10 @@ function OverflowButton({
       <Modal transparent visible={place !== null} onRequestClose={close} animationType="fade">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label="Close menu" />
         {place && (
-          <View role="menu" style={[styles.menu, { top: place.top, left: place.left, backgroundColor: menuLook.background }]}>
+          <View
+            role="menu"
+            style={[styles.menu, { top: place.top, left: place.left, backgroundColor: menuLook.background }]}
+          >
             {items.map((item) => (
               <Pressable
                 key={item.key}
@@ -120,7 +127,15 @@ function OverflowButton({
   );
 }
 
-function ActionButton({ action, theme, isLoaded }: { action: AppBarAction; theme: ResolvedIconTheme; isLoaded: (f: string) => boolean }) {
+function ActionButton({
+  action,
+  theme,
+  isLoaded,
+}: {
+  action: AppBarAction;
+  theme: ResolvedIconTheme;
+  isLoaded: (f: string) => boolean;
+}) {
   const ref = useRef<ViewHandle>(null);
   return (
     <IconButton
@@ -135,7 +150,18 @@ function ActionButton({ action, theme, isLoaded }: { action: AppBarAction; theme
 }
 
 /** The page's app bar: leading button, title, actions; the search field can cover it. */
-export function AppBar({ title, look, menuLook, leading, onLeading, actions, toolbarHeight, topInset, isLoaded, overlay }: Props) {
+export function AppBar({
+  title,
+  look,
+  menuLook,
+  leading,
+  onLeading,
+  actions,
+  toolbarHeight,
+  topInset,
+  isLoaded,
+  overlay,
+}: Props) {
   const { buttons, overflow } = presentActions(actions);
   return (
     <View

@@ -1,5 +1,5 @@
-import type { ActivityConfig, IconRef } from '../../app/config/types';
-import { MATERIAL, materialIcon } from '../Icon';
+import type { ActivityConfig, IconRef } from '../../config/types';
+import { MATERIAL, materialIcon } from '../../ui/Icon';
 
 /** One command with its two presentations: an icon button and an overflow-menu item. */
 export type AppBarAction = {
@@ -33,15 +33,39 @@ export function appBarActions(
 ): readonly AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchType !== 'none') {
-    actions.push({ key: 'search', icon: materialIcon(MATERIAL.search), tooltip: 'Search', label: 'Search', run: () => commands.openSearch() });
+    actions.push({
+      key: 'search',
+      icon: materialIcon(MATERIAL.search),
+      tooltip: 'Search',
+      label: 'Search',
+      run: () => commands.openSearch(),
+    });
   }
   activity.actions.forEach((a, i) =>
-    actions.push({ key: `action-${i}`, icon: a.icon, tooltip: a.tooltip, label: a.label, run: () => commands.openRoute(a.route) }),
+    actions.push({
+      key: `action-${i}`,
+      icon: a.icon,
+      tooltip: a.tooltip,
+      label: a.label,
+      run: () => commands.openRoute(a.route),
+    }),
   );
-  const about: AppBarAction = { key: 'about', icon: materialIcon(MATERIAL.about), tooltip: null, label: 'About', run: () => commands.openAbout() };
+  const about: AppBarAction = {
+    key: 'about',
+    icon: materialIcon(MATERIAL.about),
+    tooltip: null,
+    label: 'About',
+    run: () => commands.openAbout(),
+  };
   if (frame === 'dashboard') {
     if (offersShare) {
-      actions.push({ key: 'share', icon: materialIcon(MATERIAL.share), tooltip: 'Share', label: 'Share', run: (anchor) => commands.share(anchor) });
+      actions.push({
+        key: 'share',
+        icon: materialIcon(MATERIAL.share),
+        tooltip: 'Share',
+        label: 'Share',
+        run: (anchor) => commands.share(anchor),
+      });
     }
     actions.push(about);
   } else if (activity.route !== '/about') {

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityTile } from '../../app/config/types';
-import { contentAsset } from '../../app/content-assets';
-import { Icon } from '../Icon';
-import { argbToCss } from '../theme-colors';
+import type { ActivityTile } from '../../config/types';
+import { contentAsset } from '../../config/content-assets';
+import { Icon } from '../../ui/Icon';
+import { argbToCss } from '../../ui/theme-colors';
 import { cardFrameStyle } from './card-frame';
-import { resolveIconTheme, type PageLook } from '../theme';
+import { resolveIconTheme, type PageLook } from '../../ui/theme';
 
 type Props = {
   readonly tile: ActivityTile;
@@ -27,7 +27,9 @@ export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [...cardFrameStyle(tile), pressed && styles.pressed]}
     >
-      {picture != null && <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="tile-picture" />}
+      {picture != null && (
+        <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="tile-picture" />
+      )}
       <View style={styles.column}>
         <View style={styles.free}>
           {/* Alignment (0, 0.2): centred, with 60 % of the spare height above the icon. */}
@@ -38,7 +40,10 @@ export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
           <View style={{ flexGrow: 4, flexBasis: 0 }} />
         </View>
         <View style={[styles.label, { backgroundColor: argbToCss(tile.labelBackground) }]}>
-          <Text numberOfLines={2} style={[styles.labelText, look.style(tile.labelStyle, 'titleLarge', look.scheme.onSurface)]}>
+          <Text
+            numberOfLines={2}
+            style={[styles.labelText, look.style(tile.labelStyle, 'titleLarge', look.scheme.onSurface)]}
+          >
             {tile.label}
           </Text>
           <View style={styles.labelGap} />

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { NativeAdCardTile as NativeAdCardTileConfig } from '../../app/config/types';
+import type { NativeAdCardTile as NativeAdCardTileConfig } from '../../config/types';
 import { NativeAdCardContent } from '../../ads/NativeAdCardContent';
 import { cardFrameStyle } from './card-frame';
 
@@ -13,10 +13,7 @@ type Props = {
 /** The card frame around the dashboard's native ad. */
 export function NativeAdCardTile({ tile, remove }: Props) {
   return (
-    <View
-      style={cardFrameStyle(tile)}
-      testID="native-ad-card"
-    >
+    <View style={cardFrameStyle(tile)} testID="native-ad-card">
       <NativeAdCardContent dashboard={tile.dashboard} onFailed={remove} />
     </View>
   );

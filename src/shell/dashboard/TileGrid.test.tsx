@@ -1,21 +1,74 @@
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../app/config/test-content';
-import type { DashboardActivityConfig, DashboardTile } from '../../app/config/types';
+import { demoConfig } from '../../config/test-content';
+import type { DashboardActivityConfig, DashboardTile } from '../../config/types';
 import { dashboardTiles } from './dashboard-tiles';
 import { placeTiles } from './grid-layout';
 import { TileGrid } from './TileGrid';
 
 const config = demoConfig();
-const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config as DashboardActivityConfig;
+const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!
+  .config as DashboardActivityConfig;
 
 describe('placeTiles', () => {
   test.each([
-    ['the generated dashboard', [[2, 4], [2, 2]], 2, [[0, 0], [0, 4]], 6],
-    ['small tiles fill the lowest column first', [[1, 2], [1, 1], [1, 1], [2, 1]], 2, [[0, 0], [1, 0], [1, 1], [0, 2]], 3],
-    ['a wide tile waits for both columns', [[1, 3], [2, 1]], 2, [[0, 0], [0, 3]], 4],
-    ['a span wider than the grid is narrowed to it', [[3, 1], [1, 1]], 2, [[0, 0], [0, 1]], 2],
+    [
+      'the generated dashboard',
+      [
+        [2, 4],
+        [2, 2],
+      ],
+      2,
+      [
+        [0, 0],
+        [0, 4],
+      ],
+      6,
+    ],
+    [
+      'small tiles fill the lowest column first',
+      [
+        [1, 2],
+        [1, 1],
+        [1, 1],
+        [2, 1],
+      ],
+      2,
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+      ],
+      3,
+    ],
+    [
+      'a wide tile waits for both columns',
+      [
+        [1, 3],
+        [2, 1],
+      ],
+      2,
+      [
+        [0, 0],
+        [0, 3],
+      ],
+      4,
+    ],
+    [
+      'a span wider than the grid is narrowed to it',
+      [
+        [3, 1],
+        [1, 1],
+      ],
+      2,
+      [
+        [0, 0],
+        [0, 1],
+      ],
+      2,
+    ],
   ] as const)('%s', (_name, spans, columns, expected, rows) => {
     const result = placeTiles(
       spans.map(([c, r]) => ({ columns: c, rows: r })),

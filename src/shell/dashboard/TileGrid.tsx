@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import type { DashboardTile } from '../../app/config/types';
+import type { DashboardTile } from '../../config/types';
 import { placeTiles } from './grid-layout';
 
 type Props = {
@@ -36,7 +36,13 @@ export function TileGrid({ tiles, gridColumns, renderTile }: Props) {
           <View
             key={w.key}
             testID={`tile-cell-${w.key}`}
-            style={{ position: 'absolute', left: p.column * cell, top: p.row * cell, width: p.columns * cell, height: p.rows * cell }}
+            style={{
+              position: 'absolute',
+              left: p.column * cell,
+              top: p.row * cell,
+              width: p.columns * cell,
+              height: p.rows * cell,
+            }}
           >
             {renderTile(w.tile, () => setWorking((list) => list.filter((x) => x.key !== w.key)))}
           </View>

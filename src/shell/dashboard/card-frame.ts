@@ -1,7 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { DashboardTile } from '../../app/config/types';
-import { argbToCss } from '../theme-colors';
+import type { DashboardTile } from '../../config/types';
+import { argbToCss } from '../../ui/theme-colors';
 
 const frame = StyleSheet.create({ card: { flex: 1, borderWidth: 1, overflow: 'hidden' } });
 

@@ -1,5 +1,5 @@
-import { tileFor } from '../../app/config/activities';
-import type { AppConfig, DashboardActivityConfig, DashboardTile } from '../../app/config/types';
+import { tileFor } from '../../config/activities';
+import type { AppConfig, DashboardActivityConfig, DashboardTile } from '../../config/types';
 
 // Built on first use and kept with the dashboard's configuration record.
 const built = new WeakMap<DashboardActivityConfig, readonly DashboardTile[]>();

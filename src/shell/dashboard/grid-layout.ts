@@ -1,4 +1,4 @@
-import type { CellSpan } from '../../app/config/types';
+import type { CellSpan } from '../../config/types';
 
 export type Placement = {
   readonly column: number;

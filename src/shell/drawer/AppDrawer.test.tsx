@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../app/config/test-content';
-import { makeDrawerLook } from '../theme';
+import { demoConfig } from '../../config/test-content';
+import { makeDrawerLook } from '../../ui/theme';
 import { AppDrawer } from './AppDrawer';
 
 const config = demoConfig();
@@ -28,14 +28,9 @@ describe('AppDrawer', () => {
     const rows = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && (n.props.role === 'separator' || n.props.accessibilityRole === 'button'),
     );
-    expect(rows.map((n) => (n.props.role === 'separator' ? '—' : (n.props.accessibilityLabel ?? n.props['aria-label'])))).toEqual([
-      'Dashboard',
-      '—',
-      'Play List',
-      '—',
-      '—',
-      'About',
-    ]);
+    expect(
+      rows.map((n) => (n.props.role === 'separator' ? '—' : (n.props.accessibilityLabel ?? n.props['aria-label']))),
+    ).toEqual(['Dashboard', '—', 'Play List', '—', '—', 'About']);
     // Neither entry shows a subtitle: the player has none, the dashboard entry does not ask for one.
     expect(screen.queryByText('Playlist')).toBeNull();
   });
@@ -53,7 +48,10 @@ describe('AppDrawer', () => {
   test('a role the drawer leaves empty takes the page style in the drawer scheme colour', () => {
     const { bodyLarge: _dropped, ...rest } = config.drawer.textTheme;
     const look = makeDrawerLook({ ...config.drawer, textTheme: rest }, config.theme, () => true);
-    expect(look.text('bodyLarge')).toMatchObject({ fontSize: config.theme.textTheme.bodyLarge!.fontSize, color: 'rgba(0, 0, 0, 1)' });
+    expect(look.text('bodyLarge')).toMatchObject({
+      fontSize: config.theme.textTheme.bodyLarge!.fontSize,
+      color: 'rgba(0, 0, 0, 1)',
+    });
     expect(look.text('bodyMedium')).toMatchObject({ fontSize: 14, color: 'rgba(254, 254, 254, 1)' });
   });
 });

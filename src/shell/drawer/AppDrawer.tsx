@@ -1,9 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityConfig, DrawerActivityEntry, DrawerConfig, DrawerDivider } from '../../app/config/types';
-import { contentAsset } from '../../app/content-assets';
-import { Icon, MATERIAL, materialIcon } from '../Icon';
-import type { DrawerLook } from '../theme';
+import type { ActivityConfig, DrawerActivityEntry, DrawerConfig, DrawerDivider } from '../../config/types';
+import { contentAsset } from '../../config/content-assets';
+import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
+import type { DrawerLook } from '../../ui/theme';
 
 type Props = {
   readonly drawer: DrawerConfig;
@@ -18,7 +18,17 @@ type Props = {
 
 const HEADER_HEIGHT = 160;
 
-function Divider({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }) {
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
   return (
     <View role="separator" style={{ height, justifyContent: 'center' }}>
       <View style={{ height: thickness, marginLeft: indent, backgroundColor: color }} />
@@ -85,7 +95,13 @@ export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivit
     );
   };
   const divider = (d: DrawerDivider, i: number) => (
-    <Divider key={`divider-${i}`} height={d.height} thickness={d.thickness} indent={d.indent} color={look.dividerColor} />
+    <Divider
+      key={`divider-${i}`}
+      height={d.height}
+      thickness={d.thickness}
+      indent={d.indent}
+      color={look.dividerColor}
+    />
   );
   return (
     <View style={[styles.drawer, { backgroundColor: look.background }]} aria-label="Navigation menu">
@@ -105,7 +121,9 @@ export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivit
         subtitle={null}
         look={look}
         minLeadingWidth={iconBox}
-        leading={<Icon icon={materialIcon(MATERIAL.about)} theme={look.icon} color={look.aboutIconColor} isLoaded={isLoaded} />}
+        leading={
+          <Icon icon={materialIcon(MATERIAL.about)} theme={look.icon} color={look.aboutIconColor} isLoaded={isLoaded} />
+        }
         onPress={() => {
           close();
           openAbout();

@@ -1,20 +1,20 @@
-// The about page has no drawer; the drawer layout's animation runtime has no native side under Jest.
-jest.mock('react-native-drawer-layout', () => ({ Drawer: () => null }));
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { demoConfig } from '../../app/config/test-content';
-import type { AboutActivityConfig } from '../../app/config/types';
+import { demoConfig } from '../../config/test-content';
+import type { AboutActivityConfig } from '../../config/types';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFontLoader } from '../../platform/fonts/fake';
 import { makeFakeLinkOpener } from '../../platform/links/fake';
 import { makeFakeShareSheet } from '../../platform/share/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
 import { PromoModel } from '../../promo/promo-model';
-import { ShellProvider } from '../app-context';
+import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
-import { FrameServicesProvider } from '../services';
+import { FrameServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
+
+// The about page has no drawer; the drawer layout's animation runtime has no native side under Jest.
+jest.mock('react-native-drawer-layout', () => ({ Drawer: () => null }));
 
 const config = demoConfig((c) => {
   c.builderVersion = '4.5.6';
@@ -35,7 +35,13 @@ function renderAbout(openable: readonly string[]) {
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
     >
-      <FrameServicesProvider value={{ links: links.opener, fonts: makeFakeFontLoader({ allLoaded: true }).loader, share: makeFakeShareSheet().sheet }}>
+      <FrameServicesProvider
+        value={{
+          links: links.opener,
+          fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+          share: makeFakeShareSheet().sheet,
+        }}
+      >
         <AboutPage activity={about} />
       </FrameServicesProvider>
     </ShellProvider>,

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutActivityConfig } from '../../app/config/types';
+import type { AboutActivityConfig } from '../../config/types';
 import type { LinkOpener } from '../../platform/links/types';
-import { useAppConfig, useCrashReporter } from '../app-context';
-import { useFonts } from '../fonts';
-import { useFrameServices } from '../services';
-import { makePageLook, pageThemeSpec } from '../theme';
-import { argbToCss } from '../theme-colors';
+import { useAppConfig, useCrashReporter } from '../../ui/app-context';
+import { useFonts } from '../../ui/fonts';
+import { useFrameServices } from '../../ui/services';
+import { makePageLook, pageThemeSpec } from '../../ui/theme';
+import { argbToCss } from '../../ui/theme-colors';
 import { ActivityPage } from './ActivityPage';
 
 export function versionLine(builderVersion: string, versionName: string): string {
@@ -31,11 +31,22 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
     openDeveloperPage(links, activity.developerPageUrl).catch((error: unknown) => crash.captureException(error));
   };
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} persistentScrollbar showsVerticalScrollIndicator>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      persistentScrollbar
+      showsVerticalScrollIndicator
+    >
       <View style={styles.gap} />
-      <Text style={[styles.centred, look.text('labelSmall')]}>{versionLine(config.builderVersion, config.versionName)}</Text>
+      <Text style={[styles.centred, look.text('labelSmall')]}>
+        {versionLine(config.builderVersion, config.versionName)}
+      </Text>
       <View style={styles.gap} />
-      <Text role="heading" aria-level={2} style={[styles.centred, look.text('headlineMedium'), { color: onBackground }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[styles.centred, look.text('headlineMedium'), { color: onBackground }]}
+      >
         {config.appName}
       </Text>
       <View style={styles.smallGap} />
@@ -46,9 +57,15 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
         accessibilityRole="button"
         aria-label="DEVELOPER'S PAGE (AD)"
         onPress={open}
-        style={({ pressed }) => [styles.outlined, { borderColor: onBackground }, pressed && { backgroundColor: pressedFill }]}
+        style={({ pressed }) => [
+          styles.outlined,
+          { borderColor: onBackground },
+          pressed && { backgroundColor: pressedFill },
+        ]}
       >
-        <Text style={[look.text('labelLarge'), styles.buttonText, { color: onBackground }]}>DEVELOPER&apos;S PAGE (AD)</Text>
+        <Text style={[look.text('labelLarge'), styles.buttonText, { color: onBackground }]}>
+          DEVELOPER&apos;S PAGE (AD)
+        </Text>
       </Pressable>
       <View style={styles.gap} />
       <Text style={look.text('bodyMedium')}> </Text>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { PromoOverlay } from '../../promo/PromoOverlay';
 import { SearchResultsView } from '../../search/page-search';
-import { CrossFade } from '../CrossFade';
+import { CrossFade } from '../../ui/CrossFade';
 import { PageFrame, usePageChrome } from './PageFrame';
 
 /** The generic page frame: app bar over the activity's content (or search results), promo overlay on top. */

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { DashboardActivityConfig } from '../../app/config/types';
+import type { DashboardActivityConfig } from '../../config/types';
 import { SearchResultsView } from '../../search/page-search';
-import { useAppConfig, useOpenActivity } from '../app-context';
-import { CrossFade } from '../CrossFade';
+import { useAppConfig, useOpenActivity } from '../../ui/app-context';
+import { CrossFade } from '../../ui/CrossFade';
 import { ActivityTileCard } from '../dashboard/ActivityTileCard';
 import { dashboardTiles } from '../dashboard/dashboard-tiles';
 import { NativeAdCardTile } from '../dashboard/NativeAdCardTile';

@@ -2,21 +2,22 @@ import { useContext, useMemo, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
-import { findActivity, pageName } from '../../app/config/activities';
-import type { ActivityConfig } from '../../app/config/types';
+import { findActivity, pageName } from '../../config/activities';
+import type { ActivityConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type FrameKind } from '../app-bar/actions';
-import { pageStack, useAppConfig, useCrashReporter, useOpenActivity } from '../app-context';
+import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
+import { pageStack } from '../page-stack';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { PageDrawer } from '../drawer/PageDrawer';
-import { useFonts } from '../fonts';
-import { useSafeInsets } from '../safe-insets';
-import { useFrameServices } from '../services';
+import { useFonts } from '../../ui/fonts';
+import { useSafeInsets } from '../../ui/safe-insets';
+import { useFrameServices } from '../../ui/services';
 import { shareSubject, storeListingUrl } from '../settings';
-import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook } from '../theme';
-import { argbToCss } from '../theme-colors';
+import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook } from '../../ui/theme';
+import { argbToCss } from '../../ui/theme-colors';
 
 export type PageChrome = {
   readonly look: PageLook;
@@ -73,7 +74,10 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
       <AppBar
         title={activity.title}
         look={look.appBar}
-        menuLook={{ background: argbToCss(spec.colorScheme.surface), text: { ...look.text('bodyLarge'), color: argbToCss(spec.colorScheme.onSurface) } }}
+        menuLook={{
+          background: argbToCss(spec.colorScheme.surface),
+          text: { ...look.text('bodyLarge'), color: argbToCss(spec.colorScheme.onSurface) },
+        }}
         leading={leading}
         onLeading={leading === 'menu' ? openDrawer : () => pageStack.pop()}
         actions={actions}

@@ -1,11 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerActivityConfig } from '../app/config/types';
-import { ErrorView } from '../shell/ErrorView';
-import { useActivePlayerRegistry, useAppConfig } from '../shell/app-context';
-import { ActivityPage } from '../shell/pages/ActivityPage';
-import { argbToCss } from '../shell/theme-colors';
+import type { PlayerActivityConfig } from '../config/types';
+import { usePageObject } from '../ui/page-object';
+import { ErrorView } from '../ui/ErrorView';
+import { useAppConfig } from '../ui/app-context';
+import { useActivePlayerRegistry } from './player-context';
+import { argbToCss } from '../ui/theme-colors';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, itemLine, type PlayerState } from './model';
 import { PlayerController } from './player-controller';
@@ -16,14 +17,14 @@ const noSubscription = () => () => {};
 
 type Props = { readonly activity: PlayerActivityConfig; readonly services?: PlayerServices };
 
-export function PlayerPage({ activity, services }: Props) {
+/** The player page's body; the shell puts it in the page frame. */
+export function PlayerBody({ activity, services }: Props) {
   const registry = useActivePlayerRegistry();
   const config = useAppConfig();
-  const [controller, setController] = useState<PlayerController | null>(null);
-
-  useEffect(() => {
+  // Closing the controller closes the page's view of playback; the music plays on.
+  const createController = useCallback(() => {
     const { mediaService, createEngine } = services ?? defaultPlayerServices();
-    const c = new PlayerController({
+    return new PlayerController({
       registry,
       activityId: activity.route,
       playlist: activity.playlist,
@@ -31,10 +32,8 @@ export function PlayerPage({ activity, services }: Props) {
       createEngine,
       serviceConfig: mediaServiceConfig(config.packageId),
     });
-    setController(c);
-    // Closing the page's view of playback; the music plays on.
-    return () => c.close();
   }, [registry, activity, config.packageId, services]);
+  const controller = usePageObject(createController);
 
   const state = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
@@ -47,10 +46,10 @@ export function PlayerPage({ activity, services }: Props) {
     onPrimary: argbToCss(theme.colorScheme.onPrimary),
   };
 
-  return (
-    <ActivityPage activity={activity}>
-      {controller ? <Body controller={controller} state={state} colors={colors} /> : <Loading color={colors.primary} />}
-    </ActivityPage>
+  return controller ? (
+    <Body controller={controller} state={state} colors={colors} />
+  ) : (
+    <Loading color={colors.primary} />
   );
 }
 
@@ -71,13 +70,27 @@ function Body({ controller, state, colors }: { controller: PlayerController; sta
       return <Loading color={colors.primary} />;
     case 'tracksEmpty':
     case 'tracksError':
-      return <ErrorView title={state.error.title} message={state.error.message} onRetry={() => void controller.loadTracks()} />;
+      return (
+        <ErrorView
+          title={state.error.title}
+          message={state.error.message}
+          onRetry={() => void controller.loadTracks()}
+        />
+      );
     case 'tracksLoaded':
       return <TrackList controller={controller} state={state} colors={colors} />;
   }
 }
 
-function TrackList({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+function TrackList({
+  controller,
+  state,
+  colors,
+}: {
+  controller: PlayerController;
+  state: PlayerState;
+  colors: Colors;
+}) {
   const marked = state.isActive ? state.currentIndex : -1;
   const rows = state.isActive && state.queue.length > 0 ? state.queue : state.tracks;
   const onRow = (index: number) => {
@@ -102,7 +115,10 @@ function TrackList({ controller, state, colors }: { controller: PlayerController
             onPress={() => onRow(index)}
             style={[styles.row, index === marked && { backgroundColor: colors.primary }]}
           >
-            <Text numberOfLines={1} style={[styles.rowText, { color: index === marked ? colors.onPrimary : colors.fg }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.rowText, { color: index === marked ? colors.onPrimary : colors.fg }]}
+            >
               {itemLine(item)}
             </Text>
           </Pressable>
@@ -113,7 +129,15 @@ function TrackList({ controller, state, colors }: { controller: PlayerController
 }
 
 /** One line: what plays (or would play) and the play/pause button. */
-function NowPlaying({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+function NowPlaying({
+  controller,
+  state,
+  colors,
+}: {
+  controller: PlayerController;
+  state: PlayerState;
+  colors: Colors;
+}) {
   const item = state.isActive ? state.currentItem : state.selectedItem;
   const showPause = state.isActive && state.playing;
   const busy = state.isActive && ['idle', 'loading', 'buffering'].includes(state.processingState) && state.playing;
@@ -127,7 +151,11 @@ function NowPlaying({ controller, state, colors }: { controller: PlayerControlle
           onPress={() => (showPause ? controller.pause() : void controller.playControl())}
           style={[styles.playButton, { backgroundColor: colors.primary }]}
         >
-          {busy ? <ActivityIndicator color={colors.onPrimary} /> : <Text style={[styles.playGlyph, { color: colors.onPrimary }]}>{showPause ? '❚❚' : '▶'}</Text>}
+          {busy ? (
+            <ActivityIndicator color={colors.onPrimary} />
+          ) : (
+            <Text style={[styles.playGlyph, { color: colors.onPrimary }]}>{showPause ? '❚❚' : '▶'}</Text>
+          )}
         </Pressable>
         <View style={styles.fill}>
           <Text numberOfLines={1} style={[styles.nowTitle, { color: colors.fg }]}>
@@ -154,15 +182,14 @@ function NowPlaying({ controller, state, colors }: { controller: PlayerControlle
 
 /** The error message of a player failure, shown for four seconds each time it is raised. */
 function useSnack(state: PlayerState): string | null {
-  const [text, setText] = useState<string | null>(null);
+  const [expired, setExpired] = useState<PlayerState['error'] | null>(null);
   const raised = state.imageStatus === 'error' ? state.error : null;
   useEffect(() => {
     if (!raised) return;
-    setText(raised.message);
-    const timer = setTimeout(() => setText(null), SNACK_MS);
+    const timer = setTimeout(() => setExpired(raised), SNACK_MS);
     return () => clearTimeout(timer);
   }, [raised]);
-  return text;
+  return raised && raised !== expired ? raised.message : null;
 }
 
 function clock(ms: number): string {
@@ -184,5 +211,12 @@ const styles = StyleSheet.create({
   nowTitle: { fontSize: 16, fontWeight: '600' },
   nowArtist: { fontSize: 13, opacity: 0.7 },
   time: { fontSize: 12, fontVariant: ['tabular-nums'], opacity: 0.8 },
-  snack: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 4, backgroundColor: '#323232', color: '#fff' },
+  snack: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    color: '#fff',
+  },
 });

@@ -15,7 +15,7 @@ type Props = {
  * state) but only the shown one takes space, touches and the screen reader.
  */
 export function CrossFade({ showSecond, first, second, style }: Props) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [settled, setSettled] = useState(true);
   const isFirstRender = useRef(true);
   useEffect(() => {
@@ -33,7 +33,11 @@ export function CrossFade({ showSecond, first, second, style }: Props) {
     return () => animation.stop();
   }, [showSecond, progress]);
 
-  const layer = (shown: boolean, opacity: Animated.AnimatedInterpolation<number> | Animated.Value, child: ReactNode) => (
+  const layer = (
+    shown: boolean,
+    opacity: Animated.AnimatedInterpolation<number> | Animated.Value,
+    child: ReactNode,
+  ) => (
     <Animated.View
       style={[shown ? styles.shown : styles.hidden, { opacity }, !shown && settled && styles.gone]}
       pointerEvents={shown ? 'auto' : 'none'}

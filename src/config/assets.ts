@@ -10,11 +10,13 @@ export function assetPathsOf(config: AppConfig): { path: string; asset: string }
     const a = entry.config;
     if (a.kind === 'PlayerActivityConfig') {
       a.playlist.tracks.forEach((t, j) => {
-        if (t.sourceType === 'assets') out.push({ path: `activities[${i}].playlist.tracks[${j}].path`, asset: t.path.trim() });
+        if (t.sourceType === 'assets')
+          out.push({ path: `activities[${i}].playlist.tracks[${j}].path`, asset: t.path.trim() });
       });
     }
     for (const [key, tile] of Object.entries(entry.tiles)) {
-      if (tile.kind === 'ActivityTile') out.push({ path: `activities[${i}].tiles[${JSON.stringify(key)}].image`, asset: tile.image });
+      if (tile.kind === 'ActivityTile')
+        out.push({ path: `activities[${i}].tiles[${JSON.stringify(key)}].image`, asset: tile.image });
     }
   });
   out.push({ path: 'drawer.headerImage', asset: config.drawer.headerImage });

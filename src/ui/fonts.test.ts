@@ -1,4 +1,4 @@
-import { demoConfig } from '../app/config/test-content';
+import { demoConfig } from '../config/test-content';
 import { faceFor, facesUsed, toTextStyle } from './fonts';
 
 describe('fonts', () => {
@@ -15,13 +15,30 @@ describe('fonts', () => {
 
   test('the generated content loads the faces it uses and both icon fonts', () => {
     expect(Object.keys(facesUsed(demoConfig())).sort()).toEqual(
-      ['FontAwesome5_Solid', 'MaterialIcons', 'Lato_400Regular_Italic', 'Lato_700Bold', 'Roboto_300Light', 'Roboto_400Regular', 'Roboto_700Bold_Italic'].sort(),
+      [
+        'FontAwesome5_Solid',
+        'MaterialIcons',
+        'Lato_400Regular_Italic',
+        'Lato_700Bold',
+        'Roboto_300Light',
+        'Roboto_400Regular',
+        'Roboto_700Bold_Italic',
+      ].sort(),
     );
   });
 
   test('a face not loaded yet falls back to the system font with the same weight and slant', () => {
     const spec = { fontFamily: 'Lato', fontSize: 30, fontWeight: 400, italic: true, color: 0x00fdf8f8 };
-    expect(toTextStyle(spec, () => false)).toEqual({ fontSize: 30, color: 'rgba(253, 248, 248, 0)', fontWeight: '400', fontStyle: 'italic' });
-    expect(toTextStyle(spec, () => true)).toEqual({ fontSize: 30, color: 'rgba(253, 248, 248, 0)', fontFamily: 'Lato_400Regular_Italic' });
+    expect(toTextStyle(spec, () => false)).toEqual({
+      fontSize: 30,
+      color: 'rgba(253, 248, 248, 0)',
+      fontWeight: '400',
+      fontStyle: 'italic',
+    });
+    expect(toTextStyle(spec, () => true)).toEqual({
+      fontSize: 30,
+      color: 'rgba(253, 248, 248, 0)',
+      fontFamily: 'Lato_400Regular_Italic',
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Test helpers over the demo content: a fresh copy to break, and the built config.
-import demo from '../../../content/app.json';
+import demo from '../../content/app.json';
 import { buildAppConfig } from './build';
 import type { AppConfig } from './types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../app/config/types';
+import type { AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { argbToCss } from './theme-colors';
 
@@ -107,11 +107,7 @@ export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isL
 }
 
 /** A configured text style as a React Native style; system font when its face is not loaded. */
-export function toTextStyle(
-  spec: TextStyleSpec,
-  isLoaded: (family: string) => boolean,
-  color?: string,
-): TextStyle {
+export function toTextStyle(spec: TextStyleSpec, isLoaded: (family: string) => boolean, color?: string): TextStyle {
   const face = faceFor(spec);
   const style: TextStyle = {
     fontSize: spec.fontSize,
@@ -120,7 +116,9 @@ export function toTextStyle(
   if (face && isLoaded(face)) return { ...style, fontFamily: face };
   return {
     ...style,
-    fontWeight: String(Math.min(900, Math.max(100, Math.round(spec.fontWeight / 100) * 100))) as TextStyle['fontWeight'],
+    fontWeight: String(
+      Math.min(900, Math.max(100, Math.round(spec.fontWeight / 100) * 100)),
+    ) as TextStyle['fontWeight'],
     fontStyle: spec.italic ? 'italic' : 'normal',
   };
 }

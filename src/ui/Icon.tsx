@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../config/types';
 import type { ResolvedIconTheme } from './theme';
 
 /**
@@ -26,7 +26,8 @@ const MATERIAL_FONT_GLYPHS: { readonly [contentCodePoint: number]: number } = {
 };
 
 export function glyphFor(icon: IconRef): string {
-  const cp = icon.fontFamily === 'MaterialIcons' ? (MATERIAL_FONT_GLYPHS[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+  const cp =
+    icon.fontFamily === 'MaterialIcons' ? (MATERIAL_FONT_GLYPHS[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
   return String.fromCodePoint(cp);
 }
 
@@ -47,7 +48,13 @@ type Props = {
  */
 export function Icon({ icon, theme, isLoaded, color }: Props) {
   const { size } = theme;
-  const box = { width: size, height: size, opacity: theme.opacity, alignItems: 'center', justifyContent: 'center' } as const;
+  const box = {
+    width: size,
+    height: size,
+    opacity: theme.opacity,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   if (!isLoaded(icon.fontFamily)) return <View style={box} aria-hidden />;
   return (
     <View style={box} aria-hidden>

@@ -1,4 +1,4 @@
-import type { Argb } from '../app/config/types';
+import type { Argb } from '../config/types';
 
 /** An ARGB colour as a CSS/React Native colour, alpha included. */
 export function argbToCss(argb: Argb): string {

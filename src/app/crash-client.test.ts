@@ -2,9 +2,9 @@ import * as Sentry from '@sentry/react-native';
 import { createServer, request, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { demoConfig } from '../../app/config/test-content';
-import { configureCrashOptions, tagCrashScope } from '../../app/crash-reporting';
-import { makeSentryReporter } from './sentry';
+import { demoConfig } from '../config/test-content';
+import { configureCrashOptions, tagCrashScope } from './crash-reporting';
+import { makeSentryReporter } from '../platform/crash/sentry';
 
 type Received = { headers: Record<string, unknown>; items: unknown[] };
 
@@ -22,17 +22,25 @@ function startCollector(): Promise<{ server: Server; port: number; envelopes: Re
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
     });
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, port: (server.address() as { port: number }).port, envelopes })));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ server, port: (server.address() as { port: number }).port, envelopes })),
+  );
 }
 
 // The test runtime stubs the app's fetch; the client's transport gets a plain
 // one over node:http so its envelopes really cross the loopback.
-function loopbackFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array }) {
+function loopbackFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array },
+) {
   return new Promise<{ status: number; headers: { get(name: string): string | null } }>((ok, fail) => {
     const req = request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       res.resume();
       res.on('end', () =>
-        ok({ status: res.statusCode ?? 0, headers: { get: (n: string) => (res.headers[n.toLowerCase()] as string) ?? null } }),
+        ok({
+          status: res.statusCode ?? 0,
+          headers: { get: (n: string) => (res.headers[n.toLowerCase()] as string) ?? null },
+        }),
       );
     });
     req.on('error', fail);
@@ -86,12 +94,21 @@ describe('the crash-report client', () => {
     await until(() => collector.envelopes.some((e) => e.items.some((i) => (i as { exception?: unknown }).exception)));
     const events = collector.envelopes
       .flatMap((e) => e.items)
-      .filter((i): i is { exception: { values: { value: string }[] }; release: string; tags: Record<string, string>; user: { id: string } } =>
-        typeof i === 'object' && i !== null && 'exception' in i,
+      .filter(
+        (
+          i,
+        ): i is {
+          exception: { values: { value: string }[] };
+          release: string;
+          tags: Record<string, string>;
+          user: { id: string };
+        } => typeof i === 'object' && i !== null && 'exception' in i,
       );
     expect(events.map((e) => e.exception.values[0]!.value)).toEqual(['kept']);
     const [event] = events;
-    expect(event!.release).toBe(`${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`);
+    expect(event!.release).toBe(
+      `${config.packageId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`,
+    );
     expect(event!.user.id).toBe(config.crashReporting.userId);
     expect(event!.tags).toMatchObject({
       builderVersion: config.builderVersion,
@@ -103,22 +120,23 @@ describe('the crash-report client', () => {
   }, 15000);
 
   it('on native, captures an uncaught error without ending the app', async () => {
-    const { crashReporter } = require('./index.native') as typeof import('./index.native');
+    const { crashReporter } = jest.requireActual<typeof import('../platform/crash/index.native')>(
+      '../platform/crash/index.native',
+    );
     const config = demoConfig((c) => {
       c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/43`;
     });
     await crashReporter.init(configureCrashOptions(config), () => {});
-    const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void } })
-      .ErrorUtils;
+    const errorUtils = (
+      globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void } }
+    ).ErrorUtils;
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
     expect(() => errorUtils.getGlobalHandler()(new Error('uncaught on the UI thread'), true)).not.toThrow();
     await new Promise((r) => setTimeout(r, 50));
     await Sentry.flush();
     random.mockRestore();
     await until(() =>
-      collector.envelopes.some((e) =>
-        e.items.some((i) => JSON.stringify(i).includes('uncaught on the UI thread')),
-      ),
+      collector.envelopes.some((e) => e.items.some((i) => JSON.stringify(i).includes('uncaught on the UI thread'))),
     );
   }, 15000);
 });

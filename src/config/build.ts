@@ -42,7 +42,8 @@ export function formatPath(path: readonly PropertyKey[]): string {
   path.forEach((key, i) => {
     const isMapKey = i > 0 && MAP_FIELDS.has(String(path[i - 1]));
     if (typeof key === 'number') out += `[${key}]`;
-    else if (!isMapKey && typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += out === '' ? key : `.${key}`;
+    else if (!isMapKey && typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key))
+      out += out === '' ? key : `.${key}`;
     else out += `[${JSON.stringify(String(key))}]`;
   });
   return out;
@@ -157,7 +158,10 @@ function resolve(content: ParsedContent): AppConfig {
       const provider = activities.find((e) => e.config.route === ref.activityRoute);
       if (!provider) fail(`${path}.activityRoute`, `names no activity (${JSON.stringify(ref.activityRoute)})`);
       else if (!(ref.tileKey in provider.tiles) && !(ref.tileKey in contentTiles(content, ref.activityRoute)))
-        fail(`${path}.tileKey`, `names no tile of ${JSON.stringify(ref.activityRoute)} (${JSON.stringify(ref.tileKey)})`);
+        fail(
+          `${path}.tileKey`,
+          `names no tile of ${JSON.stringify(ref.activityRoute)} (${JSON.stringify(ref.tileKey)})`,
+        );
     });
   });
 
@@ -208,4 +212,3 @@ function contentTiles(content: ParsedContent, route: string): Record<string, unk
 function compact(theme: TextThemeSpec): TextThemeSpec {
   return Object.fromEntries(Object.entries(theme).filter(([, v]) => v !== undefined));
 }
-

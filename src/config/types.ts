@@ -180,10 +180,7 @@ export type EcommerceProductActivityConfig = ActivityBase & {
 };
 
 export type ActivityConfig =
-  | DashboardActivityConfig
-  | PlayerActivityConfig
-  | AboutActivityConfig
-  | EcommerceProductActivityConfig;
+  DashboardActivityConfig | PlayerActivityConfig | AboutActivityConfig | EcommerceProductActivityConfig;
 
 export type ActivityKind = ActivityConfig['kind'];
 

@@ -12,7 +12,7 @@ import type {
   TextStyleSpec,
   TextThemeSpec,
   ThemeSpec,
-} from '../app/config/types';
+} from '../config/types';
 import { toTextStyle } from './fonts';
 import { alphaOf, argbToCss } from './theme-colors';
 
@@ -71,7 +71,13 @@ export function pageThemeSpec(activity: ActivityConfig, config: AppConfig): Them
 }
 
 function roleStyle(theme: TextThemeSpec, role: TextRole, color: Argb, isLoaded: IsLoaded): TextStyle {
-  const spec = theme[role] ?? { fontFamily: 'Roboto', fontSize: DEFAULT_SIZES[role], fontWeight: 400, italic: false, color };
+  const spec = theme[role] ?? {
+    fontFamily: 'Roboto',
+    fontSize: DEFAULT_SIZES[role],
+    fontWeight: 400,
+    italic: false,
+    color,
+  };
   return toTextStyle(spec.color == null ? { ...spec, color } : spec, isLoaded);
 }
 

@@ -24,7 +24,9 @@ describe('the demo content', () => {
   it('shares each record: tiles and drawer entries hold the activity itself', () => {
     const tile = tileFor(config, { activityRoute: player!.route, tileKey: dashboard!.route });
     expect(tile?.kind === 'ActivityTile' && tile.activity).toBe(player);
-    const drawerActivities = config.drawer.entries.flatMap((e) => (e.kind === 'DrawerActivityEntry' ? [e.activity] : []));
+    const drawerActivities = config.drawer.entries.flatMap((e) =>
+      e.kind === 'DrawerActivityEntry' ? [e.activity] : [],
+    );
     expect(drawerActivities).toEqual([dashboard, player]);
     expect(drawerActivities[0]).toBe(dashboard);
   });
@@ -34,7 +36,12 @@ describe('the demo content', () => {
     expect(Object.isFrozen(config.theme.colorScheme)).toBe(true);
     expect(Object.isFrozen(config.drawer.entries[0])).toBe(true);
     expect(valueEquals(config, demoConfig())).toBe(true);
-    expect(valueEquals(config, demoConfig((c) => (c.appName = 'Other')))).toBe(false);
+    expect(
+      valueEquals(
+        config,
+        demoConfig((c) => (c.appName = 'Other')),
+      ),
+    ).toBe(false);
   });
 
   it('reads colours literally, alpha included', () => {
@@ -64,7 +71,10 @@ describe('building a page looks the activity up again', () => {
 
   it.each([
     ['no config is provided', null],
-    ['the provided config has no such route', demoConfig((c) => (byKind(c, 'AboutActivityConfig').route = '/elsewhere'))],
+    [
+      'the provided config has no such route',
+      demoConfig((c) => (byKind(c, 'AboutActivityConfig').route = '/elsewhere')),
+    ],
   ])('falling back to its own config when %s', (_, provided) => {
     expect(entryToBuild(provided, entry)).toBe(entry);
   });
@@ -88,9 +98,13 @@ describe('broken content is reported by its path in the JSON', () => {
       (c) => (byKind(c, 'DashboardActivityConfig').tiles[nativeKey(c)].cellSpan = '2x2'),
       (c) => `activities[1].tiles["${nativeKey(c)}"].cellSpan`,
     ],
-    ['a wrong-typed flag', (c) => (byKind(c, 'PlayerActivityConfig').showBanner = 'yes'), () => 'activities[0].showBanner'],
+    [
+      'a wrong-typed flag',
+      (c) => (byKind(c, 'PlayerActivityConfig').showBanner = 'yes'),
+      () => 'activities[0].showBanner',
+    ],
     ['a missing field', (c) => delete (c as Record<string, unknown>).packageId, () => 'packageId'],
-    ['an unknown field', (c) => (c.drawer as Record<string, unknown>).headerColour = 1, () => 'drawer.headerColour'],
+    ['an unknown field', (c) => ((c.drawer as Record<string, unknown>).headerColour = 1), () => 'drawer.headerColour'],
     ['a colour without alpha', (c) => (c.drawer.iconTheme.color = '#F505FB'), () => 'drawer.iconTheme.color'],
     ['an unknown theme', (c) => (byKind(c, 'PlayerActivityConfig').theme = 'neon'), () => 'activities[0].theme'],
     ['an initial route naming no activity', (c) => (c.initialRoute = '/gone'), () => 'initialRoute'],
@@ -117,8 +131,16 @@ describe('broken content is reported by its path in the JSON', () => {
   });
 
   it.each([
-    ['a wrong-typed field', (c: MutableContent) => ((c as Record<string, unknown>).versionCode = '13'), 'versionCode: expected an integer'],
-    ['a missing field', (c: MutableContent) => delete (c as Record<string, unknown>).versionCode, 'versionCode: missing field (expected an integer)'],
+    [
+      'a wrong-typed field',
+      (c: MutableContent) => ((c as Record<string, unknown>).versionCode = '13'),
+      'versionCode: expected an integer',
+    ],
+    [
+      'a missing field',
+      (c: MutableContent) => delete (c as Record<string, unknown>).versionCode,
+      'versionCode: missing field (expected an integer)',
+    ],
   ])('tells %s apart', (_, change, message) => {
     const content = demoContent();
     change(content);

@@ -1,0 +1,43 @@
+import { useMemo, type ReactNode } from 'react';
+
+import type { AppConfig } from '../config/types';
+import type { CrashReporter } from '../platform/crash/types';
+import type { ActivePlayerRegistry } from '../player/active-player-registry';
+import { ActivePlayerRegistryProvider } from '../player/player-context';
+import type { PromoModel } from '../promo/promo-model';
+import { PromoModelProvider } from '../promo/promo-context';
+import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
+import { NavigationDispatcher, openActivity } from './navigation-dispatcher';
+import { pageStack } from './page-stack';
+
+export type ShellObjects = {
+  readonly config: AppConfig;
+  readonly registry: ActivePlayerRegistry;
+  readonly promoModel: PromoModel;
+  readonly dispatcher: NavigationDispatcher;
+  readonly crash: CrashReporter;
+};
+
+/** Publishes the app-wide objects to every page. */
+export function ShellProvider({ value, children }: { value: ShellObjects; children: ReactNode }) {
+  const { config, crash, dispatcher, registry, promoModel } = value;
+  const objects = useMemo<AppObjects>(
+    () => ({
+      config,
+      crash,
+      navigation: {
+        openActivity: (activity) => openActivity(dispatcher, activity, pageStack),
+        push: (route) => pageStack.push(route),
+        pop: () => pageStack.pop(),
+      },
+    }),
+    [config, crash, dispatcher],
+  );
+  return (
+    <AppObjectsProvider value={objects}>
+      <ActivePlayerRegistryProvider value={registry}>
+        <PromoModelProvider value={promoModel}>{children}</PromoModelProvider>
+      </ActivePlayerRegistryProvider>
+    </AppObjectsProvider>
+  );
+}
