@@ -91,17 +91,67 @@ describe('dispatch', () => {
     expect(log).toContain(`push ${player.route}`);
   });
 
-  it('opens the page even when a listener fails on being told', async () => {
-    const { log, crash, dispatcher, stack } = setup();
-    dispatcher.addListener({
-      interceptNavigation: async () => false,
-      onNavigated: () => {
-        throw new Error('told too late');
+  describe('a listener failing on being told', () => {
+    function setupWithThrower(holds: boolean) {
+      const s = setup();
+      let held: (() => void) | undefined;
+      s.listener('first', (proceed) => {
+        held = proceed;
+        return holds;
+      });
+      s.dispatcher.addListener({
+        interceptNavigation: async () => false,
+        onNavigated: () => {
+          s.log.push('thrower.onNavigated');
+          throw new Error('told too late');
+        },
+      });
+      s.listener('last');
+      return { ...s, proceed: () => held!() };
+    }
+
+    const told = [
+      NAV('PlayerActivityConfig'),
+      'first.onNavigated PlayerActivityConfig',
+      'thrower.onNavigated',
+      'last.onNavigated PlayerActivityConfig',
+      `push ${player.route}`,
+    ];
+
+    it.each([
+      ['proceeds at once', false, 0],
+      ['is held, then released', true, 1],
+      ['is held, then released twice', true, 2],
+    ])(
+      'when the navigation %s: one event, each listener told once, one push, one report',
+      async (_, holds, releases) => {
+        const { log, crash, dispatcher, stack, proceed } = setupWithThrower(holds);
+        await expect(openActivity(dispatcher, player, stack)).resolves.toBeUndefined();
+        for (let i = 0; i < releases; i++) proceed();
+        await new Promise((r) => setTimeout(r, 0));
+        expect(log.filter((l) => !l.includes('.intercept'))).toEqual(told);
+        expect(crash.captures).toHaveLength(1);
+        expect(crash.captures[0]!.hint).toEqual({ exception: 'Error when navigating to PlayerActivityConfig' });
+        expect(String(crash.captures[0]!.error)).toContain('told too late');
       },
+    );
+  });
+
+  it('a held navigation released after a later listener threw runs once', async () => {
+    const { log, crash, dispatcher, listener, stack } = setup();
+    let held: (() => void) | undefined;
+    listener('interstitial', (proceed) => {
+      held = proceed;
+      return true;
     });
-    await expect(openActivity(dispatcher, player, stack)).resolves.toBeUndefined();
+    listener('broken', () => {
+      throw new Error('boom');
+    });
+    await openActivity(dispatcher, player, stack);
+    held!();
     expect(log.filter((l) => l.startsWith('push'))).toEqual([`push ${player.route}`]);
-    expect(crash.captures.length).toBeGreaterThan(0);
+    expect(log.filter((l) => l === NAV('PlayerActivityConfig'))).toHaveLength(1);
+    expect(crash.captures).toHaveLength(1);
   });
 });
 

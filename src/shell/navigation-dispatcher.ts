@@ -26,11 +26,18 @@ export class NavigationDispatcher {
     return this.listeners.length;
   }
 
-  /** Never throws: a failing listener is reported and the navigation goes ahead. */
+  /**
+   * Never throws: a failing listener is reported and the navigation goes ahead.
+   * The continuation runs once however often it is called, so a failure in it
+   * can neither replay the navigation nor push the page twice.
+   */
   async dispatch(activity: ActivityConfig, done: () => void): Promise<void> {
+    let proceeded = false;
     const proceed = () => {
-      void this.deps.logAnalyticsEvent('v3-navigation', { to: kindName(activity) });
-      for (const listener of this.listeners) listener.onNavigated(activity);
+      if (proceeded) return;
+      proceeded = true;
+      this.guarded(activity, () => void this.deps.logAnalyticsEvent('v3-navigation', { to: kindName(activity) }));
+      for (const listener of this.listeners) this.guarded(activity, () => listener.onNavigated(activity));
       done();
     };
     try {
@@ -42,13 +49,16 @@ export class NavigationDispatcher {
       if (!takenOver) proceed();
     } catch (error) {
       await this.report(error, activity);
-      try {
-        proceed();
-      } catch (again) {
-        // proceed itself failed (a listener's onNavigated): still open the page.
-        await this.report(again, activity);
-        done();
-      }
+      proceed();
+    }
+  }
+
+  /** One listener failing on being told must not keep the others from hearing of it. */
+  private guarded(activity: ActivityConfig, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      void this.report(error, activity);
     }
   }
 
