@@ -1,9 +1,15 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { I18nManager, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+
+import { useLayoutDirection } from '../ui/app-context';
+import { Icon, materialIcon } from '../ui/Icon';
 
 import type { PageSearch } from './page-search';
 import { useSearchLook } from './search-look';
+
+// Glyphs of the shipped Material Icons font.
+const ARROW_BACK = 0xe5c4;
+const SEARCH = 0xe8b6;
 
 /** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
@@ -11,8 +17,10 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const look = useSearchLook(controller.activity);
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
+  // The shell sets the direction by style, not by the platform's RTL switch.
+  const isRtl = useLayoutDirection() === 'rtl';
   if (state.bar !== 'open') return null;
-  const isRtl = I18nManager.isRTL;
+  const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
       <Pressable
@@ -22,7 +30,9 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         style={styles.button}
         hitSlop={4}
       >
-        <MaterialIcons name="arrow-back" size={24} color={look.onSurface} style={isRtl ? styles.mirrored : undefined} />
+        <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
+          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} isLoaded={look.isLoaded} />
+        </View>
       </Pressable>
       <TextInput
         ref={attach}
@@ -46,7 +56,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         style={styles.button}
         hitSlop={4}
       >
-        <MaterialIcons name="search" size={24} color={look.onSurface} />
+        <Icon icon={materialIcon(SEARCH)} theme={icon} isLoaded={look.isLoaded} />
       </Pressable>
     </View>
   );

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+
+import { Icon, materialIcon } from '../ui/Icon';
 
 import type { SearchResult } from './search-model';
 import type { SearchLook } from './search-look';
 
 const TITLE_LIMIT = 70;
+// "error" in the shipped Material Icons font.
+const ERROR_GLYPH = 0xe000;
 
 /** A title longer than 70 characters shows its first 69 and "...". */
 export function cutTitle(title: string): string {
@@ -17,7 +20,15 @@ type ImageStatus = 'loading' | 'loaded' | 'failed';
 function ResultImage({ url, look }: { url: string; look: SearchLook }) {
   const [status, setStatus] = useState<ImageStatus>('loading');
   if (status === 'failed') {
-    return <MaterialIcons name="error" size={50} color={look.onBackground} aria-label="Picture not available" />;
+    return (
+      <View role="img" aria-label="Picture not available">
+        <Icon
+          icon={materialIcon(ERROR_GLYPH)}
+          theme={{ color: look.onBackground, size: 50, opacity: 1 }}
+          isLoaded={look.isLoaded}
+        />
+      </View>
+    );
   }
   return (
     <View style={styles.imageBox}>

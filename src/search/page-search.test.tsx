@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -23,7 +23,7 @@ function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<t
   );
 }
 
-function renderPage(change?: (c: AppConfig) => AppConfig) {
+function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rtl' = 'ltr') {
   const base = demoConfig();
   const config = change ? change(base) : base;
   const navigated: string[] = [];
@@ -37,6 +37,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig) {
       push: () => {},
       pop: () => {},
     },
+    direction,
   };
   render(
     <FrameServicesProvider value={{ fonts: makeFakeFontLoader().loader }}>
@@ -68,6 +69,16 @@ describe('page search on screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByText('Tiles')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  test.each([
+    ['ltr', []],
+    ['rtl', [{ scaleX: -1 }]],
+  ] as const)('in a %s layout the back arrow follows the direction the shell chose', (direction, transform) => {
+    renderPage(undefined, direction);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const style = StyleSheet.flatten(screen.getByTestId('search-back-arrow').props.style) ?? {};
+    expect(style.transform ?? []).toEqual(transform);
   });
 
   test('tapping a result dispatches the navigation to its activity', async () => {

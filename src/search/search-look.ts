@@ -20,6 +20,7 @@ export type SearchLook = {
   readonly pressed: string;
   readonly track: string;
   text(role: TextRole, color?: string): TextStyle;
+  readonly isLoaded: (family: string) => boolean;
 };
 
 const withAlpha = (argb: number, alpha: number) => argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
@@ -42,6 +43,7 @@ export function makeSearchLook(
     pressed: withAlpha(scheme.onBackground, 0x1f),
     track: withAlpha(scheme.primary, 0x3d),
     text: (role, color) => (color ? { ...page.text(role), color } : page.text(role)),
+    isLoaded,
   };
 }
 

@@ -74,10 +74,11 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
   );
   // Computed at each build from the device's preferred locales.
   const [locale] = supportedLocales(locales.preferredLocales());
+  const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
 
   return (
-    <ShellProvider value={shell}>
-      <View style={{ flex: 1, direction: locale && isRightToLeft(locale) ? 'rtl' : 'ltr' }}>
+    <ShellProvider value={shell} direction={direction}>
+      <View style={{ flex: 1, direction }}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme(config)}

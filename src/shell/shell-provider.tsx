@@ -19,7 +19,15 @@ export type ShellObjects = {
 };
 
 /** Publishes the app-wide objects to every page. */
-export function ShellProvider({ value, children }: { value: ShellObjects; children: ReactNode }) {
+export function ShellProvider({
+  value,
+  direction = 'ltr',
+  children,
+}: {
+  value: ShellObjects;
+  direction?: 'ltr' | 'rtl';
+  children: ReactNode;
+}) {
   const { config, crash, dispatcher, registry, promoModel } = value;
   const objects = useMemo<AppObjects>(
     () => ({
@@ -30,8 +38,9 @@ export function ShellProvider({ value, children }: { value: ShellObjects; childr
         push: (route) => pageStack.push(route),
         pop: () => pageStack.pop(),
       },
+      direction,
     }),
-    [config, crash, dispatcher],
+    [config, crash, dispatcher, direction],
   );
   return (
     <AppObjectsProvider value={objects}>

@@ -9,6 +9,8 @@ export type AppObjects = {
   readonly config: AppConfig;
   readonly crash: CrashReporter;
   readonly navigation: PageNavigation;
+  /** The layout direction the shell chose from the device's locales. */
+  readonly direction: 'ltr' | 'rtl';
 };
 
 const AppContext = createContext<AppObjects | null>(null);
@@ -28,6 +30,7 @@ export function useMaybeAppConfig(): AppConfig | null {
 }
 export const useAppConfig = () => useAppObjects().config;
 export const useCrashReporter = () => useAppObjects().crash;
+export const useLayoutDirection = () => useContext(AppContext)?.direction ?? 'ltr';
 export const usePageNavigation = () => useAppObjects().navigation;
 /** `openActivity` for pages: dispatch, then push the activity's page. */
 export const useOpenActivity = () => useAppObjects().navigation.openActivity;
