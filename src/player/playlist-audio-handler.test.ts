@@ -6,8 +6,16 @@ import { toQueueItems, type PlayerError } from './model';
 import { PlaylistAudioHandler, TRACK_ERROR } from './playlist-audio-handler';
 import { playlistOf, settle } from './test-fixtures';
 
-async function makeHandler({ count = 3, startIndex = 0, failing = [] as number[], seconds = 30 } = {}) {
+async function makeHandler({
+  count = 3,
+  startIndex = 0,
+  failing = [] as number[],
+  seconds = 30,
+  randoms = [0.5],
+} = {}) {
   const audio = makeFakeAudio();
+  let r = 0;
+  audio.random = () => randoms[r++ % randoms.length]!;
   audio.prepare = (b) => {
     for (const i of failing) b.failing.add(`asset:///t${i}.mp3`);
     for (let i = 0; i < count; i++) b.durations.set(`asset:///t${i}.mp3`, seconds);
@@ -154,6 +162,102 @@ describe('queue moves', () => {
     const { handler, items } = await makeHandler();
     await handler.removeQueueItemAt(1);
     expect(handler.queue.value.map((i) => i.id)).toEqual([items[0]!.id, items[2]!.id]);
+  });
+});
+
+describe('under shuffle', () => {
+  // Drawn with the current item 1 first; not its own inverse, so a look-up the wrong way shows.
+  const ORDER = [1, 0, 3, 4, 2];
+
+  async function shuffled() {
+    const made = await makeHandler({ count: 5, startIndex: 1, randoms: [0.5, 0.5, 0.7, 0.1] });
+    await made.handler.play();
+    await made.handler.setShuffleMode('all');
+    expect(made.handler.player.shuffleIndices).toEqual(ORDER);
+    return made;
+  }
+
+  /** What the handler publishes is what the engine plays, and the queue is the engine's play order. */
+  function expectInStep(handler: PlaylistAudioHandler, backend: FakeBackend) {
+    const order = handler.player.shuffleModeEnabled ? handler.player.shuffleIndices : backend.sources.map((_, i) => i);
+    expect(handler.queue.value.map((i) => i.id)).toEqual(order.map((i) => backend.sources[i]));
+    const current = handler.mediaItem.value;
+    expect(current?.id).toBe(backend.sources[backend.index]);
+    const position = handler.playbackState.value.queueIndex!;
+    expect(handler.queue.value[position]).toBe(current);
+  }
+
+  test('the queue is published in play order and the current item is the one playing', async () => {
+    const { handler, backend } = await shuffled();
+    expect(handler.queue.value.map((i) => i.id)).toEqual(ORDER.map((i) => `asset:///t${i}.mp3`));
+    expectInStep(handler, backend);
+    for (let step = 0; step < 4; step++) {
+      backend.advance(30);
+      await settle();
+      expectInStep(handler, backend);
+    }
+    expect(handler.mediaItem.value?.id).toBe('asset:///t2.mp3');
+  });
+
+  test.each([0, 1, 2, 3, 4])('skipping to queue item %i plays and publishes that item', async (position) => {
+    const { handler, backend } = await shuffled();
+    await handler.skipToQueueItem(position);
+    await settle();
+    expect(backend.sources[backend.index]).toBe(`asset:///t${ORDER[position]}.mp3`);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[position]);
+    expectInStep(handler, backend);
+  });
+
+  test.each([
+    ['loadBackgroundImage', { path: 'file:///tmp/t3.png' }, { artUri: 'file:///tmp/t3.png' }],
+    ['updateTrackDuration', { duration: '4321' }, { duration: 4321 }],
+  ])('%s changes the item that plays', async (name, args, change) => {
+    const { handler, backend } = await shuffled();
+    await handler.skipToQueueItem(2);
+    await settle();
+    await handler.customAction(name, args);
+    expect(handler.mediaItem.value).toMatchObject({ id: 'asset:///t3.mp3', ...change });
+    expect(handler.queue.value.filter((i) => i.id !== 'asset:///t3.mp3').some((i) => name in i)).toBe(false);
+    expectInStep(handler, backend);
+    // A new play order keeps the changed copy in the queue.
+    await handler.setShuffleMode('none');
+    await settle();
+    expectInStep(handler, backend);
+    expect(handler.queue.value[3]).toMatchObject(change);
+  });
+
+  test.each([
+    ['before the current item', 0],
+    ['the current item', 2],
+    ['after the current item', 3],
+  ])('removing the queue item %s removes the same item from the engine', async (_, position) => {
+    const { handler, backend } = await shuffled();
+    await handler.skipToQueueItem(2);
+    await settle();
+    const removed = handler.queue.value[position]!.id;
+    await handler.removeQueueItemAt(position);
+    await settle();
+    expect(backend.sources).not.toContain(removed);
+    expect(handler.queue.value.map((i) => i.id)).not.toContain(removed);
+    expect(handler.queue.value).toHaveLength(4);
+    expectInStep(handler, backend);
+  });
+
+  test('handleError drops the failed item from the engine and the queue', async () => {
+    const { handler, backend } = await shuffled();
+    await handler.skipToQueueItem(3);
+    await settle();
+    await handler.customAction('handleError', { error: { kind: 'playerException', message: 'decode' } });
+    await settle();
+    expect(backend.sources).not.toContain('asset:///t4.mp3');
+    expect(handler.queue.value.map((i) => i.id)).toEqual([
+      'asset:///t1.mp3',
+      'asset:///t0.mp3',
+      'asset:///t3.mp3',
+      'asset:///t2.mp3',
+    ]);
+    expect(handler.mediaItem.value?.id).toBe('asset:///t1.mp3');
+    expectInStep(handler, backend);
   });
 });
 

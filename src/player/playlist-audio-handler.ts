@@ -81,6 +81,12 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   /** Settles when the creation steps (load and subscriptions) are done. */
   readonly ready: Promise<void>;
   private playlist: UriSource<QueueItem>[] = [];
+  /**
+   * The latest copy (art, duration) of each source's item: the engine republishes its
+   * sequence with the items it was given, and the queue must keep the very objects
+   * that were published as current.
+   */
+  private readonly changed = new Map<QueueItem, QueueItem>();
   private readonly engineSubscriptions: Subscription[] = [];
 
   constructor(
@@ -99,14 +105,10 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     const player = this.player;
     this.engineSubscriptions.push(
       player.playbackEvents.subscribe((event) => this.playbackState.next(this.stateOf(event))),
-      player.currentIndexStream.subscribe((index) => {
-        if (index === null) return;
-        const item = this.queue.value[this.effectiveIndex(index)];
-        if (item) this.mediaItem.next(item);
-      }),
+      player.currentIndexStream.subscribe((index) => this.publishCurrent(index)),
       player.sequenceStateStream.subscribe((sequence) => {
         if (!sequence || sequence.effectiveSequence.length === 0) return;
-        this.queue.next(sequence.effectiveSequence.map((s) => s.tag));
+        this.queue.next(sequence.effectiveSequence.map((s) => this.itemOf(s)));
       }),
       player.playbackErrors.subscribe(() => {
         // Only the first failure per handler reaches the user; a broken file would repeat it.
@@ -142,8 +144,32 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     }
   }
 
-  private effectiveIndex(index: number): number {
-    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[index] ?? index) : index;
+  // The engine counts in list order; the published queue is in play order (the shuffle
+  // order while shuffle is on), where queue[k] is the engine's item shuffleIndices[k].
+
+  /** The position in the published queue of the engine's item `index`. */
+  private queuePosition(index: number): number {
+    if (!this.player.shuffleModeEnabled) return index;
+    const position = this.player.shuffleIndices.indexOf(index);
+    return position < 0 ? index : position;
+  }
+
+  private itemOf(source: UriSource<QueueItem>): QueueItem {
+    return this.changed.get(source.tag) ?? source.tag;
+  }
+
+  /**
+   * The item of the source the engine plays: taken from our own list of sources, so it
+   * does not depend on whether the engine announced its new sequence or its index first.
+   */
+  private publishCurrent(index: number | null) {
+    const source = index === null ? undefined : this.playlist[index];
+    if (source) this.mediaItem.next(this.itemOf(source));
+  }
+
+  /** The engine's index of the item at `position` in the published queue. */
+  private engineIndex(position: number): number {
+    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[position] ?? position) : position;
   }
 
   private stateOf(event: PlaybackEvent): MediaPlaybackState {
@@ -157,7 +183,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       updatePosition: p.position,
       bufferedPosition: p.bufferedPosition ?? 0,
       speed: p.speed,
-      queueIndex: event.currentIndex,
+      queueIndex: event.currentIndex === null ? null : this.queuePosition(event.currentIndex),
       repeatMode: REPEAT_OF_LOOP[p.loopMode],
       shuffleMode: p.shuffleModeEnabled ? 'all' : 'none',
     });
@@ -198,7 +224,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
 
   async skipToQueueItem(index: number) {
     if (index < 0 || index >= this.queue.value.length) return;
-    void this.player.seek(0, this.effectiveIndex(index)).catch(() => undefined);
+    void this.player.seek(0, this.engineIndex(index)).catch(() => undefined);
   }
 
   async fastForward() {
@@ -234,11 +260,15 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async removeQueueItemAt(index: number) {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const engineIndex = this.engineIndex(index);
     // Taken before the engine republishes its sequence, which may happen during the removal.
     const remaining = this.queue.value.filter((_, i) => i !== index);
-    await this.player.removeAt(index);
-    this.playlist = this.playlist.filter((_, i) => i !== index);
+    this.playlist = this.playlist.filter((_, i) => i !== engineIndex);
+    await this.player.removeAt(engineIndex);
     this.queue.next(remaining);
+    // The item after a removed current one can sit at the same index, which the index stream does not repeat.
+    this.publishCurrent(this.player.currentIndex);
   }
 
   async customAction(name: string, args: Readonly<Record<string, unknown>> = {}): Promise<void> {
@@ -260,7 +290,9 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       }
       case 'handleError':
         if (!isEngineFailure(args.error)) return;
-        if (this.player.currentIndex !== null) await this.removeQueueItemAt(this.player.currentIndex);
+        if (this.player.currentIndex !== null) {
+          await this.removeQueueItemAt(this.queuePosition(this.player.currentIndex));
+        }
         await this.pause();
         await this.skipToQueueItem(0);
         this.reportTrackError = true;
@@ -275,10 +307,12 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     const current = this.player.currentIndex;
     const queue = this.queue.value;
     if (current === null || queue.length === 0) return;
-    const index = this.effectiveIndex(current);
+    const index = this.queuePosition(current);
     const item = queue[index];
     if (!item) return;
     const copy = Object.freeze(change(item));
+    const source = this.playlist[current];
+    if (source) this.changed.set(source.tag, copy);
     this.queue.next(queue.map((q, i) => (i === index ? copy : q)));
     this.mediaItem.next(copy);
   }

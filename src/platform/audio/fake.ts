@@ -135,6 +135,8 @@ export type FakeAudio = {
   failNextStart: boolean;
   /** Applied to every new backend before use. */
   prepare: (backend: FakeBackend) => void;
+  /** The engines' source of randomness for shuffle orders. */
+  random: () => number;
 };
 
 export function makeFakeAudio(): FakeAudio {
@@ -143,6 +145,7 @@ export function makeFakeAudio(): FakeAudio {
     started: [],
     failNextStart: false,
     prepare: () => {},
+    random: () => 0.5,
     door: undefined as unknown as AudioDoor,
   };
   let current: { unsubscribe(): void } | null = null;
@@ -152,7 +155,7 @@ export function makeFakeAudio(): FakeAudio {
       fake.prepare(backend);
       const engine = new PlaylistEngine<never>(backend, {
         resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice(9)) ?? uri) : uri),
-        random: () => 0.5,
+        random: () => fake.random(),
       });
       fake.made.push({ backend, engine });
       return engine;
