@@ -4,8 +4,6 @@ import type { CrashHint, CrashOptions, CrashReporter, CrashScope } from './types
 
 type Extra = { installUncaughtHandler?: (capture: (error: unknown) => void) => void };
 
-const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
-
 /** The Sentry SDK behind our crash door; platforms differ only in how uncaught errors are caught. */
 export function makeSentryReporter(extra: Extra = {}): CrashReporter {
   const captureException = async (error: unknown, hint?: CrashHint, stackTrace?: string): Promise<void> => {
@@ -34,9 +32,11 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
           const appHint = (sentryHint?.data as { appHint?: CrashHint } | undefined)?.appHint;
           return beforeSend(event, appHint) as typeof event | null;
         },
-        integrations: (defaults) => {
+        // No tracing integrations: without a traces sample rate their screen spans are
+        // never sent, and each one left a span-end hook and an app-state listener behind.
+        integrations: (defaults) =>
           // With our own handler for uncaught errors, Sentry keeps only its promise-rejection tracking.
-          const kept = extra.installUncaughtHandler
+          extra.installUncaughtHandler
             ? [
                 ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
                 Sentry.reactNativeErrorHandlersIntegration({
@@ -45,9 +45,7 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
                   patchGlobalPromise: true,
                 }),
               ]
-            : defaults;
-          return [...kept, navigation, Sentry.reactNativeTracingIntegration({ finalTimeoutMs: 3000 })];
-        },
+            : defaults,
       });
       extra.installUncaughtHandler?.((e) => void captureException(e));
       appRunner();
@@ -63,15 +61,15 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
     captureException,
     navigationObserver: {
       onRouteChange(change) {
-        Sentry.addBreadcrumb({
-          category: 'navigation',
-          type: 'navigation',
-          data: { state: change.action, from: change.previousRoute?.name, to: change.route.name },
-        });
+        // A push goes from the covered page to the new one; a pop from the popped page back.
+        const [from, to] =
+          change.action === 'push'
+            ? [change.previousRoute?.name, change.route.name]
+            : [change.route.name, change.previousRoute?.name];
+        Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: change.action, from, to } });
       },
     },
-    registerNavigationContainer(container) {
-      navigation.registerNavigationContainer(container);
-    },
+    // The observer above records every navigation; the container has nothing more to give.
+    registerNavigationContainer() {},
   };
 }

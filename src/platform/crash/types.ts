@@ -42,6 +42,9 @@ export type CrashReporter = {
   captureException(error: unknown, hint?: CrashHint, stackTrace?: string): Promise<void>;
   /** The client's page-stack observer: records each navigation as a breadcrumb. */
   readonly navigationObserver: RouteObserver;
-  /** Hands the navigation container to the client's navigation integration. */
+  /**
+   * Offers the navigation container to the client once it is ready. Kept for
+   * clients that trace screens; ours records navigations through the observer.
+   */
   registerNavigationContainer(container: unknown): void;
 };

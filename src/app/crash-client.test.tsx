@@ -1,10 +1,33 @@
 import * as Sentry from '@sentry/react-native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { createServer, request, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import { demoConfig } from '../config/test-content';
 import { configureCrashOptions, tagCrashScope } from './crash-reporting';
 import { makeSentryReporter } from '../platform/crash/sentry';
+import type { CrashReporter } from '../platform/crash/types';
+import { notifyAll, stackChanges } from '../shell/route-observers';
+
+// The SDK's expiring maps clean up on an interval that runs from import and from each
+// start until the process ends; unreferenced, they let the test worker exit when done.
+type MockExpiringMap = { startCleanup(): void; _cleanupInterval?: { unref?: () => void } };
+jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const actual = jest.requireActual<{ AsyncExpiringMap: new (...args: unknown[]) => MockExpiringMap }>(
+    '@sentry/react-native/dist/js/utils/AsyncExpiringMap',
+  );
+  return {
+    AsyncExpiringMap: class extends actual.AsyncExpiringMap {
+      override startCleanup() {
+        super.startCleanup();
+        this._cleanupInterval?.unref?.();
+      }
+    },
+  };
+});
 
 type Received = { headers: Record<string, unknown>; items: unknown[] };
 
@@ -54,6 +77,58 @@ async function until(check: () => boolean, ms = 5000) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+const Stack = createNativeStackNavigator();
+
+// A two-page stack wired to the client as the shell wires it: the container is
+// handed over when ready, and each push and pop goes to the client's observer.
+async function mountStack(reporter: CrashReporter) {
+  const ref = createNavigationContainerRef();
+  let last: { key: string; name: string }[] = [];
+  let changes = 0;
+  const onStackChange = () => {
+    const next = (ref.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+    for (const change of stackChanges(last, next)) {
+      notifyAll([reporter.navigationObserver], change);
+      changes += 1;
+    }
+    last = next;
+  };
+  const Page = () => null;
+  render(
+    <NavigationContainer
+      ref={ref}
+      onReady={() => {
+        reporter.registerNavigationContainer(ref);
+        onStackChange();
+      }}
+      onStateChange={onStackChange}
+    >
+      <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="dashboard" component={Page} />
+        <Stack.Screen name="player" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  return {
+    /** Dashboard, player, back to the dashboard. */
+    cycle: () => {
+      act(() => ref.dispatch(StackActions.push('player')));
+      act(() => ref.goBack());
+    },
+    changes: () => changes,
+  };
+}
+
+// Listeners the client holds: its own hooks by name, and app-state subscriptions not yet removed.
+function listenerCounts(appState: Set<object>) {
+  const hooks = (Sentry.getClient() as unknown as { _hooks: Record<string, Set<unknown>> })._hooks;
+  return {
+    hooks: Object.fromEntries(Object.entries(hooks).map(([name, set]) => [name, set.size])),
+    appState: appState.size,
+  };
 }
 
 describe('the crash-report client', () => {
@@ -139,4 +214,61 @@ describe('the crash-report client', () => {
       collector.envelopes.some((e) => e.items.some((i) => JSON.stringify(i).includes('uncaught on the UI thread'))),
     );
   }, 15000);
+
+  describe('across navigations', () => {
+    const appState = new Set<object>();
+    beforeEach(() => {
+      appState.clear();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+        const subscription = { remove: () => void appState.delete(subscription) };
+        appState.add(subscription);
+        return subscription as ReturnType<typeof AppState.addEventListener>;
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function startClient(project: number) {
+      const config = demoConfig((c) => {
+        c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/${project}`;
+      });
+      const reporter = makeSentryReporter();
+      await reporter.init(configureCrashOptions(config), () => {});
+      return reporter;
+    }
+
+    it('leaves no hook or app-state listener behind, however often the user goes back and forth', async () => {
+      const stack = await mountStack(await startClient(44));
+      stack.cycle();
+      const settled = listenerCounts(appState);
+      for (let i = 0; i < 50; i++) stack.cycle();
+      expect(stack.changes()).toBe(1 + 51 * 2);
+      expect(listenerCounts(appState)).toEqual(settled);
+    }, 15000);
+
+    it('records each push and pop once, as a navigation breadcrumb on the next event', async () => {
+      const reporter = await startClient(45);
+      Sentry.getIsolationScope().clearBreadcrumbs();
+      const stack = await mountStack(reporter);
+      stack.cycle();
+      stack.cycle();
+      const random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
+      await reporter.captureException(new Error('after navigating'));
+      await Sentry.flush();
+      random.mockRestore();
+      await until(() => collector.envelopes.some((e) => JSON.stringify(e.items).includes('after navigating')));
+      const event = collector.envelopes
+        .flatMap((e) => e.items)
+        .find((i) => JSON.stringify(i).includes('after navigating')) as {
+        breadcrumbs: { category: string; data?: { state?: string; from?: string; to?: string } }[];
+      };
+      const navigations = event.breadcrumbs.filter((b) => b.category.startsWith('navigation'));
+      expect(navigations.map((b) => b.data)).toEqual([
+        { state: 'push', from: undefined, to: 'dashboard' },
+        ...[1, 2].flatMap(() => [
+          { state: 'push', from: 'dashboard', to: 'player' },
+          { state: 'pop', from: 'player', to: 'dashboard' },
+        ]),
+      ]);
+    }, 15000);
+  });
 });
