@@ -120,7 +120,7 @@ test('leaving the page keeps the music playing; reopening shows it active withou
   const back = await playingAudio(page);
   assert.equal(back.src, playing.src);
   assert.ok(back.time >= away.time, `restarted: ${back.time} < ${away.time}`);
-  assert.equal(await page.getByRole('button', { name: rowName(second) }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: rowName(second) }).getAttribute('aria-current'), 'true');
   await screenshot(page, 'player-reopened');
 
   await page.getByRole('button', { name: 'Pause' }).click();

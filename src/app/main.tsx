@@ -11,6 +11,7 @@ import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { PromoModel } from '../promo/promo-model';
 import { startNoAdNetwork } from '../ads/start-ads';
 import { AppShell } from '../shell/AppShell';
+import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ContentErrorScreen';
 import { Root, attachRoot } from './root';
 import { start } from './startup/start';
@@ -27,17 +28,19 @@ export function main(): void {
     startAdNetwork: startNoAdNetwork,
     attachRoot,
     renderShell: ({ config, crash, dispatcher }) => (
-      <AppShell
-        shell={{
-          config,
-          crash,
-          dispatcher,
-          registry: new ActivePlayerRegistry(),
-          promoModel: new PromoModel(config.packageId, config.projectId),
-        }}
-        orientation={screenOrientation}
-        locales={localeSource}
-      />
+      <AppBoundary crash={crash}>
+        <AppShell
+          shell={{
+            config,
+            crash,
+            dispatcher,
+            registry: new ActivePlayerRegistry(),
+            promoModel: new PromoModel(config.packageId, config.projectId),
+          }}
+          orientation={screenOrientation}
+          locales={localeSource}
+        />
+      </AppBoundary>
     ),
     renderContentError: (error) => <ContentErrorScreen error={error} />,
   });

@@ -2,11 +2,16 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerActivityConfig } from '../config/types';
-import { usePageObject } from '../ui/page-object';
-import { ErrorView } from '../ui/ErrorView';
 import { useAppConfig } from '../ui/app-context';
-import { useActivePlayerRegistry } from './player-context';
+import { currentItemProps } from '../ui/current-item';
+import { ErrorView } from '../ui/ErrorView';
+import { useFonts } from '../ui/fonts';
+import { Icon, materialIcon } from '../ui/Icon';
+import { usePageObject } from '../ui/page-object';
+import { useFrameServices } from '../ui/services';
+import { makePageLook, pageThemeSpec, type PageLook } from '../ui/theme';
 import { argbToCss } from '../ui/theme-colors';
+import { useActivePlayerRegistry } from './player-context';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, itemLine, type PlayerState } from './model';
 import { PlayerController } from './player-controller';
@@ -39,11 +44,14 @@ export function PlayerBody({ activity, services }: Props) {
     controller?.subscribe ?? noSubscription,
     controller?.getSnapshot ?? (() => INITIAL_PLAYER_STATE),
   );
-  const theme = activity.theme ?? config.theme;
-  const colors = {
-    fg: argbToCss(theme.colorScheme.onBackground),
-    primary: argbToCss(theme.colorScheme.primary),
-    onPrimary: argbToCss(theme.colorScheme.onPrimary),
+  const isLoaded = useFonts(useFrameServices().fonts, config);
+  const look = makePageLook(pageThemeSpec(activity, config), isLoaded);
+  const colors: Colors = {
+    fg: look.onBackground,
+    primary: argbToCss(look.scheme.primary),
+    onPrimary: argbToCss(look.scheme.onPrimary),
+    look,
+    isLoaded,
   };
 
   return controller ? (
@@ -53,7 +61,17 @@ export function PlayerBody({ activity, services }: Props) {
   );
 }
 
-type Colors = { fg: string; primary: string; onPrimary: string };
+type Colors = {
+  readonly fg: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly look: PageLook;
+  readonly isLoaded: (family: string) => boolean;
+};
+
+// Glyphs of the shipped Material Icons font.
+const PLAY_GLYPH = 0xe037;
+const PAUSE_GLYPH = 0xe034;
 
 function Loading({ color }: { color: string }) {
   return (
@@ -110,14 +128,14 @@ function TrackList({
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
-            aria-selected={index === marked}
+            {...currentItemProps(index === marked)}
             aria-label={itemLine(item)}
             onPress={() => onRow(index)}
             style={[styles.row, index === marked && { backgroundColor: colors.primary }]}
           >
             <Text
               numberOfLines={1}
-              style={[styles.rowText, { color: index === marked ? colors.onPrimary : colors.fg }]}
+              style={[colors.look.text('bodyLarge'), { color: index === marked ? colors.onPrimary : colors.fg }]}
             >
               {itemLine(item)}
             </Text>
@@ -154,25 +172,29 @@ function NowPlaying({
           {busy ? (
             <ActivityIndicator color={colors.onPrimary} />
           ) : (
-            <Text style={[styles.playGlyph, { color: colors.onPrimary }]}>{showPause ? '❚❚' : '▶'}</Text>
+            <Icon
+              icon={materialIcon(showPause ? PAUSE_GLYPH : PLAY_GLYPH)}
+              theme={{ color: colors.onPrimary, size: 30, opacity: 1 }}
+              isLoaded={colors.isLoaded}
+            />
           )}
         </Pressable>
         <View style={styles.fill}>
-          <Text numberOfLines={1} style={[styles.nowTitle, { color: colors.fg }]}>
+          <Text numberOfLines={1} style={[colors.look.text('titleMedium'), { color: colors.fg }]}>
             {item?.title ?? ''}
           </Text>
-          <Text numberOfLines={1} style={[styles.nowArtist, { color: colors.fg }]}>
+          <Text numberOfLines={1} style={[colors.look.text('bodySmall'), styles.nowArtist, { color: colors.fg }]}>
             {item?.artist || item?.displaySubtitle || ''}
           </Text>
         </View>
         {state.isActive && state.duration > 0 ? (
-          <Text style={[styles.time, { color: colors.fg }]}>
+          <Text style={[colors.look.text('labelSmall'), styles.time, { color: colors.fg }]}>
             {clock(state.position)} / {clock(state.duration)}
           </Text>
         ) : null}
       </View>
       {snack ? (
-        <Text role="alert" style={styles.snack}>
+        <Text role="alert" style={[colors.look.text('bodyMedium'), styles.snack]}>
           {snack}
         </Text>
       ) : null}
@@ -204,13 +226,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, opacity: 0.2 },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  rowText: { fontSize: 16 },
   nowPlaying: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   playButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  playGlyph: { fontSize: 18, fontWeight: '700' },
-  nowTitle: { fontSize: 16, fontWeight: '600' },
-  nowArtist: { fontSize: 13, opacity: 0.7 },
-  time: { fontSize: 12, fontVariant: ['tabular-nums'], opacity: 0.8 },
+  nowArtist: { opacity: 0.8 },
+  time: { fontVariant: ['tabular-nums'], opacity: 0.8 },
   snack: {
     marginHorizontal: 16,
     marginBottom: 8,

@@ -8,6 +8,7 @@ import type { LocaleSource } from '../platform/locale/types';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
 import { navigationRef } from './page-stack';
 import { ShellProvider, type ShellObjects } from './shell-provider';
+import { AppColumn } from './AppColumn';
 import { isRightToLeft, supportedLocales } from './locales';
 import { buildRouteTable } from './route-table';
 import {
@@ -78,25 +79,27 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
 
   return (
     <ShellProvider value={shell} direction={direction}>
-      <View style={{ flex: 1, direction }}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme(config)}
-          linking={linking}
-          documentTitle={{ formatter: () => config.appName }}
-          onReady={() => {
-            shell.crash.registerNavigationContainer(navigationRef);
-            onStackChange();
-          }}
-          onStateChange={onStackChange}
-        >
-          <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-            {[...routes].map(([route, screen]) => (
-              <Stack.Screen key={route} name={route} component={screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
+      <AppColumn background={argbToCss(config.theme.colorScheme.background)}>
+        <View style={{ flex: 1, direction }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(config)}
+            linking={linking}
+            documentTitle={{ formatter: () => config.appName }}
+            onReady={() => {
+              shell.crash.registerNavigationContainer(navigationRef);
+              onStackChange();
+            }}
+            onStateChange={onStackChange}
+          >
+            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+              {[...routes].map(([route, screen]) => (
+                <Stack.Screen key={route} name={route} component={screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </AppColumn>
     </ShellProvider>
   );
 }

@@ -8,6 +8,7 @@ import { PlayerBody } from '../player/PlayerBody';
 import { AboutPage } from './pages/AboutPage';
 import { ActivityPage } from './pages/ActivityPage';
 import { DashboardPage } from './pages/DashboardPage';
+import { PageBoundary } from './pages/PageBoundary';
 
 export type PageComponent<A extends ActivityConfig = ActivityConfig> = ComponentType<{ activity: A }>;
 
@@ -32,7 +33,11 @@ export function makePageScreen(entry: ActivityEntry): ComponentType {
   function ActivityScreen() {
     const { config } = entryToBuild(useMaybeAppConfig(), entry);
     const Page = PAGE_BUILDERS[config.kind] as PageComponent;
-    return <Page activity={config} />;
+    return (
+      <PageBoundary activity={config}>
+        <Page activity={config} />
+      </PageBoundary>
+    );
   }
   ActivityScreen.displayName = `ActivityScreen(${entry.config.route})`;
   return ActivityScreen;

@@ -56,7 +56,8 @@ export function CrossFade({ showSecond, first, second, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  shown: { flexGrow: 1 },
+  // Grows to fill, and shrinks to the box it is given so a list inside scrolls within it.
+  shown: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   gone: { display: 'none' },
 });
