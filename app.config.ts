@@ -30,12 +30,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
   web: { bundler: 'metro', output: 'single' },
+  // The app has no file-based router. Without a configured routes folder the CLI
+  // takes src/app (our composition root) for one and says so on every start.
+  extra: { ...config.extra, router: { root: 'app' } },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     'expo-screen-orientation',
     'expo-localization',
     'expo-web-browser',
-    '@sentry/react-native',
+    // Source maps and debug files are uploaded only by a build that has Sentry
+    // credentials in its environment (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN,
+    // read when the native projects are generated); any other build skips the upload.
+    [
+      '@sentry/react-native',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+      },
+    ],
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with-flurry',
