@@ -42,8 +42,18 @@ describe('app-bar actions', () => {
       true,
       ['Search', 'Songs', 'Share', 'About'],
     ],
-  ] as const)('%s', (_name, activity, frame, offersShare, labels) => {
-    expect(appBarActions(activity, frame, offersShare, commands().c).map((a) => a.label)).toEqual(labels);
+    [
+      'page whose body adds entries, before the configured ones',
+      { ...dashboard, actions: [extraAction] },
+      'dashboard',
+      false,
+      ['Search', 'Set as...', 'Songs', 'About'],
+    ],
+  ] as const)('%s', (name, activity, frame, offersShare, labels) => {
+    const body = name.includes('body')
+      ? [{ key: 'set-as', icon: extraAction.icon, tooltip: null, label: 'Set as...', run: () => {} }]
+      : [];
+    expect(appBarActions(activity, frame, offersShare, commands().c, body).map((a) => a.label)).toEqual(labels);
   });
 
   test('the overflow menu hangs below its button, right-aligned, on screen', () => {

@@ -1,14 +1,15 @@
-import { useRef, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IconRef } from '../../config/types';
 import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
 import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
-import { menuPlacement, presentActions, type AppBarAction, type Rect } from './actions';
+import { PopupMenu, type MenuLook, type ViewHandle } from '../../ui/PopupMenu';
+import { presentActions, type AppBarAction } from './actions';
+
+export type { MenuLook };
 
 export type Leading = 'menu' | 'back' | null;
-
-export type MenuLook = { readonly background: string; readonly text: TextStyle };
 
 type Props = {
   readonly title: string;
@@ -23,10 +24,6 @@ type Props = {
   /** Drawn over the whole bar (the open search field). */
   readonly overlay?: ReactNode;
 };
-
-const MENU_WIDTH = 196;
-
-type ViewHandle = ComponentRef<typeof View>;
 
 function IconButton({
   icon,
@@ -77,16 +74,7 @@ function OverflowButton({
 }) {
   const window = useWindowDimensions();
   const button = useRef<ViewHandle>(null);
-  const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
-  const open = () => {
-    // Until the button reports where it is, hang the menu under the bar's right end.
-    setPlace(menuPlacement({ x: window.width - 56, y: 0, width: 48, height: fallbackTop }, window.width, MENU_WIDTH));
-    button.current?.measureInWindow((x, y, width, height) => {
-      const rect: Rect = { x, y, width, height };
-      if (width > 0 || height > 0) setPlace(menuPlacement(rect, window.width, MENU_WIDTH));
-    });
-  };
-  const close = () => setPlace(null);
+  const [menu, setMenu] = useState<{ readonly anchor: ViewHandle | null } | null>(null);
   return (
     <>
       <IconButton
@@ -94,35 +82,23 @@ function OverflowButton({
         icon={materialIcon(MATERIAL.more)}
         theme={theme}
         label="More options"
-        onPress={open}
+        onPress={() => setMenu({ anchor: button.current })}
         isLoaded={isLoaded}
       />
-      <Modal transparent visible={place !== null} onRequestClose={close} animationType="fade">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label="Close menu" />
-        {place && (
-          <View
-            role="menu"
-            style={[styles.menu, { top: place.top, left: place.left, backgroundColor: menuLook.background }]}
-          >
-            {items.map((item) => (
-              <Pressable
-                key={item.key}
-                role="menuitem"
-                aria-label={item.label}
-                onPress={() => {
-                  close();
-                  item.run(button.current);
-                }}
-                style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-              >
-                <Text numberOfLines={1} style={menuLook.text}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-      </Modal>
+      <PopupMenu
+        anchor={menu?.anchor ?? null}
+        // Until the button reports where it is, hang the menu under the bar's right end.
+        fallback={{ x: window.width - 56, y: 0, width: 48, height: fallbackTop }}
+        visible={menu !== null}
+        onClose={() => setMenu(null)}
+        entries={items.map((item) => ({
+          key: item.key,
+          label: item.label,
+          onSelect: () => item.run(menu?.anchor),
+        }))}
+        look={menuLook}
+        isLoaded={isLoaded}
+      />
     </>
   );
 }
@@ -216,13 +192,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    paddingVertical: 8,
-    borderRadius: 4,
-    elevation: 8,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
-  },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,15 +1,10 @@
-import type { ActivityConfig, IconRef } from '../../config/types';
+import type { ActivityConfig } from '../../config/types';
 import { MATERIAL, materialIcon } from '../../ui/Icon';
+import type { PageAction } from '../../ui/page-actions';
 
-/** One command with its two presentations: an icon button and an overflow-menu item. */
-export type AppBarAction = {
-  readonly key: string;
-  readonly icon: IconRef;
-  readonly tooltip: string | null;
-  readonly label: string;
-  /** `anchor` is the element the action was chosen from (the share sheet points at it). */
-  run(anchor?: unknown): void;
-};
+export { menuPlacement, type Rect } from '../../ui/PopupMenu';
+
+export type AppBarAction = PageAction;
 
 export type ActionCommands = {
   readonly openSearch: () => void;
@@ -21,15 +16,16 @@ export type ActionCommands = {
 export type FrameKind = 'activity' | 'dashboard';
 
 /**
- * The bar's actions in order: search (when the page searches), the activity's
- * own, then About on activity pages other than "/about"; on the dashboard
- * Share (where offered) and About.
+ * The bar's actions in order: search (when the page searches), the page body's
+ * own entries, the activity's configured ones, then About on activity pages
+ * other than "/about"; on the dashboard Share (where offered) and About.
  */
 export function appBarActions(
   activity: ActivityConfig,
   frame: FrameKind,
   offersShare: boolean,
   commands: ActionCommands,
+  bodyActions: readonly AppBarAction[] = [],
 ): readonly AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchType !== 'none') {
@@ -41,6 +37,7 @@ export function appBarActions(
       run: () => commands.openSearch(),
     });
   }
+  actions.push(...bodyActions);
   activity.actions.forEach((a, i) =>
     actions.push({
       key: `action-${i}`,
@@ -81,12 +78,4 @@ export function presentActions(actions: readonly AppBarAction[]): {
 } {
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
-}
-
-export type Rect = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
-
-/** The overflow menu hangs just below its button, right edges aligned, kept on screen. */
-export function menuPlacement(button: Rect, windowWidth: number, menuWidth: number): { top: number; left: number } {
-  const left = Math.max(8, Math.min(button.x + button.width - menuWidth, windowWidth - menuWidth - 8));
-  return { top: button.y + button.height, left };
 }

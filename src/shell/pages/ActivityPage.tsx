@@ -5,6 +5,7 @@ import type { ActivityConfig } from '../../config/types';
 import { PromoOverlay } from '../../promo/PromoOverlay';
 import { SearchResultsView } from '../../search/page-search';
 import { CrossFade } from '../../ui/CrossFade';
+import { PageActionsProvider } from '../../ui/page-actions';
 import { PageFrame, usePageChrome } from './PageFrame';
 
 /** The generic page frame: app bar over the activity's content (or search results), promo overlay on top. */
@@ -19,7 +20,7 @@ export function ActivityPage({ activity, children }: { activity: ActivityConfig;
             <CrossFade
               style={styles.content}
               showSecond={chrome.search.showsResults}
-              first={children}
+              first={<PageActionsProvider set={chrome.setBodyActions}>{children}</PageActionsProvider>}
               second={<SearchResultsView search={chrome.search} />}
             />
           </View>

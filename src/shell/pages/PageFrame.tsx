@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -7,7 +7,7 @@ import type { ActivityConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
-import { appBarActions, type FrameKind } from '../app-bar/actions';
+import { appBarActions, type AppBarAction, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
 import { pageStack } from '../page-stack';
 import { AppDrawer } from '../drawer/AppDrawer';
@@ -23,6 +23,8 @@ export type PageChrome = {
   readonly look: PageLook;
   readonly isLoaded: (family: string) => boolean;
   readonly search: PageSearch;
+  /** Where the page body puts its own app-bar entries. */
+  readonly setBodyActions: (actions: readonly AppBarAction[]) => void;
   /** The page's app bar, with the search field over it while open. */
   appBar(openDrawer: () => void, toolbarHeight?: number): ReactNode;
 };
@@ -37,26 +39,33 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const search = usePageSearch(activity);
   const insets = useSafeInsets();
   const navigation = useContext(NavigationContext);
+  const [bodyActions, setBodyActions] = useState<readonly AppBarAction[]>([]);
   const spec = pageThemeSpec(activity, config);
   const look = makePageLook(spec, isLoaded);
 
   const actions = useMemo(
     () =>
-      appBarActions(activity, frame, services.share.offersStoreShare, {
-        openSearch: () => search.open(),
-        openAbout: () => pageStack.push('/about'),
-        share: (anchor) => {
-          services.share
-            .share({ text: storeListingUrl(config.packageId), subject: shareSubject(config.appName) }, anchor)
-            .catch((error: unknown) => crash.captureException(error));
+      appBarActions(
+        activity,
+        frame,
+        services.share.offersStoreShare,
+        {
+          openSearch: () => search.open(),
+          openAbout: () => pageStack.push('/about'),
+          share: (anchor) => {
+            services.share
+              .share({ text: storeListingUrl(config.packageId), subject: shareSubject(config.appName) }, anchor)
+              .catch((error: unknown) => crash.captureException(error));
+          },
+          openRoute: (route) => {
+            const target = findActivity(config, route)?.config;
+            if (target) void openActivity(target);
+            else pageStack.push(route);
+          },
         },
-        openRoute: (route) => {
-          const target = findActivity(config, route)?.config;
-          if (target) void openActivity(target);
-          else pageStack.push(route);
-        },
-      }),
-    [activity, frame, services.share, search, config, crash, openActivity],
+        bodyActions,
+      ),
+    [activity, frame, services.share, search, config, crash, openActivity, bodyActions],
   );
 
   let leading: Leading = null;
@@ -70,6 +79,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
     look,
     isLoaded,
     search,
+    setBodyActions,
     appBar: (openDrawer, toolbarHeight = 56) => (
       <AppBar
         title={activity.title}

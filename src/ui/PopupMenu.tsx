@@ -1,0 +1,124 @@
+import { useEffect, useState, type ComponentRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import type { IconRef } from '../config/types';
+import { Icon } from './Icon';
+
+export type MenuLook = { readonly background: string; readonly text: TextStyle; readonly disabledOpacity?: number };
+
+export type MenuEntry = {
+  readonly key: string;
+  readonly label: string;
+  readonly icon?: IconRef;
+  readonly disabled?: boolean;
+  onSelect(): void;
+};
+
+export type ViewHandle = ComponentRef<typeof View>;
+export type Rect = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+export const MENU_WIDTH = 196;
+
+/** A menu hangs just below its button, right edges aligned, kept on screen. */
+export function menuPlacement(button: Rect, windowWidth: number, menuWidth: number): { top: number; left: number } {
+  const left = Math.max(8, Math.min(button.x + button.width - menuWidth, windowWidth - menuWidth - 8));
+  return { top: button.y + button.height, left };
+}
+
+type Props = {
+  /** The element the menu hangs from; null hangs it from `fallback`. */
+  readonly anchor: ViewHandle | null;
+  readonly fallback: Rect;
+  readonly visible: boolean;
+  readonly onClose: () => void;
+  readonly entries: readonly MenuEntry[];
+  readonly look: MenuLook;
+  readonly isLoaded: (family: string) => boolean;
+  readonly label?: string;
+  readonly width?: number;
+  /** Choosing an entry closes the menu first unless the entry's work closes it. */
+  readonly closeOnSelect?: boolean;
+};
+
+/** A pop-up menu over the page, closed by a tap outside or the system back. */
+export function PopupMenu({
+  anchor,
+  fallback,
+  visible,
+  onClose,
+  entries,
+  look,
+  isLoaded,
+  label,
+  width = MENU_WIDTH,
+  closeOnSelect = true,
+}: Props) {
+  const window = useWindowDimensions();
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    anchor?.measureInWindow((x, y, w, h) => {
+      if (live && (w > 0 || h > 0)) setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width));
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, anchor, window.width, width]);
+  // Until the anchor reports where it is, the menu hangs from the fallback.
+  const at = place ?? menuPlacement(fallback, window.width, width);
+  const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
+  return (
+    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close menu" />
+      {visible && (
+        <View
+          role="menu"
+          aria-label={label}
+          style={[styles.menu, { top: at.top, left: at.left, width, backgroundColor: look.background }]}
+        >
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.key}
+              role="menuitem"
+              aria-label={entry.label}
+              aria-disabled={entry.disabled}
+              disabled={entry.disabled}
+              onPress={() => {
+                if (closeOnSelect) onClose();
+                entry.onSelect();
+              }}
+              style={({ pressed }) => [
+                styles.item,
+                pressed && styles.pressed,
+                entry.disabled && { opacity: look.disabledOpacity ?? 0.38 },
+              ]}
+            >
+              {entry.icon && (
+                <View style={styles.icon}>
+                  <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} isLoaded={isLoaded} />
+                </View>
+              )}
+              <Text numberOfLines={1} style={look.text}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
+  },
+  item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  icon: { marginRight: 12 },
+  pressed: { backgroundColor: 'rgba(127, 127, 127, 0.16)' },
+});
