@@ -1,4 +1,5 @@
 import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig, DashboardItemRef, DashboardTile } from './types';
+import { ownValue } from './value';
 
 const KINDS: { readonly [K in ActivityKind]: { readonly activityKindId: string; readonly pageName: string } } = {
   DashboardActivityConfig: { activityKindId: 'dashboard_activity', pageName: 'Dashboard page' },
@@ -26,7 +27,8 @@ export function findActivity(config: AppConfig, route: string): ActivityEntry | 
 }
 
 export function tileFor(config: AppConfig, ref: DashboardItemRef): DashboardTile | undefined {
-  return findActivity(config, ref.activityRoute)?.tiles[ref.tileKey];
+  const provider = findActivity(config, ref.activityRoute);
+  return provider && ownValue(provider.tiles, ref.tileKey);
 }
 
 /**

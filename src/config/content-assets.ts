@@ -1,6 +1,7 @@
 import { CONTENT_ASSETS } from './generated/content-assets';
+import { ownValue } from './value';
 
 /** The bundled module of a packaged asset named by the configuration, if it was packaged. */
 export function contentAsset(path: string): number | undefined {
-  return CONTENT_ASSETS[path.trim()];
+  return ownValue(CONTENT_ASSETS, path.trim());
 }

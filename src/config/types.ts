@@ -214,6 +214,7 @@ export type DashboardTile = ActivityTile | NativeAdCardTile;
 
 export type ActivityEntry = {
   readonly config: ActivityConfig;
+  /** Keyed by content text, so built without a prototype; look keys up with `ownValue` or `tileFor`. */
   readonly tiles: { readonly [tileKey: string]: DashboardTile };
 };
 

@@ -37,3 +37,18 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     (k) => Object.prototype.hasOwnProperty.call(b, k) && valueEquals((a as Record<string, unknown>)[k], rb[k]),
   );
 }
+
+// Keys below come from the content (tile keys, theme names, asset paths), so a
+// key like "constructor" or "__proto__" must never reach an inherited member.
+
+/** The record's own value at `key`, never an inherited member. */
+export function ownValue<V>(record: { readonly [key: string]: V }, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** A record without a prototype, built from entries: every key, "__proto__" too, is an own field. */
+export function ownRecord<V>(entries: Iterable<readonly [string, V]>): { [key: string]: V } {
+  const out = Object.create(null) as { [key: string]: V };
+  for (const [key, value] of entries) out[key] = value;
+  return out;
+}
