@@ -1,6 +1,7 @@
 import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from './activities';
-import { ContentError, buildAppConfig, checkContent } from './build';
-import { demoConfig, demoContent, type MutableContent } from './test-content';
+import { ContentError, buildAppConfig, checkContent, readContent } from './build';
+import { contentAsset } from './content-assets';
+import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
 import { deepFreeze, valueEquals } from './value';
 
 const byKind = (c: MutableContent, kind: string) => c.activities.find((a) => a.kind === kind)! as Record<string, any>;
@@ -104,7 +105,6 @@ describe('broken content is reported by its path in the JSON', () => {
       () => 'activities[0].showBanner',
     ],
     ['a missing field', (c) => delete (c as Record<string, unknown>).packageId, () => 'packageId'],
-    ['an unknown field', (c) => ((c.drawer as Record<string, unknown>).headerColour = 1), () => 'drawer.headerColour'],
     ['a colour without alpha', (c) => (c.drawer.iconTheme.color = '#F505FB'), () => 'drawer.iconTheme.color'],
     ['an unknown theme', (c) => (byKind(c, 'PlayerActivityConfig').theme = 'neon'), () => 'activities[0].theme'],
     ['an initial route naming no activity', (c) => (c.initialRoute = '/gone'), () => 'initialRoute'],
@@ -160,5 +160,258 @@ describe('deepFreeze', () => {
     const frozen = deepFreeze({ artwork: bytes, list: [{ a: 1 }] });
     expect(Object.isFrozen(frozen.list[0])).toBe(true);
     expect(frozen.artwork).toBe(bytes);
+  });
+});
+
+describe('keys named like built-in object members', () => {
+  const player = (c: MutableContent) => byKind(c, 'PlayerActivityConfig');
+  const dashboard = (c: MutableContent) => byKind(c, 'DashboardActivityConfig');
+
+  describe.each(MEMBER_NAMES)('%s', (key) => {
+    it('as a dashboard item naming no tile, is rejected', () => {
+      const content = demoContent();
+      dashboard(content).dashboardItems[1].tileKey = key;
+      expect(checkContent(content).map((i) => i.path)).toEqual(['activities[1].dashboardItems[1].tileKey']);
+    });
+
+    it('as a theme name naming no theme, is rejected', () => {
+      const content = demoContent();
+      player(content).theme = key;
+      content.theme = key;
+      expect(checkContent(content).map((i) => i.path)).toEqual(['theme', 'activities[0].theme']);
+    });
+
+    it('as the key of real tiles, builds them and finds them', () => {
+      const content = demoContent();
+      const dash = dashboard(content);
+      const nativeKey = dash.dashboardItems[1].tileKey;
+      dash.tiles = renamed(dash.tiles, nativeKey, key);
+      dash.dashboardItems[1].tileKey = key;
+      const config = buildAppConfig(content);
+      const tile = tileFor(config, dash.dashboardItems[1]);
+      expect(tile?.kind).toBe('NativeAdCardTile');
+      expect(tile?.cellSpan).toEqual({ columns: 2, rows: 2 });
+      expect(Object.keys(findActivity(config, dash.route)!.tiles)).toEqual([key]);
+    });
+
+    it('as the name of a real theme, gives it to the page', () => {
+      const content = demoContent();
+      content.themes = renamed(content.themes, 'player', key);
+      player(content).theme = key;
+      const config = buildAppConfig(content);
+      expect(config.activities[0]!.config.theme).toEqual(demoConfig().activities[0]!.config.theme);
+    });
+
+    it('as an asset path, is no packaged asset', () => {
+      expect(contentAsset(key)).toBeUndefined();
+    });
+  });
+
+  it('leaves packaged assets found', () => {
+    expect(contentAsset(demoConfig().drawer.headerImage)).toBeDefined();
+  });
+});
+
+describe('fields a builder may leave out or add', () => {
+  it('reads an activity without a search type as offering none', () => {
+    const config = demoConfig((c) => delete byKind(c, 'DashboardActivityConfig').searchType);
+    expect(config.activities[1]!.config.searchType).toBe('none');
+  });
+
+  const tileKey = (c: MutableContent) => Object.keys(byKind(c, 'DashboardActivityConfig').tiles)[0]!;
+  it.each<[string, (c: MutableContent) => void, string]>([
+    [
+      'an enum',
+      (c) => delete byKind(c, 'PlayerActivityConfig').navigationButton,
+      'activities[0].navigationButton: missing field (expected "drawer", "backButton", "null" or "none")',
+    ],
+    [
+      'a list of records',
+      (c) => delete byKind(c, 'PlayerActivityConfig').actions,
+      'activities[0].actions: missing field (expected a list of actions)',
+    ],
+    [
+      'a list inside a record',
+      (c) => delete byKind(c, 'PlayerActivityConfig').playlist.tracks,
+      'activities[0].playlist.tracks: missing field (expected a list of tracks)',
+    ],
+    [
+      'a record',
+      (c) => delete (c as Record<string, unknown>).crashReporting,
+      'crashReporting: missing field (expected an object)',
+    ],
+    [
+      'a map of records',
+      (c) => delete (c as Record<string, unknown>).themes,
+      'themes: missing field (expected an object of themes by name)',
+    ],
+    [
+      "a tile's kind",
+      (c) => delete byKind(c, 'DashboardActivityConfig').tiles[tileKey(c)].kind,
+      `activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"].kind: missing field (expected a tile of kind "ActivityTile" or "NativeAdCardTile")`,
+    ],
+    [
+      'a colour',
+      (c) => delete (c.drawer.iconTheme as Record<string, unknown>).color,
+      'drawer.iconTheme.color: missing field (expected an ARGB colour "0xAARRGGBB")',
+    ],
+  ])('names a missing field of every kind: %s', (_, change, message) => {
+    const content = demoContent();
+    change(content);
+    expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([message]);
+  });
+
+  const nativeKeyPath = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"]';
+  it.each<[string, (c: MutableContent) => void, string]>([
+    ['at the top', (c) => (c.generatorRevision = 7), 'generatorRevision'],
+    ['in a record', (c) => ((c.drawer as Record<string, unknown>).headerColour = 1), 'drawer.headerColour'],
+    [
+      'in an activity',
+      (c) => (byKind(c, 'PlayerActivityConfig').shuffleByDefault = true),
+      'activities[0].shuffleByDefault',
+    ],
+    [
+      'in a tile',
+      (c) => (byKind(c, 'DashboardActivityConfig').tiles[tileKey(c)].elevation = 2),
+      `${nativeKeyPath}.elevation`,
+    ],
+    [
+      'in a track',
+      (c) => (byKind(c, 'PlayerActivityConfig').playlist.tracks[2].info.album = 'B-sides'),
+      'activities[0].playlist.tracks[2].info.album',
+    ],
+    [
+      'in a theme',
+      (c) => ((c.themes.app.colorScheme as Record<string, unknown>).tertiary = '0xFF000000'),
+      'themes["app"].colorScheme.tertiary',
+    ],
+    [
+      'named __proto__',
+      (c) => (c.drawer = JSON.parse(JSON.stringify(c.drawer).replace(/^\{/, '{"__proto__":{"x":1},'))),
+      'drawer.__proto__',
+    ],
+  ])('an unknown field %s is a warning and is ignored', (_, change, path) => {
+    const content = demoContent();
+    change(content);
+    const report = readContent(content);
+    expect(report.errors).toEqual([]);
+    expect(report.warnings.map((w) => w.path)).toEqual([path]);
+    expect(valueEquals(buildAppConfig(content), demoConfig())).toBe(true);
+  });
+
+  it('warns of unknown fields beside the errors', () => {
+    const content = demoContent();
+    content.generatorRevision = 7;
+    content.initialRoute = '/gone';
+    const report = readContent(content);
+    expect(report.config).toBeNull();
+    expect(report.errors.map((i) => i.path)).toEqual(['initialRoute']);
+    expect(report.warnings.map((i) => i.path)).toEqual(['generatorRevision']);
+  });
+});
+
+describe('rules the app itself relies on', () => {
+  const dashboard = (c: MutableContent) => byKind(c, 'DashboardActivityConfig');
+  const nativeTile = (c: MutableContent) => dashboard(c).tiles[Object.keys(dashboard(c).tiles)[0]!];
+  const nativeSpan = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"].cellSpan';
+  const track = (c: MutableContent) => byKind(c, 'PlayerActivityConfig').playlist.tracks[3];
+
+  it.each<[string, (c: MutableContent) => void, string]>([
+    ['no columns', (c) => (dashboard(c).gridColumns = 0), 'activities[1].gridColumns: must be positive'],
+    ['negative columns', (c) => (dashboard(c).gridColumns = -1), 'activities[1].gridColumns: must be positive'],
+    [
+      'a fraction of a column',
+      (c) => (dashboard(c).gridColumns = 1.5),
+      'activities[1].gridColumns: must be a whole number',
+    ],
+    ['too many columns', (c) => (dashboard(c).gridColumns = 100000), 'activities[1].gridColumns: must be at most 12'],
+    ['a negative span', (c) => (nativeTile(c).cellSpan = [-1, 2]), `${nativeSpan}[0]: must be positive`],
+    ['a span of no rows', (c) => (nativeTile(c).cellSpan = [2, 0]), `${nativeSpan}[1]: must be positive`],
+    ['too many rows', (c) => (nativeTile(c).cellSpan = [2, 1000]), `${nativeSpan}[1]: must be at most 100`],
+    ['a span of a huge grid', (c) => (nativeTile(c).cellSpan = [60000, 2]), `${nativeSpan}[0]: must be at most 12`],
+    [
+      'a span wider than its grid',
+      (c) => (nativeTile(c).cellSpan = [3, 2]),
+      `${nativeSpan}: 3 columns are wider than the grid of "/dashboard_1639411688_189ed17a27" (2 columns)`,
+    ],
+    ['a negative interval', (c) => (c.interstitialIntervalMs = -1), 'interstitialIntervalMs: must be 0 or more'],
+    ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
+    ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be 0 or more'],
+    ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+  ])('%s', (_, change, message) => {
+    const content = demoContent();
+    change(content);
+    expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([message]);
+  });
+
+  it('a span as wide as a wider grid is fine', () => {
+    const config = demoConfig((c) => {
+      dashboard(c).gridColumns = 3;
+      nativeTile(c).cellSpan = [3, 2];
+    });
+    expect(findActivity(config, config.initialRoute)!.tiles).toBeDefined();
+  });
+
+  const DSN_RULE =
+    'crashReporting.dsn: must be a crash-report address "https://<32-hex-digit key>@<host>/<numeric project id>"';
+  const key = '0123456789abcdef0123456789abcdef';
+  it.each([
+    ['that is empty', ''],
+    ['that is blank', ' '],
+    ['that is no address', 'sentry'],
+    ['with a short key', 'https://0123abcd@o1.ingest.example.com/42'],
+    ['without a key', 'https://o1.ingest.example.com/42'],
+    ['without a project id', `https://${key}@o1.ingest.example.com/`],
+    ['naming the project by name', `https://${key}@o1.ingest.example.com/my-app`],
+    ['without a host', `https://${key}@/42`],
+    ['of another scheme', `ftp://${key}@o1.ingest.example.com/42`],
+    ['with a space before it', ` https://${key}@o1.ingest.example.com/42`],
+  ])('a crash-report DSN %s is rejected', (_, dsn) => {
+    const content = demoContent();
+    content.crashReporting.dsn = dsn;
+    expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([DSN_RULE]);
+  });
+
+  it.each([
+    `https://${key}@o1.ingest.example.com/42`,
+    `http://${key}@127.0.0.1:9/321030`,
+    `https://${key}:${key}@collector.example.org:8443/relay/7`,
+    `https://${key.toUpperCase()}@[::1]:9000/1`,
+  ])('the DSN %s is accepted', (dsn) => {
+    expect(demoConfig((c) => (c.crashReporting.dsn = dsn)).crashReporting.dsn).toBe(dsn);
+  });
+
+  const ASSET_RULE = 'must name a file in the assets folder, as "folder/file"';
+  it.each([
+    ['that is empty', ''],
+    ['that is blank', ' '],
+    ['that leaves the assets folder', '../app.json'],
+    ['that leaves and comes back', 'downloaded_assets/../../content/app.json'],
+    ['that is absolute', '/etc/hosts'],
+    ['with an empty part', 'downloaded_assets//file.mp3'],
+    ['with a "." part', './downloaded_assets/file.mp3'],
+    ['with backslashes', 'downloaded_assets\\file.mp3'],
+  ])('an asset path %s is rejected, wherever it is named', (_, path) => {
+    const content = demoContent();
+    track(content).path = path;
+    content.drawer.headerImage = path;
+    byKind(content, 'PlayerActivityConfig').tiles[dashboard(content).route].image = path;
+    expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([
+      `activities[0].playlist.tracks[3].path: ${ASSET_RULE}`,
+      `activities[0].tiles["${dashboard(content).route}"].image: ${ASSET_RULE}`,
+      `drawer.headerImage: ${ASSET_RULE}`,
+    ]);
+  });
+
+  it('a network track is not held to the asset rule', () => {
+    const config = demoConfig((c) => {
+      track(c).sourceType = 'network';
+      track(c).path = 'https://cdn.example.com/a.mp3';
+    });
+    expect(config.activities[0]!.config.kind).toBe('PlayerActivityConfig');
+  });
+
+  it.each([[[]], ['content'], [null], [42]])('a top-level %j names the root', (json) => {
+    expect(checkContent(json).map((i) => `${i.path}: ${i.message}`)).toEqual(['(root): expected an object']);
   });
 });

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { deepFreeze } from './value';
+import { deepFreeze, ownRecord, ownValue } from './value';
 import { contentSchema, type ParsedContent } from './schema';
 import type {
   ActivityConfig,
@@ -30,13 +30,13 @@ export class ContentError extends Error {
 }
 
 function formatIssue(issue: ContentIssue): string {
-  return issue.path === '' ? issue.message : `${issue.path}: ${issue.message}`;
+  return `${issue.path}: ${issue.message}`;
 }
 
 // Fields whose keys are names chosen by the builder (map keys), written as ["key"].
 const MAP_FIELDS = new Set(['tiles', 'themes']);
 
-/** `activities[1].tiles["nativeadcard_…"].cellSpan` from a JSON path. */
+/** `activities[1].tiles["nativeadcard_…"].cellSpan` from a JSON path; "(root)" for the whole file. */
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   path.forEach((key, i) => {
@@ -46,55 +46,109 @@ export function formatPath(path: readonly PropertyKey[]): string {
       out += out === '' ? key : `.${key}`;
     else out += `[${JSON.stringify(String(key))}]`;
   });
-  return out;
+  return out === '' ? '(root)' : out;
 }
 
-function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
+const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
+const hasOwn = (v: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(v, key);
+
+/** The value at `path`, or `absent` when a record on the way lacks the field. */
+function valueAt(json: unknown, path: readonly PropertyKey[]): { absent: true } | { absent: false; value: unknown } {
   let at: unknown = json;
   for (const key of path) {
-    if (at === null || typeof at !== 'object' || !Object.prototype.hasOwnProperty.call(at, key)) return undefined;
+    if (!isObject(at) || !hasOwn(at, key)) return { absent: true };
     at = (at as Record<PropertyKey, unknown>)[key];
   }
-  return at;
+  return { absent: false, value: at };
 }
 
-function zodIssues(json: unknown, error: z.ZodError): ContentIssue[] {
-  const out: ContentIssue[] = [];
-  const walk = (issues: z.core.$ZodIssue[], prefix: PropertyKey[]) => {
-    for (const issue of issues) {
-      const path = [...prefix, ...issue.path];
-      if (issue.code === 'unrecognized_keys') {
-        for (const key of issue.keys) out.push({ path: formatPath([...path, key]), message: 'unknown field' });
-      } else if (issue.code === 'invalid_type' && valueAt(json, path) === undefined) {
-        out.push({ path: formatPath(path), message: `missing field (${issue.message})` });
-      } else {
-        out.push({ path: formatPath(path), message: issue.message });
-      }
-    }
-  };
-  walk(error.issues, []);
-  return out;
+function isMissingField(json: unknown, path: readonly PropertyKey[]): boolean {
+  const field = path[path.length - 1];
+  if (typeof field !== 'string') return false;
+  const parent = valueAt(json, path.slice(0, -1));
+  return !parent.absent && isObject(parent.value) && !Array.isArray(parent.value) && !hasOwn(parent.value, field);
+}
+
+function zodIssues(json: unknown, issues: readonly z.core.$ZodIssue[]): ContentIssue[] {
+  return issues.map((issue) => ({
+    path: formatPath(issue.path),
+    message: isMissingField(json, issue.path) ? `missing field (${issue.message})` : issue.message,
+  }));
+}
+
+/** Paths of the fields the schema does not know. */
+function unknownFields(issues: readonly z.core.$ZodIssue[]): PropertyKey[][] {
+  return issues.flatMap((issue) =>
+    issue.code === 'unrecognized_keys' ? issue.keys.map((key) => [...issue.path, key]) : [],
+  );
+}
+
+/** A copy of `json` without the field at `path`; only the records on the way are copied. */
+function withoutField(json: unknown, path: readonly PropertyKey[]): unknown {
+  const [key, ...rest] = path;
+  if (key === undefined || !isObject(json) || !hasOwn(json, key)) return json;
+  const from = json as Record<PropertyKey, unknown>;
+  const copy = (Array.isArray(json) ? [] : {}) as Record<PropertyKey, unknown>;
+  // Field by field with defineProperty: a spread may compile to Object.assign,
+  // whose "__proto__" assignment would replace the copy's prototype instead.
+  const field = String(key);
+  for (const k of Object.keys(json)) {
+    if (k === field && rest.length === 0) continue;
+    Object.defineProperty(copy, k, {
+      value: k === field ? withoutField(from[k], rest) : from[k],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
+export type ContentReport = {
+  /** The built configuration, or null when there are errors. */
+  readonly config: AppConfig | null;
+  readonly errors: readonly ContentIssue[];
+  /** Fields this app does not know; a newer builder may write them, so they are left out, not refused. */
+  readonly warnings: readonly ContentIssue[];
+};
+
+/** Checks the generated content and builds the frozen AppConfig from it, answering every problem found. */
+export function readContent(json: unknown): ContentReport {
+  let parsed = contentSchema.safeParse(json);
+  let warnings: ContentIssue[] = [];
+  if (!parsed.success) {
+    const unknown = unknownFields(parsed.error.issues);
+    warnings = unknown.map((path) => ({ path: formatPath(path), message: 'unknown field, ignored' }));
+    const errors = zodIssues(
+      json,
+      parsed.error.issues.filter((i) => i.code !== 'unrecognized_keys'),
+    );
+    if (errors.length > 0) return { config: null, errors, warnings };
+    const known = unknown.reduce<unknown>((at, path) => withoutField(at, path), json);
+    parsed = contentSchema.safeParse(known);
+    if (!parsed.success) return { config: null, errors: zodIssues(known, parsed.error.issues), warnings };
+  }
+  try {
+    return { config: deepFreeze(resolve(parsed.data)), errors: [], warnings };
+  } catch (e) {
+    if (e instanceof ContentError) return { config: null, errors: e.issues, warnings };
+    throw e;
+  }
 }
 
 /**
  * Checks the generated content and builds the frozen AppConfig from it.
- * Throws ContentError listing every problem found.
+ * Throws ContentError listing every problem found; unknown fields are ignored.
  */
 export function buildAppConfig(json: unknown): AppConfig {
-  const parsed = contentSchema.safeParse(json);
-  if (!parsed.success) throw new ContentError(zodIssues(json, parsed.error));
-  return deepFreeze(resolve(parsed.data));
+  const report = readContent(json);
+  if (!report.config) throw new ContentError(report.errors);
+  return report.config;
 }
 
 /** Like buildAppConfig, but answers the problems instead of throwing. */
 export function checkContent(json: unknown): readonly ContentIssue[] {
-  try {
-    buildAppConfig(json);
-    return [];
-  } catch (e) {
-    if (e instanceof ContentError) return e.issues;
-    throw e;
-  }
+  return readContent(json).errors;
 }
 
 function resolve(content: ParsedContent): AppConfig {
@@ -102,7 +156,7 @@ function resolve(content: ParsedContent): AppConfig {
   const fail = (path: string, message: string) => issues.push({ path, message });
 
   const themes = new Map<string, ThemeSpec>();
-  for (const [name, t] of Object.entries(content.themes)) {
+  for (const [name, t] of content.themes) {
     themes.set(name, { ...t, textTheme: compact(t.textTheme), primaryTextTheme: compact(t.primaryTextTheme) });
   }
   const themeNamed = (name: string | null, path: string): ThemeSpec | null => {
@@ -130,38 +184,55 @@ function resolve(content: ParsedContent): AppConfig {
   };
 
   const activities: ActivityEntry[] = content.activities.map((a, i) => {
-    const tiles: Record<string, DashboardTile> = {};
-    for (const [key, t] of Object.entries(a.tiles)) {
+    const tiles: [string, DashboardTile][] = [];
+    for (const [key, t] of a.tiles) {
       const path = `activities[${i}].${formatPath(['tiles', key])}`;
       const [left, top, right, bottom] = t.margin;
       const cellSpan = { columns: t.cellSpan[0], rows: t.cellSpan[1] };
       const common = { margin: { left, top, right, bottom }, cellSpan };
       if (t.kind === 'ActivityTile') {
         const target = activityAt(t.activity, `${path}.activity`);
-        if (target) tiles[key] = { ...t, ...common, activity: target };
+        if (target) tiles.push([key, { ...t, ...common, activity: target }]);
       } else {
         const dashboard = activityAt(t.dashboard, `${path}.dashboard`);
         if (dashboard && dashboard.kind !== 'DashboardActivityConfig') {
           fail(`${path}.dashboard`, `expected the route of a dashboard (${JSON.stringify(t.dashboard)})`);
         } else if (dashboard) {
-          tiles[key] = { ...t, ...common, dashboard };
+          tiles.push([key, { ...t, ...common, dashboard }]);
         }
       }
     }
-    return { config: configs[i]!, tiles };
+    return { config: configs[i]!, tiles: ownRecord(tiles) };
   });
 
+  const tooWide = new Set<string>();
   content.activities.forEach((a, i) => {
     if (a.kind !== 'DashboardActivityConfig') return;
     a.dashboardItems.forEach((ref, j) => {
       const path = `activities[${i}].dashboardItems[${j}]`;
-      const provider = activities.find((e) => e.config.route === ref.activityRoute);
-      if (!provider) fail(`${path}.activityRoute`, `names no activity (${JSON.stringify(ref.activityRoute)})`);
-      else if (!(ref.tileKey in provider.tiles) && !(ref.tileKey in contentTiles(content, ref.activityRoute)))
+      const p = activities.findIndex((e) => e.config.route === ref.activityRoute);
+      if (p < 0) {
+        fail(`${path}.activityRoute`, `names no activity (${JSON.stringify(ref.activityRoute)})`);
+        return;
+      }
+      // A tile whose own reference is broken is already reported; don't report
+      // the dashboard item pointing at it a second time.
+      if (!content.activities[p]!.tiles.has(ref.tileKey)) {
         fail(
           `${path}.tileKey`,
           `names no tile of ${JSON.stringify(ref.activityRoute)} (${JSON.stringify(ref.tileKey)})`,
         );
+        return;
+      }
+      const tile = ownValue(activities[p]!.tiles, ref.tileKey);
+      const spanPath = `activities[${p}].${formatPath(['tiles', ref.tileKey, 'cellSpan'])}`;
+      if (tile && tile.cellSpan.columns > a.gridColumns && !tooWide.has(`${spanPath} ${a.route}`)) {
+        tooWide.add(`${spanPath} ${a.route}`);
+        fail(
+          spanPath,
+          `${tile.cellSpan.columns} columns are wider than the grid of ${JSON.stringify(a.route)} (${columns(a.gridColumns)})`,
+        );
+      }
     });
   });
 
@@ -203,11 +274,7 @@ function resolve(content: ParsedContent): AppConfig {
   };
 }
 
-// A tile whose own reference is broken is already reported; don't report the
-// dashboard item pointing at it a second time.
-function contentTiles(content: ParsedContent, route: string): Record<string, unknown> {
-  return content.activities.find((a) => a.route === route)?.tiles ?? {};
-}
+const columns = (n: number) => (n === 1 ? '1 column' : `${n} columns`);
 
 function compact(theme: TextThemeSpec): TextThemeSpec {
   return Object.fromEntries(Object.entries(theme).filter(([, v]) => v !== undefined));

@@ -1,9 +1,14 @@
 // Shape of the generated content file (content/app.json). Records that are
 // shared (themes, activities) appear once and are referred to by name or route;
-// buildAppConfig resolves the references.
+// buildAppConfig resolves the references. Messages name the rule a value broke.
 import { z } from 'zod';
 
 import { TEXT_ROLES } from './types';
+
+/** Columns a dashboard grid may have: at 12 a phone's column is already narrower than a fingertip. */
+export const MAX_GRID_COLUMNS = 12;
+/** Rows one tile may span: 100 is some 20 phone screens of one tile, and keeps the grid's height finite. */
+export const MAX_TILE_ROWS = 100;
 
 const argb = z
   .string({ error: 'expected an ARGB colour "0xAARRGGBB"' })
@@ -12,13 +17,58 @@ const argb = z
 
 const text = z.string({ error: 'expected a text' });
 const bool = z.boolean({ error: 'expected true or false' });
-const real = z.number({ error: 'expected a number' }).refine(Number.isFinite, { error: 'expected a finite number' });
-const nonNegative = real.refine((n) => n >= 0, { error: 'expected a number of 0 or more' });
-const int = z.number({ error: 'expected an integer' }).int({ error: 'expected an integer' });
+const real = z.number({ error: 'expected a number' }).refine(Number.isFinite, { error: 'must be finite', abort: true });
+const nonNegative = real.refine((n) => n >= 0, { error: 'must be 0 or more', abort: true });
+const int = z
+  .number({ error: 'expected an integer' })
+  .refine(Number.isInteger, { error: 'must be a whole number', abort: true })
+  .refine(Number.isSafeInteger, { error: 'is too large', abort: true });
+const count = int.refine((n) => n >= 0, { error: 'must be 0 or more', abort: true });
+const positive = int.refine((n) => n > 0, { error: 'must be positive', abort: true });
+const upTo = (max: number) => positive.refine((n) => n <= max, { error: `must be at most ${max}`, abort: true });
 const texts = z.array(text, { error: 'expected a list of texts' });
+const list = <T extends z.ZodType>(item: T, what: string) => z.array(item, { error: `expected a list of ${what}` });
+const brightness = z.enum(['light', 'dark'], { error: 'expected "light" or "dark"' });
 
-const colorScheme = z.strictObject({
-  brightness: z.enum(['light', 'dark'], { error: 'expected "light" or "dark"' }),
+/** A record of the content. Its unknown fields are picked out by build.ts as warnings, not errors. */
+function record<S extends z.core.$ZodLooseShape>(shape: S) {
+  return z.strictObject(shape, {
+    error: (issue) => (issue.code === 'invalid_type' ? 'expected an object' : undefined),
+  });
+}
+
+/**
+ * Entries named by the builder (tiles by key, themes by name), read into a Map:
+ * a plain record would hide a "__proto__" entry and answer inherited members.
+ */
+function byName<T extends z.ZodType>(value: T, what: string) {
+  return z.preprocess(
+    (input: { readonly [name: string]: z.input<T> }) =>
+      input !== null && typeof input === 'object' && !Array.isArray(input) ? new Map(Object.entries(input)) : input,
+    z.map(text, value, { error: `expected an object of ${what}` }),
+  );
+}
+
+/**
+ * A file under the assets folder, written as the asset index names it:
+ * "folder/file", no empty, "." or ".." parts. Surrounding spaces are ignored,
+ * as the app ignores them when it looks the asset up.
+ */
+const assetPath = text.refine(
+  (path) => {
+    const parts = path.trim().split('/');
+    return !path.includes('\\') && parts.every((part) => part !== '' && part !== '.' && part !== '..');
+  },
+  { error: 'must name a file in the assets folder, as "folder/file"' },
+);
+
+// A crash-report address: scheme, the 32-hex-digit public key (an old-style
+// secret may follow), the collector's host and port, an optional path, the project id.
+const DSN =
+  /^https?:\/\/[0-9A-Fa-f]{32}(:[0-9A-Fa-f]{32})?@(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*)(:\d{1,5})?(\/[A-Za-z0-9._~-]+)*\/\d+$/;
+
+const colorScheme = record({
+  brightness,
   primary: argb,
   onPrimary: argb,
   primaryContainer: argb,
@@ -35,56 +85,55 @@ const colorScheme = z.strictObject({
   secondaryVariant: argb,
 });
 
-const textStyle = z.strictObject({
+const textStyle = record({
   fontFamily: text,
   fontSize: nonNegative,
   fontWeight: int.refine((w) => w >= 100 && w <= 900 && w % 100 === 0, {
-    error: 'expected a font weight 100, 200, … 900',
+    error: 'must be a font weight 100, 200, … 900',
   }),
   italic: bool,
   color: argb.nullable().default(null),
 });
 
-const textTheme = z.strictObject(
+const textTheme = record(
   Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyle.optional()])) as {
     [R in (typeof TEXT_ROLES)[number]]: z.ZodOptional<typeof textStyle>;
   },
 );
 
-const iconTheme = z.strictObject({
+const iconTheme = record({
   color: argb,
   size: nonNegative,
-  opacity: real.refine((o) => o >= 0 && o <= 1, { error: 'expected an opacity from 0 to 1' }),
+  opacity: real.refine((o) => o >= 0 && o <= 1, { error: 'must be from 0 to 1' }),
 });
 
-const statusBar = z.strictObject({
-  iconBrightness: z.enum(['light', 'dark']),
-  brightness: z.enum(['light', 'dark']),
+const statusBar = record({
+  iconBrightness: brightness,
+  brightness,
   navigationBarColor: argb,
-  navigationBarIconBrightness: z.enum(['light', 'dark']),
+  navigationBarIconBrightness: brightness,
 });
 
-const theme = z.strictObject({
+const theme = record({
   colorScheme,
   textTheme,
   primaryTextTheme: textTheme,
   iconTheme,
   primaryIconTheme: iconTheme,
-  appBar: z.strictObject({
+  appBar: record({
     backgroundColor: argb.nullable().default(null),
     titleStyle: textStyle.nullable().default(null),
     iconTheme: iconTheme.nullable().default(null),
     actionsIconTheme: iconTheme.nullable().default(null),
     statusBar: statusBar.nullable().default(null),
   }),
-  card: z
-    .strictObject({ color: argb, borderColor: argb, borderWidth: nonNegative, cornerRadius: nonNegative })
+  card: record({ color: argb, borderColor: argb, borderWidth: nonNegative, cornerRadius: nonNegative })
     .nullable()
     .default(null),
 });
 
-const icon = z.strictObject({
-  codePoint: int.refine((cp) => cp > 0 && cp <= 0x10ffff, { error: 'expected a Unicode code point' }),
+const icon = record({
+  codePoint: int.refine((cp) => cp > 0 && cp <= 0x10ffff, { error: 'must be a Unicode code point, 1 to 0x10FFFF' }),
   fontFamily: text,
   fontPackage: text.nullable().default(null),
   matchTextDirection: bool,
@@ -94,22 +143,24 @@ const margin = z.tuple([nonNegative, nonNegative, nonNegative, nonNegative], {
   error: 'expected [left, top, right, bottom]',
 });
 
-const cellSpan = z.tuple([int.positive(), int.positive()], { error: 'expected [columns, rows]' });
+// Each dashboard also checks the span against its own column count (build.ts).
+const cellSpan = z.tuple([upTo(MAX_GRID_COLUMNS), upTo(MAX_TILE_ROWS)], { error: 'expected [columns, rows]' });
 
 const activityBase = {
-  route: text.regex(/^\//, { error: 'expected a route path starting with "/"' }),
+  route: text.regex(/^\//, { error: 'must be a route path starting with "/"' }),
   icon,
   title: text,
-  searchType: z.enum(['none', 'activityTags', 'ecommerce'], {
-    error: 'expected "none", "activityTags" or "ecommerce"',
-  }),
+  // Older content has no search type: such a page offers none.
+  searchType: z
+    .enum(['none', 'activityTags', 'ecommerce'], { error: 'expected "none", "activityTags" or "ecommerce"' })
+    .default('none'),
   drawerSubtitle: text.nullable().default(null),
   subtitle: text.nullable().default(null),
   tags: texts,
   navigationButton: z.enum(['drawer', 'backButton', 'null', 'none'], {
     error: 'expected "drawer", "backButton", "null" or "none"',
   }),
-  actions: z.array(z.strictObject({ icon, label: text, tooltip: text.nullable().default(null), route: text })),
+  actions: list(record({ icon, label: text, tooltip: text.nullable().default(null), route: text }), 'actions'),
   /** Name of an entry of `themes`, or null for the app theme. */
   theme: text.nullable().default(null),
   showBanner: bool,
@@ -118,14 +169,14 @@ const activityBase = {
   interstitialPlacements: texts,
 };
 
-const activityTile = z.strictObject({
+const activityTile = record({
   kind: z.literal('ActivityTile'),
   /** Route of the activity the tile opens. */
   activity: text,
   label: text,
   icon,
   iconTheme: iconTheme.nullable().default(null),
-  image: text,
+  image: assetPath,
   labelStyle: textStyle.nullable().default(null),
   labelBackground: argb,
   margin,
@@ -135,7 +186,7 @@ const activityTile = z.strictObject({
   cellSpan,
 });
 
-const nativeAdCardTile = z.strictObject({
+const nativeAdCardTile = record({
   kind: z.literal('NativeAdCardTile'),
   /** Route of the dashboard whose native placements apply. */
   dashboard: text,
@@ -150,42 +201,46 @@ const tile = z.discriminatedUnion('kind', [activityTile, nativeAdCardTile], {
   error: 'expected a tile of kind "ActivityTile" or "NativeAdCardTile"',
 });
 
-const tiles = z.record(text, tile).default({});
+const tiles = byName(tile, 'tiles by key').default(() => new Map());
 
-const track = z.strictObject({
-  sourceType: z.enum(['assets', 'network'], { error: 'Wrong audio type' }),
-  path: text,
-  info: z.strictObject({ title: text, artist: text }),
-});
+const trackInfo = record({ title: text, artist: text });
+const track = z.discriminatedUnion(
+  'sourceType',
+  [
+    record({ sourceType: z.literal('assets'), path: assetPath, info: trackInfo }),
+    record({ sourceType: z.literal('network'), path: text, info: trackInfo }),
+  ],
+  { error: 'Wrong audio type' },
+);
 
 const activity = z.discriminatedUnion(
   'kind',
   [
-    z.strictObject({
+    record({
       kind: z.literal('DashboardActivityConfig'),
       ...activityBase,
-      dashboardItems: z.array(z.strictObject({ activityRoute: text, tileKey: text })),
-      gridColumns: int.positive(),
+      dashboardItems: list(record({ activityRoute: text, tileKey: text }), 'dashboard items'),
+      gridColumns: upTo(MAX_GRID_COLUMNS),
       nativePlacements: texts,
       headerHeight: nonNegative,
       tiles,
     }),
-    z.strictObject({
+    record({
       kind: z.literal('PlayerActivityConfig'),
       ...activityBase,
-      playlist: z.strictObject({ tracks: z.array(track) }),
+      playlist: record({ tracks: list(track, 'tracks') }),
       setAsNotificationEnabled: bool,
       setAsAlarmEnabled: bool,
       tiles,
     }),
-    z.strictObject({
+    record({
       kind: z.literal('AboutActivityConfig'),
       ...activityBase,
       aboutText: text,
       developerPageUrl: text,
       tiles,
     }),
-    z.strictObject({ kind: z.literal('EcommerceProductActivityConfig'), ...activityBase, tiles }),
+    record({ kind: z.literal('EcommerceProductActivityConfig'), ...activityBase, tiles }),
   ],
   {
     error:
@@ -196,8 +251,8 @@ const activity = z.discriminatedUnion(
 const drawerEntry = z.discriminatedUnion(
   'kind',
   [
-    z.strictObject({ kind: z.literal('DrawerActivityEntry'), activity: text, showSubtitle: bool }),
-    z.strictObject({
+    record({ kind: z.literal('DrawerActivityEntry'), activity: text, showSubtitle: bool }),
+    record({
       kind: z.literal('DrawerDivider'),
       height: nonNegative,
       thickness: nonNegative,
@@ -207,37 +262,40 @@ const drawerEntry = z.discriminatedUnion(
   { error: 'expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"' },
 );
 
-const adUnit = z.strictObject({ adUnitId: text.min(1, { error: 'expected an ad unit id' }) });
+const adUnit = record({ adUnitId: text.min(1, { error: 'must not be empty' }) });
 
-export const contentSchema = z.strictObject({
+export const contentSchema = record({
   appName: text,
   versionName: text,
-  versionCode: int.refine(Number.isSafeInteger, { error: 'expected a build number' }).refine((n) => n >= 0, {
-    error: 'expected a build number',
-  }),
-  packageId: text.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, { error: 'expected a package id like "com.example.app"' }),
+  versionCode: count,
+  packageId: text.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, { error: 'must be a package id like "com.example.app"' }),
   builderVersion: text,
-  projectId: text.regex(/^\d+$/, { error: 'expected decimal digits' }),
+  projectId: text.regex(/^\d+$/, { error: 'must be decimal digits' }),
   initialRoute: text,
-  interstitialIntervalMs: int.nonnegative(),
+  interstitialIntervalMs: count,
   flurryAndroidApiKey: text,
   flurryIosApiKey: text,
-  crashReporting: z.strictObject({ userId: text, dsn: text }),
-  telemetry: z.strictObject({ serverBaseUrl: text, appUuid: text, signingKey: text, enabled: bool }),
-  ecommerceApi: z.strictObject({ showLanguageAndCurrency: bool }).nullable().default(null),
-  bannerAdUnits: z.array(adUnit),
-  interstitialAdUnits: z.array(adUnit),
-  nativeAdUnits: z.array(adUnit),
-  themes: z.record(text, theme),
+  crashReporting: record({
+    userId: text,
+    dsn: text.regex(DSN, {
+      error: 'must be a crash-report address "https://<32-hex-digit key>@<host>/<numeric project id>"',
+    }),
+  }),
+  telemetry: record({ serverBaseUrl: text, appUuid: text, signingKey: text, enabled: bool }),
+  ecommerceApi: record({ showLanguageAndCurrency: bool }).nullable().default(null),
+  bannerAdUnits: list(adUnit, 'ad units'),
+  interstitialAdUnits: list(adUnit, 'ad units'),
+  nativeAdUnits: list(adUnit, 'ad units'),
+  themes: byName(theme, 'themes by name'),
   /** Name of the app theme in `themes`. */
   theme: text,
-  activities: z.array(activity),
-  drawer: z.strictObject({
-    entries: z.array(drawerEntry),
+  activities: list(activity, 'activities'),
+  drawer: record({
+    entries: list(drawerEntry, 'drawer entries'),
     headerTitle: text,
     headerSubtitle: text,
     colorScheme,
-    headerImage: text,
+    headerImage: assetPath,
     textTheme,
     iconTheme,
   }),

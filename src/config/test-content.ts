@@ -14,3 +14,12 @@ export function demoConfig(change?: (c: MutableContent) => void): AppConfig {
   change?.(content);
   return buildAppConfig(content);
 }
+
+/** Keys every plain object inherits, plus `__proto__`, which JSON.parse makes an own key. */
+export const MEMBER_NAMES = ['constructor', 'toString', 'hasOwnProperty', '__proto__'] as const;
+
+/** The record with one key renamed, rebuilt the way reading app.json builds it. */
+export function renamed(record: object, from: string, to: string): any {
+  const entries = Object.entries(record).map(([k, v]) => `${JSON.stringify(k === from ? to : k)}:${JSON.stringify(v)}`);
+  return JSON.parse(`{${entries.join(',')}}`);
+}

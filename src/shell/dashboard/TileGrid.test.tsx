@@ -1,7 +1,8 @@
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { buildAppConfig } from '../../config/build';
+import { MEMBER_NAMES, demoConfig, demoContent, renamed } from '../../config/test-content';
 import type { DashboardActivityConfig, DashboardTile } from '../../config/types';
 import { dashboardTiles } from './dashboard-tiles';
 import { placeTiles } from './grid-layout';
@@ -121,5 +122,33 @@ describe('TileGrid', () => {
     fireEvent(screen.getByTestId('tile-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0 } } });
     fireEvent.press(screen.getByRole('button', { name: 'remove ActivityTile' }));
     expect(cellStyle('1')).toMatchObject({ top: 0, height: 400 });
+  });
+});
+
+describe('tiles keyed like built-in object members', () => {
+  test.each(MEMBER_NAMES)('%s: both tiles are built and shown', (key) => {
+    const content = demoContent() as any;
+    const [player, dash] = content.activities;
+    for (const [provider, item] of [
+      [player, dash.dashboardItems[0]],
+      [dash, dash.dashboardItems[1]],
+    ]) {
+      provider.tiles = renamed(provider.tiles, item.tileKey, key);
+      item.tileKey = key;
+    }
+    const keyed = buildAppConfig(content);
+    const board = keyed.activities[1]!.config as DashboardActivityConfig;
+    const tiles = dashboardTiles(keyed, board);
+    expect(tiles.map((t) => t.kind)).toEqual(['ActivityTile', 'NativeAdCardTile']);
+
+    render(
+      <TileGrid
+        tiles={tiles}
+        gridColumns={board.gridColumns}
+        renderTile={(tile) => <Text>{tile.kind === 'ActivityTile' ? tile.label : 'ad card'}</Text>}
+      />,
+    );
+    expect(screen.getByText('Play List')).toBeTruthy();
+    expect(screen.getByText('ad card')).toBeTruthy();
   });
 });
