@@ -1,39 +1,142 @@
 // Checks a content folder the way the app loads it: `npm run check-content [dir]`.
-// Exits non-zero on the first broken file, listing every problem in it.
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Exits non-zero when the app cannot use the content, listing every problem;
+// fields this app does not know are listed as warnings and do not fail it.
+// On top of the app's own start-up checks it checks the packaged files.
+import { closeSync, existsSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
-import { ContentError, buildAppConfig } from '../src/config/build';
-import { assetPathsOf } from '../src/config/assets';
+import { assetPathsOf, type AssetUse } from '../src/config/assets';
+import { readContent } from '../src/config/build';
 
-export function checkContentDir(dir: string): string[] {
+export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
+
+export function checkContentDir(dir: string): CheckResult {
   const file = join(dir, 'app.json');
-  if (!existsSync(file)) return [`${file}: missing`];
+  if (!existsSync(file)) return { errors: [`${file}: missing`], warnings: [] };
   let json: unknown;
   try {
     json = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    return [`${file}: not JSON (${(e as Error).message})`];
+    return { errors: [`${file}: not JSON (${(e as Error).message})`], warnings: [] };
   }
+  const report = readContent(json);
+  const warnings = report.warnings.map((w) => `${file}: warning: ${w.path}: ${w.message}`);
+  if (!report.config) return { errors: report.errors.map((i) => `${file}: ${i.path}: ${i.message}`), warnings };
+  const assets = join(dir, 'assets');
+  const errors = assetPathsOf(report.config).flatMap((use) => {
+    const problem = assetProblem(assets, use);
+    return problem ? [`${file}: ${use.path}: asset ${JSON.stringify(use.asset)} ${problem}`] : [];
+  });
+  return { errors, warnings };
+}
+
+const inside = (folder: string, path: string) => {
+  const rel = relative(folder, path);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
+};
+
+/** What keeps the app from using the asset, or null. */
+function assetProblem(assets: string, { asset, kind }: AssetUse): string | null {
+  const path = resolve(assets, asset);
+  if (!inside(resolve(assets), path)) return `lies outside ${assets}`;
+  if (!existsSync(path)) return `is missing from ${assets}`;
+  const stat = statSync(path);
+  if (stat.isDirectory()) return 'is a folder, not a file';
+  if (!stat.isFile()) return 'is not a file';
+  // A link may lead out of the folder; the bundle would not hold what it points at.
+  if (!inside(realpathSync(assets), realpathSync(path)))
+    return `lies outside ${assets} (it links to ${realpathSync(path)})`;
+  if (stat.size === 0) return 'is empty';
+  if (kind === 'track')
+    return isMp3(head(path, 16)) ? null : 'is not an MP3 file (no ID3 tag or MPEG audio frame at its start)';
+  const size = pictureSize(readFileSync(path));
+  if (!size) return 'is not a picture (JPEG, PNG, GIF or WebP)';
+  if (size.width === 0 || size.height === 0) return `is a picture of no size (${size.width} × ${size.height})`;
+  return null;
+}
+
+function head(path: string, length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const fd = openSync(path, 'r');
   try {
-    const config = buildAppConfig(json);
-    return assetPathsOf(config)
-      .filter(({ asset }) => !existsSync(join(dir, 'assets', asset)))
-      .map(
-        ({ path, asset }) => `${file}: ${path}: asset ${JSON.stringify(asset)} is missing from ${join(dir, 'assets')}`,
-      );
-  } catch (e) {
-    if (e instanceof ContentError) return e.issues.map((i) => `${file}: ${i.path}: ${i.message}`);
-    throw e;
+    return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
+  } finally {
+    closeSync(fd);
   }
+}
+
+const startsWith = (b: Uint8Array, prefix: readonly number[] | string, at = 0) =>
+  b.length >= at + prefix.length &&
+  [...prefix].every((p, i) => b[at + i] === (typeof p === 'string' ? p.charCodeAt(0) : p));
+
+/** An ID3v2 tag, or an MPEG-1/2/2.5 Layer III frame header, at the start. */
+export function isMp3(b: Uint8Array): boolean {
+  if (startsWith(b, 'ID3') && b.length >= 10) {
+    const [major, minor] = [b[3]!, b[4]!];
+    return major >= 2 && major <= 4 && minor !== 0xff && [6, 7, 8, 9].every((i) => b[i]! < 0x80);
+  }
+  if (b.length < 4 || b[0] !== 0xff || (b[1]! & 0xe0) !== 0xe0) return false;
+  const version = (b[1]! >> 3) & 3; // 1 is reserved
+  const layer = (b[1]! >> 1) & 3; // 1 is Layer III
+  const bitrate = b[2]! >> 4; // 15 is not allowed
+  const sampleRate = (b[2]! >> 2) & 3; // 3 is reserved
+  return version !== 1 && layer === 1 && bitrate !== 15 && sampleRate !== 3;
+}
+
+/** Width and height from the header of a JPEG, PNG, GIF or WebP file; null when it is none of these. */
+export function pictureSize(b: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  const fits = (n: number) => b.length >= n;
+  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return fits(24) && startsWith(b, 'IHDR', 12) ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
+  }
+  if (startsWith(b, 'GIF87a') || startsWith(b, 'GIF89a')) {
+    return fits(10) ? { width: view.getUint16(6, true), height: view.getUint16(8, true) } : null;
+  }
+  if (startsWith(b, 'RIFF') && startsWith(b, 'WEBP', 8)) {
+    if (startsWith(b, 'VP8 ', 12) && fits(30) && startsWith(b, [0x9d, 0x01, 0x2a], 23))
+      return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
+    if (startsWith(b, 'VP8L', 12) && fits(25) && b[20] === 0x2f) {
+      const bits = view.getUint32(21, true);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+    }
+    if (startsWith(b, 'VP8X', 12) && fits(30)) {
+      const u24 = (at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
+      return { width: u24(24) + 1, height: u24(27) + 1 };
+    }
+    return null;
+  }
+  if (startsWith(b, [0xff, 0xd8, 0xff])) {
+    // Walk the segments to the frame header (SOF0–SOF15 but DHT, JPG and DAC).
+    let at = 2;
+    while (fits(at + 4) && b[at] === 0xff) {
+      const marker = b[at + 1]!;
+      if (marker === 0xff) {
+        at += 1; // fill byte
+        continue;
+      }
+      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+        at += 2;
+        continue;
+      }
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+        return fits(at + 9) ? { width: view.getUint16(at + 7), height: view.getUint16(at + 5) } : null;
+      if (marker === 0xda || marker === 0xd9) return null; // image data before any frame header
+      at += 2 + view.getUint16(at + 2);
+    }
+    return null;
+  }
+  return null;
 }
 
 if (require.main === module) {
   const dir = resolve(process.argv[2] ?? 'content');
-  const problems = checkContentDir(dir);
-  if (problems.length > 0) {
-    console.error(problems.join('\n'));
+  const { errors, warnings } = checkContentDir(dir);
+  if (warnings.length > 0) console.warn(warnings.join('\n'));
+  if (errors.length > 0) {
+    console.error(errors.join('\n'));
     process.exit(1);
   }
-  console.log(`${dir}: content is valid`);
+  const noted = warnings.length === 0 ? '' : ` (${warnings.length} warning${warnings.length === 1 ? '' : 's'})`;
+  console.log(`${dir}: content is valid${noted}`);
 }
