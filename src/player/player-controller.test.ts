@@ -1,5 +1,6 @@
 import { attachDebugSink } from '../platform/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
+import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
 import { makeApp, playlistOf, settle } from './test-fixtures';
 
@@ -128,6 +129,53 @@ describe('play control', () => {
     expect(app.backend.playing).toBe(true);
     expect(app.audio.started).toHaveLength(started);
   });
+});
+
+describe('a tapped track that cannot load', () => {
+  /** What the page shows: the pause button while playing, a spinner while it waits for audio. */
+  const shown = (s: PlayerState) => ({
+    playing: s.playing,
+    spinner: s.isActive && s.playing && ['idle', 'loading', 'buffering'].includes(s.processingState),
+  });
+
+  test.each([
+    ['fail at once', null, 2, [2], { playing: true, at: 0 }],
+    ['take a while', 5, 2, [2], { playing: true, at: 0 }],
+    ['fail at once, after the first loadable', null, 0, [0, 1], { playing: true, at: 2 }],
+    ['take a while, first six broken', 5, 3, [0, 1, 2, 3, 4, 5], { playing: false, at: null }],
+    ['fail at once, first six broken', null, 3, [0, 1, 2, 3, 4, 5], { playing: false, at: null }],
+  ])(
+    'loads that %s: the page plays what is heard or shows the stopped state',
+    async (_, delay, tapped, broken, end) => {
+      app.audio.prepare = (b) => {
+        b.loadDelayMs = delay;
+        for (const i of broken) b.failing.add(`asset:///t${i}.mp3`);
+      };
+      const c = app.open('/audio_a', playlistOf(8));
+      await settle();
+      const start = c.startPlaylist(tapped, c.getSnapshot().tracks);
+      await app.slot.handler?.ready;
+      await start;
+      await app.slot.handler!.ready;
+      await settle();
+      const backend = app.backend;
+      const s = c.getSnapshot();
+      expect(shown(s)).toEqual({ playing: end.playing, spinner: false });
+      expect(backend.playing).toBe(end.playing);
+      if (end.at !== null) {
+        expect(backend.sources[backend.index]).toBe(`asset:///t${end.at}.mp3`);
+        expect(s.currentItem?.id).toBe(`asset:///t${end.at}.mp3`);
+        backend.advance(2);
+        await settle();
+        expect(c.getSnapshot().position).toBe(2_000);
+      }
+      // Tapping a row of a list that never loaded does not start a wait without end either.
+      await c.skipTo(1);
+      c.play();
+      await settle();
+      expect(shown(c.getSnapshot())).toEqual({ playing: backend.playing, spinner: false });
+    },
+  );
 });
 
 test('a media service that cannot start shows the handler error and logs the hint', async () => {

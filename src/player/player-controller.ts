@@ -295,7 +295,14 @@ export class PlayerController {
   play(): void {
     const handler = this.handler;
     if (!handler) return;
-    void handler.play().catch(() => undefined);
+    // The button turns at once; when nothing could start (no loaded track), the handler's
+    // own flag, which the playing subscription only sends on a change, puts it back.
+    void handler
+      .play()
+      .catch(() => undefined)
+      .then(() => {
+        if (this.handler === handler) this.publish({ playing: handler.playbackState.value.playing });
+      });
     this.updateDuration();
     this.publish({ playing: true });
   }

@@ -19,6 +19,9 @@ export class FakeBackend implements PlaylistBackend {
   readonly failing = new Set<BackendSource>();
   /** Seconds per source; 30 when not listed. */
   readonly durations = new Map<BackendSource, number>();
+  /** When set, an item takes this long (ms) to load or to fail, as a file would; else at once. */
+  loadDelayMs: number | null = null;
+  private settling: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<(s: BackendStatus) => void>();
 
   load(sources: readonly BackendSource[]) {
@@ -33,6 +36,9 @@ export class FakeBackend implements PlaylistBackend {
     this.playing = true;
     this.finished = false;
     this.notify();
+    // As a media element's play() does, the request fails a moment later on an item that cannot load.
+    const index = this.index;
+    if (this.broken() && !this.settling) queueMicrotask(() => index === this.index && this.failItem());
   }
   pause() {
     this.playing = false;
@@ -58,17 +64,18 @@ export class FakeBackend implements PlaylistBackend {
   }
   status(): BackendStatus {
     const source = this.sources[this.index];
-    const broken = source === undefined || this.failing.has(source);
+    const broken = this.broken();
+    const settled = this.settling === null;
     return {
       currentIndex: this.index,
       trackCount: this.sources.length,
       currentTime: this.time,
-      duration: broken ? 0 : this.currentDuration(),
+      duration: broken || !settled ? 0 : this.currentDuration(),
       playing: this.playing,
-      isLoaded: !broken,
+      isLoaded: settled && !broken,
       isBuffering: false,
       didJustFinish: this.finished,
-      error: source !== undefined && broken ? `Cannot load ${String(source)}` : this.playbackError,
+      error: !settled ? null : source !== undefined && broken ? `Cannot load ${String(source)}` : this.playbackError,
     };
   }
   onStatus(listener: (s: BackendStatus) => void) {
@@ -81,6 +88,8 @@ export class FakeBackend implements PlaylistBackend {
   release() {
     this.released = true;
     this.playing = false;
+    if (this.settling) clearTimeout(this.settling);
+    this.settling = null;
   }
 
   // ---- test controls ----
@@ -113,11 +122,32 @@ export class FakeBackend implements PlaylistBackend {
     const source = this.sources[this.index];
     return source === undefined ? 0 : (this.durations.get(source) ?? 30);
   }
+  private broken() {
+    const source = this.sources[this.index];
+    return source === undefined || this.failing.has(source);
+  }
+  /** An item that cannot load ends the play request, as a media element's error does. */
+  private failItem() {
+    if (!this.broken() || !this.playing) return;
+    this.playing = false;
+    this.notify();
+  }
   private moveTo(index: number) {
     this.index = index;
     this.time = 0;
     this.finished = false;
     this.playbackError = null;
+    if (this.settling) clearTimeout(this.settling);
+    this.settling = null;
+    if (this.loadDelayMs !== null) {
+      this.settling = setTimeout(() => {
+        this.settling = null;
+        if (this.broken()) this.playing = false;
+        this.notify();
+      }, this.loadDelayMs);
+    } else if (this.broken()) {
+      this.playing = false;
+    }
     this.notify();
   }
   private notify() {

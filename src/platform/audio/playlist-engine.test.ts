@@ -80,3 +80,64 @@ test('a pause from outside (lock screen, headset) is followed', async () => {
   backend.pause();
   expect(engine.playing).toBe(false);
 });
+
+describe('a play request and the loading of the list', () => {
+  // Loads that take a while, so that play can come while the item still loads.
+  function slow() {
+    const made = make();
+    made.backend.loadDelayMs = 5;
+    const seen: boolean[] = [];
+    made.engine.playingStream.subscribe((p) => seen.push(p));
+    return { ...made, seen };
+  }
+
+  test('play while the item loads starts it once it is loaded', async () => {
+    const { backend, engine } = slow();
+    const loading = engine.setAudioSources(sources(3), 1);
+    await engine.play();
+    expect(engine.processingState).toBe('loading');
+    await loading;
+    expect(backend.playing).toBe(true);
+    expect(engine.playing).toBe(true);
+  });
+
+  test('play while an item that cannot load loads carries over to the next list that loads', async () => {
+    const { backend, engine, seen } = slow();
+    backend.failing.add('https://x.test/1.mp3');
+    const loading = engine.setAudioSources(sources(3), 1);
+    await engine.play();
+    await expect(loading).rejects.toThrow();
+    expect(engine.playing).toBe(false);
+    await engine.setAudioSources(sources(3), 0);
+    expect(backend.sources[backend.index]).toBe('https://x.test/0.mp3');
+    expect(backend.playing).toBe(true);
+    expect(engine.playing).toBe(true);
+    expect(seen.at(-1)).toBe(true);
+  });
+
+  test.each([
+    ['while it loads', true],
+    ['after its load failed', false],
+  ])('a list that cannot load is not playing, whether play came %s', async (_, early) => {
+    const { backend, engine, seen } = slow();
+    backend.failing.add('https://x.test/0.mp3');
+    const loading = engine.setAudioSources(sources(2), 0);
+    if (early) await engine.play();
+    await expect(loading).rejects.toThrow();
+    if (!early) await engine.play();
+    expect(engine.processingState).toBe('idle');
+    expect(engine.playing).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+    expect(backend.playing).toBe(false);
+  });
+
+  test('a play the backend cannot carry out ends the engine playing too', async () => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(2), 0);
+    backend.failing.add('https://x.test/0.mp3');
+    await engine.play();
+    await Promise.resolve();
+    expect(backend.playing).toBe(false);
+    expect(engine.playing).toBe(false);
+  });
+});

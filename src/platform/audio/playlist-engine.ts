@@ -37,7 +37,8 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   private loop: LoopMode = 'off';
   private shuffleOn = false;
   private rate = 1;
-  private isPlaying = false;
+  /** Play was asked for and not taken back since; while the list loads it waits for the load. */
+  private playRequested = false;
   private stopped = true;
   private completed = false;
   private loading = false;
@@ -76,8 +77,9 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
 
   // ---- values ---------------------------------------------------------------
 
+  /** Only a list that is loaded or loading plays: a request that found nothing to load is not heard. */
   get playing() {
-    return this.isPlaying;
+    return this.playRequested && !this.stopped && (this.loaded || this.loading);
   }
   get position() {
     return this.loaded ? Math.floor(this.backend.status().currentTime * 1000) : 0;
@@ -142,8 +144,13 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
       this.applyLoop();
       await this.waitForLoad(initialIndex);
       this.loaded = true;
+      this.lastBackendPlaying = this.backend.status().playing;
+      // The backend only plays a loaded item, so a play asked for during the load starts it now.
+      if (this.playRequested) this.backend.play();
+      else if (this.lastBackendPlaying) this.backend.pause();
       return this.duration;
     } catch (e) {
+      // The request is kept for a retry with another index; until one loads nothing plays.
       this.stopped = true;
       throw e;
     } finally {
@@ -155,6 +162,12 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
 
   async play() {
     if (!this.alive()) return;
+    if (!this.loaded) {
+      // Started by the load in progress if there is one; with nothing loaded there is nothing to play.
+      this.setPlaying(true);
+      this.emit();
+      return;
+    }
     this.stopped = false;
     if (this.completed) {
       // A finished list starts over from the top of the item, as a player's play button would.
@@ -189,7 +202,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
       if (index < 0 || index >= this.sources.length) return;
       this.expectedIndex = index;
       this.backend.skipTo(index);
-      if (this.isPlaying) this.backend.play();
+      if (this.playing) this.backend.play();
     }
     await this.backend.seekTo(Math.max(0, position) / 1000);
     this.emit();
@@ -249,7 +262,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   async dispose() {
     if (this.disposed) return;
     this.disposed = true;
-    this.isPlaying = false;
+    this.playRequested = false;
     this.unlisten();
     this.backend.setLockScreen(null, 10);
     this.backend.release();
@@ -389,8 +402,8 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   }
 
   private setPlaying(playing: boolean) {
-    this.isPlaying = playing;
-    this.playingSubject.next(playing);
+    this.playRequested = playing;
+    this.playingSubject.next(this.playing);
   }
 
   private makeEvent(): PlaybackEvent {
@@ -407,6 +420,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     if (this.disposed) return;
     const event = this.makeEvent();
     this.index.next(event.currentIndex);
+    this.playingSubject.next(this.playing);
     this.durationSubject.next(event.duration);
     this.positionSubject.next(event.updatePosition);
     // The position rides along on events, but only a change of state makes a new one.
@@ -414,7 +428,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
       event.processingState,
       event.currentIndex,
       event.duration,
-      this.isPlaying,
+      this.playing,
       this.rate,
       this.loop,
       this.shuffleOn,

@@ -27,6 +27,8 @@ export class WebAudioBackend implements PlaylistBackend {
     this.current = this.preloaded = null;
     this.uris = sources.map((s) => this.toUrl(s));
     this.index = 0;
+    // New elements wait for a play of their own.
+    this.playing = false;
     this.resetItem();
     if (this.uris.length > 0) this.current = this.attach(this.element(this.uris[0]!));
     this.preloadNext();
