@@ -195,6 +195,30 @@ test('an engine error reaches the page once as "Track Error"', async () => {
   expect(c.getSnapshot()).toMatchObject({ imageStatus: 'error', error: TRACK_ERROR });
 });
 
+test('the next track failing shows "Track Error", drops that track and stops at the top; play goes on', async () => {
+  app.audio.prepare = (b) => b.failing.add('asset:///t1.mp3');
+  const c = await startOn('/audio_a', 0);
+  app.backend.advance(30);
+  await settle();
+  expect(c.getSnapshot()).toMatchObject({
+    imageStatus: 'error',
+    error: TRACK_ERROR,
+    playing: false,
+    processingState: 'ready',
+    currentIndex: 0,
+    currentItem: { id: 'asset:///t0.mp3' },
+    position: 0,
+  });
+  expect(c.getSnapshot().queue.map((i) => i.id)).toEqual(['asset:///t0.mp3', 'asset:///t2.mp3']);
+  expect(app.backend.playing).toBe(false);
+  await c.playControl();
+  await settle();
+  expect(app.backend.playing).toBe(true);
+  app.backend.advance(30);
+  await settle();
+  expect(c.getSnapshot()).toMatchObject({ playing: true, currentIndex: 1, currentItem: { id: 'asset:///t2.mp3' } });
+});
+
 test('play sends the engine duration to an item that has none', async () => {
   const c = await startOn('/audio_a');
   c.pause();

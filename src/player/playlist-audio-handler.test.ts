@@ -285,6 +285,22 @@ describe('custom actions', () => {
     expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
   });
 
+  test('handleError with the "Track Error" record handles the failure it reported, once', async () => {
+    const { handler, backend } = await makeHandler({ failing: [1] });
+    await handler.play();
+    backend.advance(30);
+    await settle();
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await settle();
+    expect(handler.queue.value.map((i) => i.id)).toEqual(['asset:///t0.mp3', 'asset:///t2.mp3']);
+    expect(handler.mediaItem.value?.id).toBe('asset:///t0.mp3');
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready', queueIndex: 0 });
+    expect(handler.reportTrackError).toBe(true);
+    // The record again, with no failure behind it, changes nothing.
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(handler.queue.value).toHaveLength(2);
+  });
+
   test('handleError ignores a player error record and acts on an engine failure', async () => {
     const { handler } = await makeHandler();
     await handler.customAction('handleError', { error: TRACK_ERROR });

@@ -55,6 +55,11 @@ export function isEngineFailure(value: unknown): value is EngineFailure {
   return kind === 'playerException' || kind === 'platformException' || kind === 'socketError';
 }
 
+function isTrackError(value: unknown): boolean {
+  const error = value as Partial<PlayerError> | null;
+  return error?.title === TRACK_ERROR.title && error.message === TRACK_ERROR.message;
+}
+
 /** Dart-style strict integer parse: the whole text must be an optionally signed decimal. */
 function parseInteger(value: unknown): number | null {
   const text = String(value).trim();
@@ -88,6 +93,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
    */
   private readonly changed = new Map<QueueItem, QueueItem>();
   private readonly engineSubscriptions: Subscription[] = [];
+  /** The engine failure behind the "Track Error" last put on `errors`, until "handleError" deals with it. */
+  private unhandledFailure: EngineFailure | null = null;
 
   constructor(
     private readonly registry: ActivePlayerRegistry,
@@ -110,10 +117,11 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         if (!sequence || sequence.effectiveSequence.length === 0) return;
         this.queue.next(sequence.effectiveSequence.map((s) => this.itemOf(s)));
       }),
-      player.playbackErrors.subscribe(() => {
+      player.playbackErrors.subscribe((failure) => {
         // Only the first failure per handler reaches the user; a broken file would repeat it.
         if (!this.reportTrackError) return;
         this.reportTrackError = false;
+        this.unhandledFailure = failure;
         this.errors.next(TRACK_ERROR);
       }),
     );
@@ -288,8 +296,16 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         if (duration !== null) this.replaceCurrent((item) => ({ ...item, duration }));
         return;
       }
-      case 'handleError':
-        if (!isEngineFailure(args.error)) return;
+      case 'handleError': {
+        // The page's error listener sends back the record it got from `errors`; that record
+        // stands for the failure it reported, which is what is handled.
+        const failure = isEngineFailure(args.error)
+          ? args.error
+          : isTrackError(args.error)
+            ? this.unhandledFailure
+            : null;
+        if (!failure) return;
+        this.unhandledFailure = null;
         if (this.player.currentIndex !== null) {
           await this.removeQueueItemAt(this.queuePosition(this.player.currentIndex));
         }
@@ -297,6 +313,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
         await this.skipToQueueItem(0);
         this.reportTrackError = true;
         return;
+      }
       default:
         return;
     }

@@ -1,5 +1,8 @@
 import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from './backend';
 
+/** HTMLMediaElement.HAVE_CURRENT_DATA: the element has what it needs to start. */
+const HAVE_CURRENT_DATA = 2;
+
 /**
  * A list of sources played through one <audio> element at a time, the next one
  * preloaded so that the change of item is close to gapless. Elements live in the
@@ -30,7 +33,7 @@ export class WebAudioBackend implements PlaylistBackend {
     // New elements wait for a play of their own.
     this.playing = false;
     this.resetItem();
-    if (this.uris.length > 0) this.current = this.attach(this.element(this.uris[0]!));
+    if (this.uris.length > 0) this.current = this.adopt(this.element(this.uris[0]!));
     this.preloadNext();
     this.notify();
   }
@@ -127,11 +130,10 @@ export class WebAudioBackend implements PlaylistBackend {
     this.index = index;
     this.resetItem();
     if (this.preloaded && this.preloaded.dataset.src === url) {
-      this.current = this.attach(this.preloaded);
+      this.current = this.adopt(this.preloaded);
       this.preloaded = null;
-      if (this.current.readyState >= 2) this.loaded = true;
     } else {
-      this.current = this.attach(this.element(url));
+      this.current = this.adopt(this.element(url));
     }
     if (this.playing) this.start(this.current);
     this.preloadNext();
@@ -157,8 +159,41 @@ export class WebAudioBackend implements PlaylistBackend {
     this.preloaded = this.element(this.uris[next]!);
   }
 
+  /**
+   * A new element, listened to from the start: a preloaded one can fail or finish loading
+   * long before it becomes current. Its events count only while it is the current one.
+   */
   private element(url: string): HTMLAudioElement {
     const el = document.createElement('audio');
+    const whenCurrent = (f: () => void) => () => {
+      if (el === this.current) f();
+    };
+    el.ontimeupdate = whenCurrent(() => this.notify());
+    el.onloadeddata = whenCurrent(() => {
+      this.loaded = true;
+      this.buffering = false;
+      this.notify();
+    });
+    el.onloadedmetadata = whenCurrent(() => this.notify());
+    el.onwaiting = whenCurrent(() => {
+      this.buffering = true;
+      this.notify();
+    });
+    el.onplaying = whenCurrent(() => {
+      this.buffering = false;
+      this.notify();
+    });
+    el.oncanplay = whenCurrent(() => {
+      this.buffering = false;
+      this.notify();
+    });
+    el.onpause = whenCurrent(() => this.notify());
+    el.onseeked = whenCurrent(() => this.notify());
+    el.onerror = whenCurrent(() => {
+      this.failed(el);
+      this.notify();
+    });
+    el.onended = whenCurrent(() => this.ended());
     el.preload = 'auto';
     el.dataset.src = url;
     el.src = url;
@@ -167,38 +202,20 @@ export class WebAudioBackend implements PlaylistBackend {
     return el;
   }
 
-  private attach(el: HTMLAudioElement): HTMLAudioElement {
+  /** Makes `el` the current item's element, taking over what it already went through while preloaded. */
+  private adopt(el: HTMLAudioElement): HTMLAudioElement {
     el.playbackRate = this.rate;
-    el.ontimeupdate = () => this.notify();
-    el.onloadeddata = () => {
-      this.loaded = true;
-      this.buffering = false;
-      this.notify();
-    };
-    el.onloadedmetadata = () => this.notify();
-    el.onwaiting = () => {
-      this.buffering = true;
-      this.notify();
-    };
-    el.onplaying = () => {
-      this.buffering = false;
-      this.notify();
-    };
-    el.oncanplay = () => {
-      this.buffering = false;
-      this.notify();
-    };
-    el.onpause = () => this.notify();
-    el.onseeked = () => this.notify();
-    el.onerror = () => {
-      this.loaded = false;
-      this.playing = false;
-      this.error =
-        el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
-      this.notify();
-    };
-    el.onended = () => this.ended();
+    if (el.error) this.failed(el);
+    else if (el.readyState >= HAVE_CURRENT_DATA) this.loaded = true;
     return el;
+  }
+
+  /** The current item cannot be played: nothing plays until a command moves on. */
+  private failed(el: HTMLAudioElement) {
+    this.loaded = false;
+    this.playing = false;
+    this.error =
+      el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
   }
 
   private ended() {
