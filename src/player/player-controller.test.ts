@@ -190,9 +190,22 @@ test('a media service that cannot start shows the handler error and logs the hin
 
 test('an engine error reaches the page once as "Track Error"', async () => {
   const c = await startOn('/audio_a');
+  const sent = jest.spyOn(app.slot.handler!, 'customAction');
+  const errorsShown: PlayerState['error'][] = [];
+  let last = c.getSnapshot().error;
+  c.subscribe(() => {
+    const { error } = c.getSnapshot();
+    if (error !== last) errorsShown.push(error);
+    last = error;
+  });
+  // One failure as a backend reports it: again on later status updates, and once more in other words.
   app.backend.failPlayback('decode');
+  app.backend.failPlayback('decode: bad frame');
+  app.backend.advance(1);
   await settle();
   expect(c.getSnapshot()).toMatchObject({ imageStatus: 'error', error: TRACK_ERROR });
+  expect(errorsShown).toEqual([TRACK_ERROR]);
+  expect(sent.mock.calls.filter(([name]) => name === 'handleError')).toHaveLength(1);
 });
 
 test('the next track failing shows "Track Error", drops that track and stops at the top; play goes on', async () => {
@@ -238,13 +251,32 @@ test('the media service gets the channel settings and the lock screen the curren
   expect(app.backend.lockScreen).toEqual({ title: 'Title 1', artist: 'Artist 1', album: '', artworkUrl: null });
 });
 
-test('a closed controller publishes nothing more', async () => {
-  const c = await startOn('/audio_a');
-  const seen = jest.fn();
-  c.subscribe(seen);
-  c.close();
-  app.backend.advance(3);
-  await settle();
-  expect(seen).not.toHaveBeenCalled();
-  expect(app.backend.playing).toBe(true);
+describe('a closed controller publishes nothing more', () => {
+  test.each([
+    ['playback moves on', () => app.backend.advance(3), true],
+    ['the engine fails', () => app.backend.failPlayback('decode'), false],
+    ['another page starts its playlist', () => startOn('/audio_b'), false],
+  ])('when %s', async (_, happen, playsOn) => {
+    const c = await startOn('/audio_a');
+    const backend = app.backend;
+    c.close();
+    const closedAt = c.getSnapshot();
+    await happen();
+    await settle();
+    expect(c.getSnapshot()).toBe(closedAt);
+    // Closing the page is not a pause.
+    if (playsOn) expect(backend.playing).toBe(true);
+  });
+
+  test('when a start under way at the close fails', async () => {
+    const c = app.open('/audio_a');
+    await settle();
+    app.audio.failNextStart = true;
+    const start = c.startPlaylist(1, c.getSnapshot().tracks);
+    c.close();
+    const closedAt = c.getSnapshot();
+    await start;
+    await settle();
+    expect(c.getSnapshot()).toBe(closedAt);
+  });
 });

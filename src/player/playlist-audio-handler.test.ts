@@ -16,9 +16,11 @@ async function makeHandler({
   const audio = makeFakeAudio();
   let r = 0;
   audio.random = () => randoms[r++ % randoms.length]!;
+  let loads: jest.SpyInstance | undefined;
   audio.prepare = (b) => {
     for (const i of failing) b.failing.add(`asset:///t${i}.mp3`);
     for (let i = 0; i < count; i++) b.durations.set(`asset:///t${i}.mp3`, seconds);
+    loads = jest.spyOn(b, 'load');
   };
   const registry = new ActivePlayerRegistry();
   const items = toQueueItems(playlistOf(count));
@@ -32,7 +34,7 @@ async function makeHandler({
   const backend = audio.made[0]!.backend as FakeBackend;
   const errors: PlayerError[] = [];
   handler.errors.subscribe((e) => errors.push(e));
-  return { handler, backend, registry, items, errors };
+  return { handler, backend, registry, items, errors, loads: loads! };
 }
 
 describe('loading the playlist', () => {
@@ -49,17 +51,22 @@ describe('loading the playlist', () => {
   });
 
   test('six failing attempts leave no loaded source and no message', async () => {
-    const { handler, errors, backend } = await makeHandler({
+    const { handler, errors, loads } = await makeHandler({
       count: 8,
       startIndex: 3,
       failing: [0, 1, 2, 3, 4, 5, 6, 7],
     });
-    const loads = jest.spyOn(backend, 'load');
+    // The start index, then the six retries.
+    expect(loads).toHaveBeenCalledTimes(7);
     expect(handler.player.currentIndex).toBeNull();
     expect(handler.player.processingState).toBe('idle');
     expect(handler.mediaItem.value).toBeNull();
     expect(errors).toEqual([]);
-    expect(loads).not.toHaveBeenCalled();
+    // Nothing is tried again later, and a play finds nothing to play.
+    await handler.play();
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(7);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
   test('the start index, then at most indexes 0 to 5 are tried', async () => {
