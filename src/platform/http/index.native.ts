@@ -1,0 +1,4 @@
+import { fetchHttpClient } from './fetch-client';
+import type { HttpClient } from './types';
+
+export const httpClient = fetchHttpClient satisfies HttpClient;
