@@ -1,5 +1,6 @@
 // Runs `expo prebuild` in a scratch copy of the project and checks that the
-// native projects carry what background playback and the SDKs need.
+// native projects carry what background playback, the SDKs and the local
+// ringtone module need.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,29 @@ try {
     }
   });
   const plist = readFileSync(join(scratch, 'ios', iosApp, 'Info.plist'), 'utf8');
+  // Gradle's settings plugin links the Expo modules that this command resolves, and
+  // merges each module's manifest into the app's at build time.
+  const linked = (platform) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+        cwd: scratch,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      }),
+    ).modules;
+  const ringtoneModule = linked('android').find((m) => m.packageName === 'ringtone-set');
+  const ringtoneClasses = (ringtoneModule?.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier ?? m));
+  const settingsGradle = readFileSync(join(scratch, 'android/settings.gradle'), 'utf8');
+  const moduleManifest = ringtoneModule
+    ? readFileSync(join(ringtoneModule.projects[0].sourceDir, 'src/main/AndroidManifest.xml'), 'utf8')
+    : '';
+  const permission = (xml, name) =>
+    xml.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*/>`))?.[0] ?? '';
+  const maxSdk = (tag) => Number(tag.match(/android:maxSdkVersion="(\d+)"/)?.[1] ?? Infinity);
+  const removed = (name) => /tools:node="remove"/.test(permission(manifest, name));
+  // The app's own declaration wins over the module's when both exist.
+  const storageTag =
+    permission(manifest, 'WRITE_EXTERNAL_STORAGE') || permission(moduleManifest, 'WRITE_EXTERNAL_STORAGE');
   const checks = [
     ['Android foreground media-playback service', /foregroundServiceType="mediaPlayback"/.test(manifest)],
     ['Android FOREGROUND_SERVICE_MEDIA_PLAYBACK permission', manifest.includes('FOREGROUND_SERVICE_MEDIA_PLAYBACK')],
@@ -34,6 +58,23 @@ try {
     ['Firebase config on Android', readdirSync(join(scratch, 'android/app')).includes('google-services.json')],
     ['Firebase config on iOS', readdirSync(join(scratch, 'ios', iosApp)).includes('GoogleService-Info.plist')],
     ['Android may query https links', /<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(manifest)],
+    [
+      'Android links the ringtone_set module',
+      settingsGradle.includes('expoAutolinking.useExpoModules()') &&
+        ringtoneClasses.includes('expo.modules.ringtoneset.RingtoneSetModule'),
+    ],
+    [
+      'iOS builds without the Android-only ringtone module',
+      !linked('apple').some((m) => m.packageName === 'ringtone-set'),
+    ],
+    [
+      'Android WRITE_SETTINGS permission',
+      permission(moduleManifest, 'WRITE_SETTINGS') !== '' && !removed('WRITE_SETTINGS'),
+    ],
+    [
+      'Android WRITE_EXTERNAL_STORAGE up to API 28',
+      storageTag !== '' && maxSdk(storageTag) >= 28 && !removed('WRITE_EXTERNAL_STORAGE'),
+    ],
     [
       'Flurry repository',
       readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral'),
