@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
+const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
+const [first] = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
+const firstRow = `${first.info.title} - ${first.info.artist}`;
+
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** Serious and critical axe-core findings on what is on screen now. */
 async function violations(page) {
+  // A modal view carries its dialog role from the frame after it opens.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const found = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
@@ -55,19 +62,54 @@ const states = [
     },
   ],
   [
-    'the player page',
+    'the track list',
     async (page) => {
       await page.goto(`${app.url}/`);
       await page.getByRole('button', { name: 'Play List' }).first().click();
-      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await page.getByRole('button', { name: firstRow }).waitFor();
     },
   ],
   [
-    'the player while playing',
+    'the full player while playing',
     async (page) => {
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: firstRow }).click();
       await page.getByRole('button', { name: 'Pause' }).waitFor();
-      await page.getByRole('button', { name: 'Pause' }).click();
+    },
+  ],
+  [
+    'the open playlist panel',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open playlist' }).click();
+      await page
+        .getByRole('list', { name: 'Playlist' })
+        .waitFor()
+        .catch(() => {});
+      await page.getByRole('button', { name: firstRow }).waitFor();
+    },
+  ],
+  [
+    'the speed menu',
+    async (page) => {
+      await page.getByRole('button', { name: 'Close playlist' }).click();
+      await page.getByRole('button', { name: /Change playback speed/ }).click();
+      await page.getByRole('menuitem', { name: '1.25x' }).waitFor();
+    },
+  ],
+  [
+    'the sleep-timer sheet',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      await page.getByRole('button', { name: 'Ok' }).waitFor();
+    },
+  ],
+  [
+    'the "Set as..." menu',
+    async (page) => {
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).waitFor();
     },
   ],
   [

@@ -120,11 +120,13 @@ test('leaving the page keeps the music playing; reopening shows it active withou
   const back = await playingAudio(page);
   assert.equal(back.src, playing.src);
   assert.ok(back.time >= away.time, `restarted: ${back.time} < ${away.time}`);
+  await page.getByRole('button', { name: 'Open playlist' }).click();
   assert.equal(await page.getByRole('button', { name: rowName(second) }).getAttribute('aria-current'), 'true');
+  await page.getByRole('button', { name: 'Close playlist' }).click();
   await screenshot(page, 'player-reopened');
 
   await page.getByRole('button', { name: 'Pause' }).click();
-  await page.getByRole('button', { name: 'Play' }).waitFor();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
   assert.equal(await playingAudio(page), null);
   assert.deepEqual(app.errors, []);
 });

@@ -1,77 +1,116 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PlayerActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
-import { currentItemProps } from '../ui/current-item';
 import { ErrorView } from '../ui/ErrorView';
 import { useFonts } from '../ui/fonts';
-import { Icon, materialIcon } from '../ui/Icon';
+import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
 import { useFrameServices } from '../ui/services';
-import { makePageLook, pageThemeSpec, type PageLook } from '../ui/theme';
-import { argbToCss } from '../ui/theme-colors';
-import { useActivePlayerRegistry } from './player-context';
+import { SnackBar, useSnackBar } from '../ui/snack-bar';
+import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { mediaServiceConfig } from './media-service-config';
-import { INITIAL_PLAYER_STATE, itemLine, type PlayerState } from './model';
+import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
+import { useActivePlayerRegistry } from './player-context';
 import { PlayerController } from './player-controller';
 import { defaultPlayerServices, type PlayerServices } from './player-services';
+import { FullPlayer } from './screen/FullPlayer';
+import { makePlayerLook, type PlayerLook } from './screen/look';
+import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
+import { SleepTimer } from './screen/sleep-timer';
+import { TrackRows } from './screen/TrackRows';
 
-const SNACK_MS = 4000;
+type Props = {
+  readonly activity: PlayerActivityConfig;
+  readonly services?: PlayerServices;
+  /** Tests drive the set-as entries with their own operation. */
+  readonly runSetAs?: RunSetAs;
+};
+
+/** What the page owns for its lifetime: the controller and the sleep-timer countdown. */
+class PlayerPageObjects {
+  readonly sleepTimer: SleepTimer;
+  constructor(readonly controller: PlayerController) {
+    this.sleepTimer = new SleepTimer(() => controller.pause());
+  }
+  close() {
+    this.sleepTimer.close();
+    // Closing the controller closes the page's view of playback; the music plays on.
+    this.controller.close();
+  }
+}
+
 const noSubscription = () => () => {};
 
-type Props = { readonly activity: PlayerActivityConfig; readonly services?: PlayerServices };
-
 /** The player page's body; the shell puts it in the page frame. */
-export function PlayerBody({ activity, services }: Props) {
+export function PlayerBody({ activity, services, runSetAs }: Props) {
   const registry = useActivePlayerRegistry();
   const config = useAppConfig();
-  // Closing the controller closes the page's view of playback; the music plays on.
-  const createController = useCallback(() => {
+  const create = useCallback(() => {
     const { mediaService, createEngine } = services ?? defaultPlayerServices();
-    return new PlayerController({
-      registry,
-      activityId: activity.route,
-      playlist: activity.playlist,
-      mediaService,
-      createEngine,
-      serviceConfig: mediaServiceConfig(config.packageId),
-    });
+    return new PlayerPageObjects(
+      new PlayerController({
+        registry,
+        activityId: activity.route,
+        playlist: activity.playlist,
+        mediaService,
+        createEngine,
+        serviceConfig: mediaServiceConfig(config.packageId),
+      }),
+    );
   }, [registry, activity, config.packageId, services]);
-  const controller = usePageObject(createController);
-
+  const page = usePageObject(create);
+  const controller = page?.controller ?? null;
   const state = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
     controller?.getSnapshot ?? (() => INITIAL_PLAYER_STATE),
   );
-  const isLoaded = useFonts(useFrameServices().fonts, config);
-  const look = makePageLook(pageThemeSpec(activity, config), isLoaded);
-  const colors: Colors = {
-    fg: look.onBackground,
-    primary: argbToCss(look.scheme.primary),
-    onPrimary: argbToCss(look.scheme.onPrimary),
-    look,
-    isLoaded,
-  };
 
-  return controller ? (
-    <Body controller={controller} state={state} colors={colors} />
-  ) : (
-    <Loading color={colors.primary} />
+  const isLoaded = useFonts(useFrameServices().fonts, config);
+  const look = makePlayerLook(makePageLook(pageThemeSpec(activity, config), isLoaded), isLoaded);
+  const snack = useSnackBar();
+  const { show } = snack;
+
+  // A failed picture or start is told in a snack bar, each time it is raised.
+  useEffect(() => {
+    if (state.imageStatus === 'error') show(state.error.message);
+  }, [state.imageStatus, state.tracksStatus, state.error, show]);
+
+  // Another page taking the audio over ends this page's countdown.
+  useEffect(() => {
+    if (!state.isActive) page?.sleepTimer.cancel();
+  }, [state.isActive, page]);
+
+  const setAs = useCallback<RunSetAs>(
+    async (kind, closeMenu) => {
+      await (runSetAs ?? unavailableSetAs(show))(kind, closeMenu);
+    },
+    [runSetAs, show],
+  );
+  const setAsEntries = useSetAsEntries(activity, state.tracksStatus === 'tracksLoaded', setAs, look);
+  usePageActions(setAsEntries.actions);
+
+  return (
+    <View style={styles.fill}>
+      {controller && page ? (
+        <Body controller={controller} state={state} look={look} page={page} />
+      ) : (
+        <Loading color={look.primary} />
+      )}
+      {setAsEntries.menu}
+      <SnackBar text={snack.text} style={look.page.text('bodyMedium')} />
+    </View>
   );
 }
 
-type Colors = {
-  readonly fg: string;
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly look: PageLook;
-  readonly isLoaded: (family: string) => boolean;
-};
-
-// Glyphs of the shipped Material Icons font.
-const PLAY_GLYPH = 0xe037;
-const PAUSE_GLYPH = 0xe034;
+/** Where no way to set system sounds exists, every entry ends in the error snack bar. */
+function unavailableSetAs(show: (text: string) => void): RunSetAs {
+  return async (_kind, closeMenu) => {
+    show('Error. Something went wrong');
+    closeMenu?.();
+  };
+}
 
 function Loading({ color }: { color: string }) {
   return (
@@ -81,11 +120,21 @@ function Loading({ color }: { color: string }) {
   );
 }
 
-function Body({ controller, state, colors }: { controller: PlayerController; state: PlayerState; colors: Colors }) {
+function Body({
+  controller,
+  state,
+  look,
+  page,
+}: {
+  controller: PlayerController;
+  state: PlayerState;
+  look: PlayerLook;
+  page: PlayerPageObjects;
+}) {
   switch (state.tracksStatus) {
     case 'initial':
     case 'tracksLoading':
-      return <Loading color={colors.primary} />;
+      return <Loading color={look.primary} />;
     case 'tracksEmpty':
     case 'tracksError':
       return (
@@ -96,146 +145,21 @@ function Body({ controller, state, colors }: { controller: PlayerController; sta
         />
       );
     case 'tracksLoaded':
-      return <TrackList controller={controller} state={state} colors={colors} />;
+      return state.isActive ? (
+        <FullPlayer controller={controller} state={state} look={look} sleepTimer={page.sleepTimer} />
+      ) : (
+        <TrackRows
+          label="Tracks"
+          items={state.tracks}
+          marked={-1}
+          look={look}
+          onRow={(i) => void controller.startPlaylist(i, state.tracks)}
+        />
+      );
   }
-}
-
-function TrackList({
-  controller,
-  state,
-  colors,
-}: {
-  controller: PlayerController;
-  state: PlayerState;
-  colors: Colors;
-}) {
-  const marked = state.isActive ? state.currentIndex : -1;
-  const rows = state.isActive && state.queue.length > 0 ? state.queue : state.tracks;
-  const onRow = (index: number) => {
-    if (state.isActive) {
-      void controller.skipTo(index).then(() => controller.play());
-    } else {
-      void controller.startPlaylist(index, state.tracks);
-    }
-  };
-  return (
-    <View style={styles.fill}>
-      <NowPlaying controller={controller} state={state} colors={colors} />
-      <FlatList
-        data={rows}
-        keyExtractor={(item, i) => `${i}:${item.id}`}
-        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.fg }]} />}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            {...currentItemProps(index === marked)}
-            aria-label={itemLine(item)}
-            onPress={() => onRow(index)}
-            style={[styles.row, index === marked && { backgroundColor: colors.primary }]}
-          >
-            <Text
-              numberOfLines={1}
-              style={[colors.look.text('bodyLarge'), { color: index === marked ? colors.onPrimary : colors.fg }]}
-            >
-              {itemLine(item)}
-            </Text>
-          </Pressable>
-        )}
-      />
-    </View>
-  );
-}
-
-/** One line: what plays (or would play) and the play/pause button. */
-function NowPlaying({
-  controller,
-  state,
-  colors,
-}: {
-  controller: PlayerController;
-  state: PlayerState;
-  colors: Colors;
-}) {
-  const item = state.isActive ? state.currentItem : state.selectedItem;
-  const showPause = state.isActive && state.playing;
-  const busy = state.isActive && ['idle', 'loading', 'buffering'].includes(state.processingState) && state.playing;
-  const snack = useSnack(state);
-  return (
-    <View>
-      <View style={styles.nowPlaying} aria-label="Now playing">
-        <Pressable
-          accessibilityRole="button"
-          aria-label={showPause ? 'Pause' : 'Play'}
-          onPress={() => (showPause ? controller.pause() : void controller.playControl())}
-          style={[styles.playButton, { backgroundColor: colors.primary }]}
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.onPrimary} />
-          ) : (
-            <Icon
-              icon={materialIcon(showPause ? PAUSE_GLYPH : PLAY_GLYPH)}
-              theme={{ color: colors.onPrimary, size: 30, opacity: 1 }}
-              isLoaded={colors.isLoaded}
-            />
-          )}
-        </Pressable>
-        <View style={styles.fill}>
-          <Text numberOfLines={1} style={[colors.look.text('titleMedium'), { color: colors.fg }]}>
-            {item?.title ?? ''}
-          </Text>
-          <Text numberOfLines={1} style={[colors.look.text('bodySmall'), styles.nowArtist, { color: colors.fg }]}>
-            {item?.artist || item?.displaySubtitle || ''}
-          </Text>
-        </View>
-        {state.isActive && state.duration > 0 ? (
-          <Text style={[colors.look.text('labelSmall'), styles.time, { color: colors.fg }]}>
-            {clock(state.position)} / {clock(state.duration)}
-          </Text>
-        ) : null}
-      </View>
-      {snack ? (
-        <Text role="alert" style={[colors.look.text('bodyMedium'), styles.snack]}>
-          {snack}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-/** The error message of a player failure, shown for four seconds each time it is raised. */
-function useSnack(state: PlayerState): string | null {
-  const [expired, setExpired] = useState<PlayerState['error'] | null>(null);
-  const raised = state.imageStatus === 'error' ? state.error : null;
-  useEffect(() => {
-    if (!raised) return;
-    const timer = setTimeout(() => setExpired(raised), SNACK_MS);
-    return () => clearTimeout(timer);
-  }, [raised]);
-  return raised && raised !== expired ? raised.message : null;
-}
-
-function clock(ms: number): string {
-  const total = Math.floor(ms / 1000);
-  const m = Math.floor(total / 60);
-  const s = total % 60;
-  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, opacity: 0.2 },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-  nowPlaying: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  playButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  nowArtist: { opacity: 0.8 },
-  time: { fontVariant: ['tabular-nums'], opacity: 0.8 },
-  snack: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#323232',
-    color: '#fff',
-  },
 });

@@ -19,11 +19,25 @@ export type Rect = { readonly x: number; readonly y: number; readonly width: num
 
 export const MENU_WIDTH = 196;
 
-/** A menu hangs just below its button, right edges aligned, kept on screen. */
-export function menuPlacement(button: Rect, windowWidth: number, menuWidth: number): { top: number; left: number } {
+/**
+ * A menu hangs just below its button, right edges aligned, kept on screen; when
+ * it would run off the bottom it opens above the button instead.
+ */
+export function menuPlacement(
+  button: Rect,
+  windowWidth: number,
+  menuWidth: number,
+  windowHeight = Infinity,
+  menuHeight = 0,
+): { top: number; left: number } {
   const left = Math.max(8, Math.min(button.x + button.width - menuWidth, windowWidth - menuWidth - 8));
-  return { top: button.y + button.height, left };
+  const below = button.y + button.height;
+  if (below + menuHeight <= windowHeight - 8) return { top: below, left };
+  return { top: Math.max(8, Math.min(button.y - menuHeight, windowHeight - menuHeight - 8)), left };
 }
+
+const ITEM_HEIGHT = 48;
+const MENU_PADDING = 8;
 
 type Props = {
   /** The element the menu hangs from; null hangs it from `fallback`. */
@@ -54,23 +68,27 @@ export function PopupMenu({
   closeOnSelect = true,
 }: Props) {
   const window = useWindowDimensions();
+  const height = entries.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   useEffect(() => {
     if (!visible) return;
     let live = true;
     anchor?.measureInWindow((x, y, w, h) => {
-      if (live && (w > 0 || h > 0)) setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width));
+      if (live && (w > 0 || h > 0)) {
+        setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width, window.height, height));
+      }
     });
     return () => {
       live = false;
     };
-  }, [visible, anchor, window.width, width]);
+  }, [visible, anchor, window.width, window.height, width, height]);
   // Until the anchor reports where it is, the menu hangs from the fallback.
-  const at = place ?? menuPlacement(fallback, window.width, width);
+  const at = place ?? menuPlacement(fallback, window.width, width, window.height, height);
   const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close menu" />
+    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade" aria-label={label ?? 'Menu'}>
+      {/* A tap outside closes the menu; keyboards and screen readers close it with Escape or back. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
       {visible && (
         <View
           role="menu"
@@ -113,12 +131,12 @@ export function PopupMenu({
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    paddingVertical: 8,
+    paddingVertical: MENU_PADDING,
     borderRadius: 4,
     elevation: 8,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
   },
-  item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { marginRight: 12 },
   pressed: { backgroundColor: 'rgba(127, 127, 127, 0.16)' },
 });

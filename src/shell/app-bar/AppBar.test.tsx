@@ -60,6 +60,11 @@ describe('app-bar actions', () => {
     expect(menuPlacement({ x: 330, y: 24, width: 50, height: 50 }, 390, 196)).toEqual({ top: 74, left: 184 });
     expect(menuPlacement({ x: 370, y: 0, width: 50, height: 50 }, 390, 196)).toEqual({ top: 50, left: 186 });
   });
+
+  test('a menu that would run off the bottom opens above its button', () => {
+    expect(menuPlacement({ x: 20, y: 840, width: 64, height: 48 }, 412, 140, 915, 400)).toEqual({ top: 440, left: 8 });
+    expect(menuPlacement({ x: 20, y: 100, width: 64, height: 48 }, 412, 140, 915, 400)).toEqual({ top: 148, left: 8 });
+  });
 });
 
 describe('AppBar presentation', () => {

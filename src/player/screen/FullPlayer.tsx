@@ -1,0 +1,169 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Icon, materialIcon } from '../../ui/Icon';
+import type { PlayerState } from '../model';
+import type { PlayerController } from '../player-controller';
+import { ArtworkBox } from './ArtworkBox';
+import { ControlRow, neighbours } from './ControlRow';
+import { GLYPH } from './glyphs';
+import type { PlayerLook } from './look';
+import { SeekBar } from './SeekBar';
+import { SleepTimer } from './sleep-timer';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+import { TrackRows } from './TrackRows';
+
+const PANEL_MS = 300;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+type Props = {
+  readonly controller: PlayerController;
+  readonly state: PlayerState;
+  readonly look: PlayerLook;
+  readonly sleepTimer: SleepTimer;
+};
+
+/** The player while this page's playlist owns the audio: artwork, title, seek bar and controls. */
+export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panel] = useState(() => new Animated.Value(0));
+  const remaining = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getSnapshot);
+  const { previous, next } = neighbours(state);
+
+  useEffect(() => {
+    const animation = Animated.timing(panel, {
+      toValue: panelOpen ? 1 : 0,
+      duration: PANEL_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [panelOpen, panel]);
+
+  // Building previous or next enabled gives the handler the engine's duration.
+  useEffect(() => {
+    if (previous || next) controller.updateDuration();
+  }, [previous, next, state.currentItem, controller]);
+
+  const onArea = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout);
+  const artwork = Math.max(0, Math.min(area.width / 1.3, area.width - 96, area.height - 16));
+  const item = state.isActive ? state.currentItem : state.selectedItem;
+  const marked = state.isActive ? state.currentIndex : state.selectedIndex;
+  const panelItems = state.isActive ? state.queue : state.tracks;
+  const duration = state.isActive ? state.duration : 0;
+  const position = state.isActive ? state.position : 0;
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.area} onLayout={onArea}>
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
+          <Icon
+            icon={materialIcon(GLYPH.placeholder)}
+            theme={{ color: look.fade(0.54), size: 100, opacity: 1 }}
+            isLoaded={look.isLoaded}
+          />
+        </View>
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ArtworkBox state={state} look={look} size={artwork} />
+        </View>
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              backgroundColor: look.page.background,
+              height: panel.interpolate({ inputRange: [0, 1], outputRange: [0, area.height] }),
+            },
+          ]}
+          pointerEvents={panelOpen ? 'auto' : 'none'}
+          aria-hidden={!panelOpen}
+        >
+          {panelOpen && (
+            <TrackRows
+              label="Playlist"
+              items={panelItems}
+              marked={marked}
+              look={look}
+              onRow={(i) =>
+                state.isActive ? void controller.skipTo(i).then(() => controller.play()) : controller.selectTrack(i)
+              }
+            />
+          )}
+        </Animated.View>
+      </View>
+      <View style={styles.titleBlock}>
+        <Text
+          role="heading"
+          numberOfLines={1}
+          style={[look.page.text('titleLarge'), styles.centred, { color: look.fg }]}
+        >
+          {item?.title ?? ''}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[look.page.text('titleSmall'), styles.centred, styles.artist, { color: look.fg }]}
+        >
+          {item?.artist || item?.displaySubtitle || ''}
+        </Text>
+      </View>
+      <View style={styles.seek}>
+        <SeekBar
+          duration={duration}
+          position={position}
+          enabled={state.isActive}
+          look={look}
+          onSeek={(ms) => void controller.seek(ms)}
+        />
+      </View>
+      <View style={styles.controls}>
+        <ControlRow
+          state={state}
+          controller={controller}
+          look={look}
+          panelOpen={panelOpen}
+          togglePanel={() => setPanelOpen((open) => !open)}
+        />
+      </View>
+      <View style={styles.bottomRow}>
+        <SpeedMenu
+          speed={state.speed}
+          isActive={state.isActive}
+          look={look}
+          onSpeed={(speed) => void controller.setSpeed(speed)}
+        />
+        <SleepTimerButton
+          remaining={remaining}
+          enabled={state.isActive}
+          look={look}
+          onStart={(seconds) => sleepTimer.start(seconds)}
+          onCancel={() => sleepTimer.cancel()}
+        />
+        <View style={styles.spacer} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  area: { flex: 1, minHeight: 120 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  titleBlock: { marginTop: 16, paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+  artist: { marginTop: 5 },
+  seek: { marginTop: 24 },
+  controls: { marginTop: 20 },
+  bottomRow: {
+    marginTop: 25,
+    paddingLeft: 12,
+    paddingRight: 12,
+    paddingBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  spacer: { width: 48 },
+});

@@ -1,0 +1,30 @@
+import type { PageLook } from '../../ui/theme';
+import { argbToCss } from '../../ui/theme-colors';
+
+/** Colours and text styles of the player, from the page theme. */
+export type PlayerLook = {
+  readonly page: PageLook;
+  readonly fg: string;
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly isLoaded: (family: string) => boolean;
+  /** The foreground colour at `alpha` (0–1). */
+  fade(alpha: number): string;
+};
+
+export function makePlayerLook(page: PageLook, isLoaded: (family: string) => boolean): PlayerLook {
+  const { scheme } = page;
+  const fg = scheme.onBackground;
+  return {
+    page,
+    fg: argbToCss(fg),
+    primary: argbToCss(scheme.primary),
+    onPrimary: argbToCss(scheme.onPrimary),
+    surface: argbToCss(((scheme.surface & 0x00ffffff) | 0xff000000) >>> 0),
+    onSurface: argbToCss(scheme.onSurface),
+    isLoaded,
+    fade: (alpha) => argbToCss(((fg & 0x00ffffff) | (Math.round(alpha * 255) << 24)) >>> 0),
+  };
+}
