@@ -1,0 +1,16 @@
+// The ID3 tag reader: pure code with no platform imports, so it runs in a worker too.
+export { extractPicture, readTags } from './read-tags';
+export { extractPictureFrom, readTagHead } from './tag-head';
+export { GENRES } from './id3v1';
+export { PICTURE_TYPES } from './id3v2';
+export {
+  TagReadError,
+  type CommentFrame,
+  type Frame,
+  type LinkFrame,
+  type LyricsFrame,
+  type PictureFrame,
+  type TagRecord,
+  type TagType,
+  type TagValue,
+} from './types';

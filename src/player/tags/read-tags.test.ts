@@ -1,0 +1,414 @@
+import { GENRES, PICTURE_TYPES, TagReadError, extractPicture, readTags, type PictureFrame, type TagValue } from '.';
+import {
+  AUDIO,
+  JPEG_BODY,
+  apicFrame,
+  bytesOf,
+  commFrame,
+  demoByTitle,
+  demoTracks,
+  frame,
+  id3v1,
+  id3v2,
+  latin1,
+  readDemo,
+  textBody,
+  textFrame,
+  utf16,
+} from './test-id3';
+
+const PNG_BODY = bytesOf(
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0, 0, 0, 13],
+  'IHDR',
+  new Uint8Array(13),
+  [0x12, 0x34, 0x56, 0x78],
+  [0, 0, 0, 0],
+  'IEND',
+  [0xae, 0x42, 0x60, 0x82],
+);
+
+async function v2Tags(bytes: Uint8Array) {
+  const [record] = await readTags(bytes, ['id3v2']);
+  return record!.tags;
+}
+
+const pictures = (tags: ReadonlyMap<string, TagValue>) => tags.get('picture') as ReadonlyMap<string, PictureFrame>;
+
+describe('extractPicture', () => {
+  test('two pictures, the back cover first: the back cover', async () => {
+    const back = bytesOf([0xff, 0xd8], 'back', [0xff, 0xd9]);
+    const front = bytesOf([0xff, 0xd8], 'front', [0xff, 0xd9]);
+    const file = bytesOf(
+      id3v2([
+        apicFrame({ mime: 'image/jpeg', type: 4, data: back }),
+        apicFrame({ mime: 'image/jpeg', type: 3, data: front }),
+      ]),
+      AUDIO,
+    );
+    expect(await extractPicture(file)).toEqual(back);
+    expect([...pictures(await v2Tags(file)).keys()]).toEqual(['Cover (back)', 'Cover (front)']);
+  });
+
+  test('a later picture of the same type replaces the earlier one where it stood', async () => {
+    const first = bytesOf('GIF89a', [1]);
+    const later = bytesOf('GIF89a', [2]);
+    const file = id3v2([
+      apicFrame({ mime: 'image/gif', type: 3, data: first }),
+      apicFrame({ mime: 'image/gif', type: 4, data: bytesOf('GIF89a', [3]) }),
+      apicFrame({ mime: 'image/gif', type: 3, data: later }),
+    ]);
+    expect(await extractPicture(file)).toEqual(later);
+  });
+
+  test.each([
+    ['image/jpeg', JPEG_BODY],
+    ['image/jpg', JPEG_BODY],
+    ['image/png', PNG_BODY],
+  ])('%s data with bytes before and after the image comes out trimmed', async (mime, image) => {
+    const data = bytesOf('junk', [0x00, 0x01], image, [0x00, 0xff], 'more junk');
+    expect(await extractPicture(id3v2([apicFrame({ mime, type: 3, data })]))).toEqual(image);
+  });
+
+  test.each([
+    // The walk uses up the bytes it compared: a start marker right after a lone first byte is passed over.
+    ['a start marker after a broken one', bytesOf([0xff, 0x00], JPEG_BODY), JPEG_BODY],
+    ['a start marker right after its own first byte is passed over', bytesOf([0xff], JPEG_BODY), new Uint8Array(0)],
+    ['no end marker: up to the end of the data', bytesOf('x', [0xff, 0xd8, 1, 2, 3]), bytesOf([0xff, 0xd8, 1, 2, 3])],
+    ['no start marker: nothing', latin1('no image here'), new Uint8Array(0)],
+  ])('JPEG trimming: %s', async (_, data, expected) => {
+    const file = id3v2([apicFrame({ mime: 'image/jpeg', type: 3, data })]);
+    expect(await extractPicture(file)).toEqual(expected);
+  });
+
+  test('"image/gif" data is used as stored', async () => {
+    const data = bytesOf('junk', [0xff, 0xd8], 'GIF89a', [0xff, 0xd9], 'junk');
+    expect(await extractPicture(id3v2([apicFrame({ mime: 'image/gif', type: 3, data })]))).toEqual(data);
+  });
+
+  test('the picture is a copy, not a view of the file', async () => {
+    const file = id3v2([apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF89a') })]);
+    const picture = await extractPicture(file);
+    expect(picture.buffer).not.toBe(file.buffer);
+    expect(picture.byteLength).toBe(picture.buffer.byteLength);
+  });
+
+  test.each([
+    [
+      'an ID3v2.2 tag',
+      id3v2([apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') })], { major: 2 }),
+      /2\.2\.0/,
+    ],
+    [
+      'an ID3v2.5 tag',
+      id3v2([apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') })], { major: 5 }),
+      /2\.5\.0/,
+    ],
+    ['no tag at all', AUDIO, /No picture/],
+    ['an ID3v1 tag only', bytesOf(AUDIO, id3v1({ title: 'Only v1' })), /No picture/],
+    ['a tag without a picture', id3v2([textFrame('TIT2', 'Snowfall Index')]), /No picture/],
+    ['a picture type above 20', id3v2([apicFrame({ mime: 'image/gif', type: 21, data: latin1('GIF') })]), /type 21/],
+    ['an ID3 header cut short', latin1('ID3\x03\x00'), /cut short/],
+    ['an APIC frame without the end of its MIME type', id3v2([frame('APIC', bytesOf([0], 'image/gif'))]), /MIME/],
+    ['an APIC frame without its picture type', id3v2([frame('APIC', bytesOf([0], 'image/gif', [0]))]), /picture type/],
+    [
+      'an APIC frame without the end of its description',
+      id3v2([frame('APIC', bytesOf([0], 'image/gif', [0, 3], 'desc'))]),
+      /description/,
+    ],
+  ])('%s fails with the reader error', async (_, file, message) => {
+    const failure = extractPicture(file);
+    await expect(failure).rejects.toBeInstanceOf(TagReadError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  test('picture type 20 is the last one known', async () => {
+    const file = id3v2([apicFrame({ mime: 'image/gif', type: 20, data: latin1('GIF') })]);
+    expect([...pictures(await v2Tags(file)).keys()]).toEqual(['Publisher/Studio logotype']);
+    expect(PICTURE_TYPES).toHaveLength(21);
+  });
+
+  test.each([
+    ['ISO-8859-1', 0],
+    ['UTF-16', 1],
+    ['UTF-8', 3],
+  ] as const)('a description in %s ends at its own terminator', async (_, encoding) => {
+    // A UTF-16 description whose characters hold zero bytes next to each other.
+    const description = 'a\u0100b';
+    const data = bytesOf([0xff, 0xd8, 0, 0, 0xff, 0xd9]);
+    const tags = await v2Tags(id3v2([apicFrame({ mime: 'image/jpeg', type: 3, description, data, encoding })]));
+    const picture = pictures(tags).get('Cover (front)')!;
+    expect(picture).toMatchObject({ mimeType: 'image/jpeg', pictureType: 3 });
+    if (encoding !== 0) expect(picture.description).toBe(description);
+    expect(picture.imageData).toEqual(data);
+  });
+});
+
+describe('readTags: ID3v2', () => {
+  test('texts under their names, other known frames under their identifiers, version text', async () => {
+    const file = bytesOf(
+      id3v2(
+        [
+          textFrame('TIT2', 'Title'),
+          textFrame('TPE1', 'Artist'),
+          textFrame('TALB', 'Album'),
+          textFrame('TYER', '2021'),
+          textFrame('TRCK', '7'),
+          textFrame('TCON', '(17)'),
+          textFrame('TCOM', 'Composer'),
+          frame('TXXX', bytesOf([0], 'mood', [0], 'calm')),
+          frame('WXXX', bytesOf([0], 'home', [0], 'https://example.invalid/')),
+          commFrame({ language: 'eng', description: 'note', text: 'hello' }),
+          commFrame({ language: 'deu', description: '', text: 'lyrics' }, 'USLT'),
+        ],
+        { padding: 64 },
+      ),
+      AUDIO,
+    );
+    const [record] = await readTags(file, ['id3v2']);
+    expect(record).toMatchObject({ tagger: 'ID3', version: '2.3.0' });
+    expect(Object.fromEntries(record!.tags)).toEqual({
+      title: 'Title',
+      artist: 'Artist',
+      album: 'Album',
+      year: '2021',
+      track: '7',
+      genre: '(17)',
+      TCOM: 'Composer',
+      mood: 'calm',
+      WXXX: new Map([['home', { kind: 'link', description: 'home', url: 'https://example.invalid/' }]]),
+      comment: new Map([['eng:note', { kind: 'comment', language: 'eng', description: 'note', text: 'hello' }]]),
+      lyrics: new Map([['deu:', { kind: 'lyrics', language: 'deu', description: '', text: 'lyrics' }]]),
+    });
+  });
+
+  test('two comments with the same language and description keep the later', async () => {
+    const tags = await v2Tags(
+      id3v2([
+        commFrame({ language: 'eng', description: 'x', text: 'first' }),
+        commFrame({ language: 'eng', description: 'y', text: 'other' }),
+        commFrame({ language: 'eng', description: 'x', text: 'second' }),
+      ]),
+    );
+    const comments = tags.get('comment') as ReadonlyMap<string, { text: string }>;
+    expect([...comments].map(([key, c]) => [key, c.text])).toEqual([
+      ['eng:x', 'second'],
+      ['eng:y', 'other'],
+    ]);
+  });
+
+  test.each([
+    ['a little-endian', utf16('Sakura Drift ♪', 'le')],
+    ['a big-endian', utf16('Sakura Drift ♪', 'be')],
+  ])('UTF-16 text with %s byte-order mark', async (_, encoded) => {
+    const tags = await v2Tags(
+      id3v2([
+        frame('TIT2', bytesOf([1], encoded)),
+        commFrame({ language: 'jpn', description: 'd', text: '♪', encoding: 1 }),
+      ]),
+    );
+    expect(tags.get('title')).toBe('Sakura Drift ♪');
+    expect((tags.get('comment') as ReadonlyMap<string, unknown>).get('jpn:d')).toMatchObject({ text: '♪' });
+  });
+
+  test('ID3v2.4: synchsafe frame sizes, UTF-8 texts', async () => {
+    const long = 'Ł'.repeat(150); // 300 bytes: synchsafe and plain sizes differ
+    const file = id3v2([textFrame('TIT2', long, 3, 4), textFrame('TPE1', 'Teodor Wren', 3, 4)], { major: 4 });
+    const [record] = await readTags(file, ['id3v2']);
+    expect(record!.version).toBe('2.4.0');
+    expect(Object.fromEntries(record!.tags)).toEqual({ title: long, artist: 'Teodor Wren' });
+  });
+
+  test('texts are the whole body after the encoding byte', async () => {
+    const tags = await v2Tags(id3v2([frame('TIT2', bytesOf([0], 'Title', [0]))]));
+    expect(tags.get('title')).toBe('Title\u0000');
+  });
+
+  test('a frame size larger than the data is cut to the data', async () => {
+    const file = bytesOf('ID3', [3, 0, 0], [0, 0, 0, 30], frame('TIT2', textBody('Cut'), { size: 1000 }));
+    expect(await v2Tags(file)).toEqual(new Map([['title', 'Cut']]));
+  });
+
+  test('a frame is cut where the tag ends, not where the file ends', async () => {
+    const image = bytesOf([0xff, 0xd8], 'image');
+    const apic = apicFrame({ mime: 'image/gif', type: 3, data: image });
+    // The frame claims 200 more bytes than the tag holds; the audio after the tag is not picture.
+    const claimed = bytesOf(apic.subarray(0, 4), [0, 0, 0, apic.length - 10 + 200], apic.subarray(8));
+    const file = bytesOf(id3v2([claimed]), AUDIO);
+    expect(await extractPicture(file)).toEqual(image);
+  });
+
+  test.each([
+    ['an unknown frame identifier', frame('XYZW', textBody('x'))],
+    ['a frame of size 0', frame('TALB', [])],
+    ['zero padding', new Uint8Array(20)],
+  ])('the scan stops at %s', async (_, stop) => {
+    const tags = await v2Tags(id3v2([textFrame('TIT2', 'before'), stop, textFrame('TPE1', 'after')]));
+    expect(tags).toEqual(new Map([['title', 'before']]));
+  });
+
+  test.each([
+    ['TXXX without a terminator', frame('TXXX', bytesOf([0], 'description only')), /TXXX/],
+    ['USLT without a terminator', frame('USLT', bytesOf([0], 'eng', 'description only')), /USLT/],
+  ])('%s fails the read', async (_, bad, message) => {
+    await expect(readTags(id3v2([bad]), ['id3v2'])).rejects.toThrow(message);
+  });
+
+  test.each([
+    ['COMM', 'comment'],
+    ['WXXX', 'WXXX'],
+  ])('%s without a terminator reads an empty description', async (id, name) => {
+    const body = id === 'COMM' ? bytesOf([0], 'eng', 'text only') : bytesOf([0], 'https://example.invalid/');
+    const stored = (await v2Tags(id3v2([frame(id, body)]))).get(name) as ReadonlyMap<string, object>;
+    expect([...stored.values()]).toEqual([
+      id === 'COMM'
+        ? { kind: 'comment', language: 'eng', description: '', text: 'text only' }
+        : { kind: 'link', description: '', url: 'https://example.invalid/' },
+    ]);
+  });
+
+  test('a comment whose language is zero bytes does not stop the picture being read', async () => {
+    const file = id3v2([
+      commFrame({ language: '\0\0\0', description: 'd', text: 'text' }),
+      apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') }),
+    ]);
+    expect(await extractPicture(file)).toEqual(latin1('GIF'));
+    const comment = (await v2Tags(file)).get('comment') as ReadonlyMap<string, object>;
+    expect([...comment.values()]).toEqual([{ kind: 'comment', language: '\0\0\0', description: 'd', text: 'text' }]);
+  });
+
+  test.each([
+    [
+      'after the picture, hides it',
+      [
+        apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') }),
+        frame('TXXX', bytesOf([0], 'picture', [0], 'text')),
+      ],
+      null,
+    ],
+    [
+      'before the picture, gives way to it',
+      [
+        frame('TXXX', bytesOf([0], 'picture', [0], 'text')),
+        apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') }),
+      ],
+      latin1('GIF'),
+    ],
+  ])('a TXXX frame named "picture" %s', async (_, frames, picture) => {
+    const failure = extractPicture(id3v2(frames));
+    if (picture) expect(await failure).toEqual(picture);
+    else await expect(failure).rejects.toBeInstanceOf(TagReadError);
+  });
+
+  test('a frame size with its top bit set is not negative', async () => {
+    const file = bytesOf(
+      'ID3',
+      [3, 0, 0],
+      [0, 0, 0, 40],
+      'TIT2',
+      [0xff, 0xff, 0xff, 0xf6],
+      [0, 0],
+      textBody('x'),
+      new Uint8Array(30),
+    );
+    expect(await v2Tags(file)).toEqual(new Map([['title', 'x'.padEnd(29, '\0')]]));
+  });
+});
+
+describe('readTags', () => {
+  test('no types means ID3v1, then ID3v2', async () => {
+    const file = bytesOf(id3v2([textFrame('TIT2', 'v2 title')]), AUDIO, id3v1({ title: 'v1 title' }));
+    const records = await readTags(file);
+    expect(records.map((r) => [r.version, r.tags.get('title')])).toEqual([
+      ['1.1', 'v1 title'],
+      ['2.3.0', 'v2 title'],
+    ]);
+    expect((await readTags(file, ['id3v2', 'id3v1'])).map((r) => r.version)).toEqual(['2.3.0', '1.1']);
+  });
+
+  test('absent bytes fail with "Byte data can\'t be null"', async () => {
+    await expect(readTags(null)).rejects.toThrow("Byte data can't be null");
+    await expect(readTags(undefined, ['id3v2'])).rejects.toBeInstanceOf(TagReadError);
+  });
+});
+
+describe('readTags: ID3v1', () => {
+  const v1 = async (bytes: Uint8Array) => Object.fromEntries((await readTags(bytes, ['id3v1']))[0]!.tags);
+
+  test('ID3v1.1 fields, zero bytes removed, track and genre', async () => {
+    const trailer = id3v1({
+      title: 'Kite Festival',
+      artist: 'Ravi',
+      album: 'Velmoro Demo',
+      year: '2021',
+      comment: 'c',
+      track: 12,
+      genre: 67,
+    });
+    trailer.set(latin1('Ki\0te Festival'), 3); // a zero inside a field is dropped, not an end
+    expect(await v1(bytesOf(AUDIO, trailer))).toEqual({
+      title: 'Kite Festival',
+      artist: 'Ravi',
+      album: 'Velmoro Demo',
+      year: '2021',
+      comment: 'c',
+      track: '12',
+      genre: 'Psychadelic',
+    });
+  });
+
+  test('ID3v1.0 (no zero before the last two bytes): no comment, no track', async () => {
+    const trailer = id3v1({ title: 'Old', comment: 'a thirty character comment....', genre: 0 });
+    expect(await v1(trailer)).toEqual({ title: 'Old', artist: '', album: '', year: '', genre: 'Blues' });
+  });
+
+  test.each([
+    [0, 'Blues'],
+    [67, 'Psychadelic'],
+    [123, 'A capella'],
+    [125, 'Dance Hall'],
+    [126, ''],
+    [255, ''],
+  ])('genre %i is "%s"', async (genre, name) => {
+    expect((await v1(id3v1({ genre }))).genre).toBe(name);
+    expect(GENRES).toHaveLength(126);
+  });
+
+  test.each([
+    ['no trailer', AUDIO],
+    ['fewer than 128 bytes', latin1('TAG').subarray(0, 3)],
+    ['"TAG" not at 128 bytes from the end', bytesOf(id3v1({ title: 'x' }), [0])],
+  ])('%s: an empty map', async (_, bytes) => {
+    expect(await v1(bytes)).toEqual({});
+  });
+});
+
+describe('the demo MP3s', () => {
+  const tracks = demoTracks();
+
+  test.each(tracks.map((t) => [t.index, t.title, t] as const))(
+    '%i "%s": tag and picture',
+    async (index, title, track) => {
+      const bytes = readDemo(track);
+      const [v1, v2] = await readTags(bytes);
+      expect(v2!.version).toBe(index === 4 ? '2.4.0' : '2.3.0');
+      expect(v2!.tags.get('title')).toBe(title);
+      expect(v1!.tags.get('title')).toBe(index === 27 ? title : undefined);
+      if (index === 21) {
+        await expect(extractPicture(bytes)).rejects.toBeInstanceOf(TagReadError);
+        return;
+      }
+      const picture = await extractPicture(bytes);
+      const png = index === 9;
+      expect(Array.from(picture.subarray(0, 2))).toEqual(png ? [0x89, 0x50] : [0xff, 0xd8]);
+      expect(Array.from(picture.subarray(-2))).toEqual(png ? [0x60, 0x82] : [0xff, 0xd9]);
+    },
+  );
+
+  test('"Two Moons Rising" gives its back cover, the first picture stored', async () => {
+    const bytes = demoByTitle('Two Moons Rising');
+    const stored = pictures(await v2Tags(bytes));
+    expect([...stored.keys()]).toEqual(['Cover (back)', 'Cover (front)']);
+    expect(await extractPicture(bytes)).toEqual(stored.get('Cover (back)')!.imageData);
+  });
+});

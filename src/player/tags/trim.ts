@@ -1,0 +1,51 @@
+// Cuts a stored picture down to its image: from the format's start marker to the
+// first end marker after it. Some taggers leave bytes around the image.
+
+type Markers = { readonly start: readonly number[]; readonly end: readonly number[] };
+
+const JPEG: Markers = { start: [0xff, 0xd8], end: [0xff, 0xd9] };
+const PNG: Markers = {
+  start: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  // The IEND chunk: zero length, type, CRC.
+  end: [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82],
+};
+
+const MARKERS: ReadonlyMap<string, Markers> = new Map([
+  ['image/jpg', JPEG],
+  ['image/jpeg', JPEG],
+  ['image/png', PNG],
+]);
+
+/**
+ * Where `marker` first starts at or after `from`, or -1. The walk stops at each byte
+ * equal to the marker's first byte and compares the bytes after it; the compared
+ * bytes are used up whether or not they match, so the search goes on after the
+ * first one that differs.
+ */
+function walkTo(data: Uint8Array, from: number, marker: readonly number[]): number {
+  const first = marker[0]!;
+  let i = from;
+  while (i < data.length) {
+    i = data.indexOf(first, i);
+    if (i < 0) return -1;
+    let j = 1;
+    while (j < marker.length && i + j < data.length && data[i + j] === marker[j]) j++;
+    if (j === marker.length) return i;
+    i += j + 1;
+  }
+  return -1;
+}
+
+/**
+ * The image inside `data` (a view of it, not a copy): from the start marker to the
+ * end marker, both included; up to the end of the data when no end marker follows;
+ * empty when there is no start marker. Other MIME types come back as stored.
+ */
+export function trimImage(data: Uint8Array, mimeType: string): Uint8Array {
+  const markers = MARKERS.get(mimeType);
+  if (!markers) return data;
+  const start = walkTo(data, 0, markers.start);
+  if (start < 0) return data.subarray(0, 0);
+  const end = walkTo(data, start + markers.start.length, markers.end);
+  return end < 0 ? data.subarray(start) : data.subarray(start, end + markers.end.length);
+}
