@@ -11,94 +11,13 @@ import {
   frame,
   id3v1,
   id3v2,
+  mulberry32,
+  mutate,
   readDemo,
   textFrame,
 } from './test-id3';
 
 const INPUTS_PER_SEED = 1000;
-
-function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Offsets of the tag header's version and size fields and of every frame header. */
-function structure(bytes: Uint8Array): number[] {
-  const at = [3, 4, 5, 6, 7, 8, 9];
-  const major = bytes[3];
-  let offset = 10;
-  while (
-    offset + 10 <= bytes.length &&
-    /^[A-Z0-9]{4}$/.test(String.fromCharCode(...bytes.subarray(offset, offset + 4)))
-  ) {
-    at.push(offset, offset + 4, offset + 10);
-    const s = bytes.subarray(offset + 4, offset + 8);
-    const size =
-      major === 4
-        ? (s[0]! << 21) | (s[1]! << 14) | (s[2]! << 7) | s[3]!
-        : ((s[0]! << 24) | (s[1]! << 16) | (s[2]! << 8) | s[3]!) >>> 0;
-    if (size === 0) break;
-    offset += 10 + size;
-  }
-  return at;
-}
-
-const EDGE_BYTES = [0x00, 0x01, 0x02, 0x03, 0x04, 0x14, 0x15, 0x7f, 0x80, 0xfe, 0xff];
-const EDGE_SIZES = [0, 1, 2, 9, 10, 11, 0x7f, 0x80, 0x7fffffff, 0x80000000, 0xfffffff6, 0xffffffff];
-
-function mutate(seed: Uint8Array, random: () => number): Uint8Array {
-  let bytes = seed.slice();
-  const points = structure(seed);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
-  const anywhere = () => Math.floor(random() * bytes.length);
-  for (let n = 1 + Math.floor(random() * 4); n > 0; n--) {
-    switch (Math.floor(random() * 7)) {
-      case 0:
-        bytes[anywhere()] = Math.floor(random() * 256);
-        break;
-      case 1:
-        bytes[Math.min(pick(points), bytes.length - 1)] = pick(EDGE_BYTES);
-        break;
-      case 2: {
-        // A frame or tag size field set to an extreme.
-        const at = pick(points);
-        const size = pick(EDGE_SIZES) + (random() < 0.3 ? Math.floor(random() * bytes.length) : 0);
-        for (let i = 0; i < 4 && at + i < bytes.length; i++) bytes[at + i] = (size >>> (24 - 8 * i)) & 0xff;
-        break;
-      }
-      case 3:
-        bytes = bytes.subarray(0, anywhere()).slice();
-        break;
-      case 4: {
-        const from = anywhere();
-        bytes = bytesOf(
-          bytes.subarray(0, from),
-          bytes.subarray(from, from + Math.floor(random() * 64)),
-          bytes.subarray(from),
-        );
-        break;
-      }
-      case 5: {
-        const from = anywhere();
-        bytes.fill(random() < 0.5 ? 0 : 0xff, from, from + Math.floor(random() * 32));
-        break;
-      }
-      default: {
-        // A frame identifier replaced by another known one, so a frame gets another handler.
-        const at = pick(points);
-        const id = pick(['APIC', 'TXXX', 'WXXX', 'COMM', 'USLT', 'TIT2', 'PRIV']);
-        for (let i = 0; i < 4 && at + i < bytes.length; i++) bytes[at + i] = id.charCodeAt(i);
-      }
-    }
-    if (bytes.length === 0) break;
-  }
-  return bytes;
-}
 
 /** Characters and bytes of the values in one record (names and keys repeat what the values hold). */
 function sizeOf(record: TagRecord): number {

@@ -1,16 +1,5 @@
 import { decodeText, findTerminator } from './text';
-import { bytesOf, latin1, utf16 } from './test-id3';
-
-// Seeded, so a failure shows the same bytes again.
-function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { bytesOf, latin1, mulberry32, utf16 } from './test-id3';
 
 /** Random bytes biased towards the edges of multi-byte sequences and surrogates. */
 function randomBytes(random: () => number, length: number): Uint8Array {
