@@ -15,6 +15,7 @@ import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
 import { useActivePlayerRegistry } from './player-context';
 import { PlayerController } from './player-controller';
 import { defaultPlayerServices, type PlayerServices } from './player-services';
+import { defaultSetAsServices, setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
@@ -82,13 +83,24 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
     if (!state.isActive) page?.sleepTimer.cancel();
   }, [state.isActive, page]);
 
-  const setAs = useCallback<RunSetAs>(
+  const setAsOperation = useCallback<RunSetAs>(
     async (kind, closeMenu) => {
-      await (runSetAs ?? unavailableSetAs(show))(kind, closeMenu);
+      if (runSetAs) return runSetAs(kind, closeMenu);
+      if (!controller) return;
+      await setAs(
+        kind,
+        {
+          getState: controller.getSnapshot,
+          showSnackBar: show,
+          closeMenu: closeMenu ?? (() => {}),
+          services: defaultSetAsServices(),
+        },
+        closeMenu !== null,
+      );
     },
-    [runSetAs, show],
+    [runSetAs, controller, show],
   );
-  const setAsEntries = useSetAsEntries(activity, state.tracksStatus === 'tracksLoaded', setAs, look);
+  const setAsEntries = useSetAsEntries(activity, state.tracksStatus === 'tracksLoaded', setAsOperation, look);
   usePageActions(setAsEntries.actions);
 
   return (
@@ -102,14 +114,6 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
       <SnackBar text={snack.text} style={look.page.text('bodyMedium')} />
     </View>
   );
-}
-
-/** Where no way to set system sounds exists, every entry ends in the error snack bar. */
-function unavailableSetAs(show: (text: string) => void): RunSetAs {
-  return async (_kind, closeMenu) => {
-    show('Error. Something went wrong');
-    closeMenu?.();
-  };
 }
 
 function Loading({ color }: { color: string }) {

@@ -8,7 +8,9 @@ import { PopupMenu, type ViewHandle } from '../../ui/PopupMenu';
 import { GLYPH } from './glyphs';
 import type { PlayerLook } from './look';
 
-export type RingtoneKindName = 'ringtone' | 'notification' | 'alarm';
+import type { RingtoneKind } from '../set-as';
+
+export type RingtoneKindName = RingtoneKind;
 
 /** Runs the set-as operation; `closeMenu` is called when it ends, when the menu asked for it. */
 export type RunSetAs = (kind: RingtoneKindName, closeMenu: (() => void) | null) => Promise<void>;
