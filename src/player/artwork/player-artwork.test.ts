@@ -1,0 +1,81 @@
+// The artwork steps in a real player controller over a real audio handler (fake
+// engine underneath): what the page and the lock screen end up showing.
+import { DEFAULT_NOTIFICATION_PICTURE } from '../../config/assets';
+import { makeFakeAudio } from '../../platform/audio/fake';
+import { FAKE_TEMPORARY_DIRECTORY, makeFakeFiles } from '../../platform/files/fake';
+import { ActivePlayerRegistry } from '../active-player-registry';
+import { HandlerSlot } from '../handler-slot';
+import { mediaServiceConfig } from '../media-service-config';
+import { PlayerController } from '../player-controller';
+import { extractPicture, readTags, type PictureFrame } from '../tags';
+import { demoByTitle } from '../tags/test-id3';
+import { settle } from '../test-fixtures';
+import { DEFAULT_PICTURE_FILE, createArtworkSteps } from './artwork-steps';
+import { extractInThread } from './extractor';
+import { pictureFileName } from './picture-file-name';
+
+const QUIET = 30;
+const TITLES = ['Two Moons Rising', 'Snowfall Index', 'Left | Right Channel Stroll'];
+
+function makePage() {
+  const audio = makeFakeAudio();
+  const files = makeFakeFiles([[1, Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]]);
+  TITLES.forEach((title, i) => files.assets.set(10 + i, demoByTitle(title)));
+  const resolveAsset = (path: string) =>
+    path === DEFAULT_NOTIFICATION_PICTURE ? 1 : /^t(\d)\.mp3$/.test(path) ? 10 + Number(path[1]) : undefined;
+  const controller = new PlayerController({
+    registry: new ActivePlayerRegistry(),
+    activityId: '/audioplayer_1',
+    playlist: {
+      tracks: TITLES.map((title, i) => ({ sourceType: 'assets', path: `t${i}.mp3`, info: { title, artist: '' } })),
+    },
+    mediaService: audio.door.mediaService,
+    createEngine: audio.door.createEngineFactory(() => undefined),
+    serviceConfig: mediaServiceConfig('com.example.player'),
+    slot: new HandlerSlot(),
+    artwork: createArtworkSteps({ files, extract: extractInThread, resolveAsset, quietMs: QUIET }),
+  });
+  return { controller, files, audio };
+}
+
+const quiet = async () => {
+  await new Promise((r) => setTimeout(r, QUIET * 3));
+  await settle();
+};
+
+test("the track's picture reaches the page and the lock screen; a track without one keeps the default", async () => {
+  const { controller, files, audio } = makePage();
+  await settle();
+  await controller.startPlaylist(0, controller.getSnapshot().tracks);
+  await settle();
+  const handler = audio.started[0]!.handler;
+  const nowPlaying = () => (handler.mediaItem as unknown as { value: { artUri?: string } }).value.artUri;
+  expect(nowPlaying()).toBe(FAKE_TEMPORARY_DIRECTORY + DEFAULT_PICTURE_FILE);
+
+  await quiet();
+  const [record] = await readTags(demoByTitle(TITLES[0]!), ['id3v2']);
+  const back = (record!.tags.get('picture') as ReadonlyMap<string, PictureFrame>).get('Cover (back)')!.imageData;
+  expect(controller.getSnapshot()).toMatchObject({ imageStatus: 'imageChanged', artwork: back });
+  expect(nowPlaying()).toBe(FAKE_TEMPORARY_DIRECTORY + encodeURIComponent(`image${TITLES[0]}.jpg`));
+  const reads = files.opened.length;
+  await quiet();
+  expect(files.opened).toHaveLength(reads);
+
+  await controller.next();
+  await quiet();
+  expect(controller.getSnapshot()).toMatchObject({ imageStatus: 'imageError', currentIndex: 1 });
+  expect(nowPlaying()).toBe(FAKE_TEMPORARY_DIRECTORY + DEFAULT_PICTURE_FILE);
+
+  await controller.next();
+  await quiet();
+  expect(controller.getSnapshot()).toMatchObject({
+    imageStatus: 'imageChanged',
+    artwork: await extractPicture(demoByTitle(TITLES[2]!)),
+  });
+  expect([...files.written.keys()]).toEqual([
+    DEFAULT_PICTURE_FILE,
+    `image${TITLES[0]}.jpg`,
+    pictureFileName(TITLES[2]!),
+  ]);
+  controller.close();
+});
