@@ -80,10 +80,7 @@ const states = [
     'the open playlist panel',
     async (page) => {
       await page.getByRole('button', { name: 'Open playlist' }).click();
-      await page
-        .getByRole('list', { name: 'Playlist' })
-        .waitFor()
-        .catch(() => {});
+      await page.getByTestId('track-rows-Playlist').waitFor();
       await page.getByRole('button', { name: firstRow }).waitFor();
     },
   ],
@@ -101,13 +98,13 @@ const states = [
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Sleep timer' }).click();
-      await page.getByRole('button', { name: 'Ok' }).waitFor();
+      await page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
     },
   ],
   [
     'the "Set as..." menu',
     async (page) => {
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByRole('button', { name: 'Set as...' }).click();
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).waitFor();
     },

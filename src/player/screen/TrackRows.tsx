@@ -10,6 +10,7 @@ type Props = {
   readonly marked: number;
   readonly onRow: (index: number) => void;
   readonly look: PlayerLook;
+  /** Names the list for tests: "Tracks" or "Playlist". */
   readonly label: string;
 };
 
@@ -17,7 +18,7 @@ type Props = {
 export function TrackRows({ items, marked, onRow, look, label }: Props) {
   return (
     <FlatList
-      aria-label={label}
+      testID={`track-rows-${label}`}
       data={items}
       keyExtractor={(item, i) => `${i}:${item.id}`}
       initialScrollIndex={marked > 0 ? marked : undefined}
