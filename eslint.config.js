@@ -41,6 +41,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Its index registers all 19 icon fonts; draw glyphs with ui/Icon, whose two fonts are loaded by file.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

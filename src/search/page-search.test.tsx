@@ -40,7 +40,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
     direction,
   };
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader().loader }}>
+    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
         <Page activity={dashboard} back={back} />
       </AppObjectsProvider>
