@@ -24,13 +24,20 @@ const MARKERS: ReadonlyMap<string, Markers> = new Map([
  */
 function walkTo(data: Uint8Array, from: number, marker: readonly number[]): number {
   const first = marker[0]!;
+  const second = marker[1]!;
+  const length = marker.length;
   let i = from;
   while (i < data.length) {
     i = data.indexOf(first, i);
     if (i < 0) return -1;
-    let j = 1;
-    while (j < marker.length && i + j < data.length && data[i + j] === marker[j]) j++;
-    if (j === marker.length) return i;
+    // Most candidates fail on the second byte: checked before the general loop.
+    if (data[i + 1] !== second) {
+      i += 2;
+      continue;
+    }
+    let j = 2;
+    while (j < length && i + j < data.length && data[i + j] === marker[j]) j++;
+    if (j === length) return i;
     i += j + 1;
   }
   return -1;
