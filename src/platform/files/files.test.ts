@@ -1,6 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 
 import { isPlainFileName } from './file-names';
+import { handleByteSource, type FileHandleLike } from './handle-source';
 import { httpByteSource, type FetchBytes } from './http-source';
 import { ObjectUrlFiles } from './object-url-files';
 import { makeFakeFiles } from './fake';
@@ -140,5 +141,40 @@ describe('files in the temporary directory', () => {
     expect(web.write('other.jpg', jpeg)).toBe('blob:2');
     expect(revoked).toEqual(['blob:0']);
     expect(made.map((m) => m.blob.type)).toEqual(['image/jpeg', 'image/png', 'image/jpeg']);
+  });
+});
+
+describe('handleByteSource', () => {
+  /** A handle like the native one: one cursor, read where it stands when the read runs, a little later. */
+  function fakeHandle() {
+    const asked: number[] = [];
+    const handle: FileHandleLike = {
+      offset: 0,
+      size: FILE.length,
+      async readBytes(length) {
+        asked.push(length);
+        await new Promise((r) => setTimeout(r, 1));
+        const at = handle.offset!;
+        handle.offset = at + length;
+        return FILE.slice(at, at + length);
+      },
+      close: () => {},
+    };
+    return { handle, asked };
+  }
+
+  test('reads issued together each get their own range', async () => {
+    const source = handleByteSource(fakeHandle().handle);
+    const parts = await Promise.all([source.read(0, 10), source.read(100, 50), source.read(7, 1)]);
+    expect(parts).toEqual([FILE.subarray(0, 10), FILE.subarray(100, 150), FILE.subarray(7, 8)]);
+    expect(source.bytesRead).toBe(61);
+  });
+
+  test('never asks the handle for more than the file holds', async () => {
+    const { handle, asked } = fakeHandle();
+    const source = handleByteSource(handle);
+    expect(await source.read(4990, 0x0fffffff)).toEqual(FILE.subarray(4990));
+    expect(await source.read(6000, 10)).toEqual(new Uint8Array(0));
+    expect(asked).toEqual([10]);
   });
 });

@@ -2,8 +2,9 @@ import { Asset } from 'expo-asset';
 import { File, FileMode, Paths, type Directory, type FileHandle } from 'expo-file-system';
 
 import { assertPlainFileName } from './file-names';
+import { handleByteSource } from './handle-source';
 import { memoryByteSource } from './memory-source';
-import type { ByteSource, Files } from './types';
+import type { Files } from './types';
 
 // Packaged assets are read from the local file expo-asset gives them (on Android a
 // copy in the cache, made once); written files go to the cache directory.
@@ -25,32 +26,6 @@ async function assetFile(asset: number): Promise<NativeFile> {
   return fileAt(resolved.localUri);
 }
 
-function handleSource(handle: FileHandle): ByteSource {
-  const size = handle.size;
-  let bytesRead = 0;
-  let last: Promise<unknown> = Promise.resolve();
-  return {
-    size,
-    get bytesRead() {
-      return bytesRead;
-    },
-    read(offset, length) {
-      // One handle has one cursor: reads run one after the other.
-      const run = last.then(async () => {
-        const count = size === null ? length : Math.max(0, Math.min(length, size - offset));
-        if (count <= 0) return new Uint8Array(0);
-        handle.offset = offset;
-        const bytes = await handle.readBytes(count);
-        bytesRead += bytes.length;
-        return bytes;
-      });
-      last = run.catch(() => undefined);
-      return run;
-    },
-    close: () => handle.close(),
-  };
-}
-
 export const files = {
   async openAsset(asset) {
     const file = await assetFile(asset);
@@ -61,7 +36,7 @@ export const files = {
       // No random access to this file: read it whole.
       return memoryByteSource(await file.bytes());
     }
-    return handleSource(handle);
+    return handleByteSource(handle);
   },
   readAsset: async (asset) => (await assetFile(asset)).bytes(),
   async writeTemporary(name, bytes) {
