@@ -4,7 +4,7 @@
 // every demo MP3 and a generated 5 MB file with a 200 KB cover.
 //
 //   npx tsx bench/tags.bench.ts
-import { closeSync, mkdtempSync, openSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -238,21 +238,31 @@ async function main() {
     const demo = demoInputs();
     const large = largeInput(dir, demo[0]!.bytes);
 
-    // Agreement on every demo MP3: our picture bytes against the independent reader's.
+    // Agreement on every demo MP3, and on the files tagged by other taggers: our picture
+    // bytes against the independent reader's (which does not trim: the file with bytes
+    // around its JPEG is the one expected to differ).
     if (mm) {
-      let agree = 0;
-      const differ: string[] = [];
-      for (const input of demo) {
-        const ours = await extractPicture(input.bytes).catch(() => null);
-        const theirs =
-          (await mm.parseBuffer(input.bytes, { mimeType: 'audio/mpeg' }, { duration: false })).common.picture?.[0]
-            ?.data ?? null;
-        if (ours === null ? theirs === null : theirs !== null && equalBytes(ours, theirs)) agree++;
-        else differ.push(input.name);
+      const fixtures = join(ROOT, 'src', 'player', 'tags', 'fixtures');
+      const tagged = readdirSync(fixtures)
+        .filter((f) => f.endsWith('.mp3'))
+        .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(fixtures, f))) }));
+      for (const [label, inputs] of [
+        ['demo MP3s', demo],
+        ['files tagged by mutagen and eyeD3', tagged],
+      ] as const) {
+        const differ: string[] = [];
+        for (const input of inputs) {
+          const ours = await extractPicture(input.bytes).catch(() => null);
+          const parsed = await mm.parseBuffer(input.bytes, { mimeType: 'audio/mpeg' }, { duration: false });
+          const theirs = parsed.common.picture?.[0]?.data ?? null;
+          if (!(ours === null ? theirs === null : theirs !== null && equalBytes(ours, theirs))) differ.push(input.name);
+        }
+        const agree = inputs.length - differ.length;
+        console.log(
+          `agreement with music-metadata on ${label}: ${agree} of ${inputs.length}${differ.length ? `; differ: ${differ.join(', ')}` : ''}`,
+        );
       }
-      console.log(
-        `agreement with music-metadata: ${agree} of ${demo.length} demo MP3s${differ.length ? `; differ: ${differ.join(', ')}` : ''}\n`,
-      );
+      console.log();
     }
 
     const rows: string[][] = [
