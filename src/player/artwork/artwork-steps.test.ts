@@ -97,6 +97,15 @@ describe('loadDefaultBackground', () => {
     expect(world.sent).toEqual([]);
     expect(lines).toEqual(['Default background not loaded: Error: disk full']);
   });
+
+  test('a default picture that could not be read is read again next time', async () => {
+    const world = makeWorld();
+    world.files.failReads = new Error('busy');
+    await world.steps.loadDefaultBackground(world.host);
+    world.files.failReads = null;
+    await world.steps.loadDefaultBackground(world.host);
+    expect(world.sent).toEqual([defaultSent]);
+  });
 });
 
 describe('subscribeArtwork', () => {

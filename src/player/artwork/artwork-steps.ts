@@ -42,8 +42,12 @@ export function createArtworkSteps(services: ArtworkServices): ArtworkSteps {
 
   function readDefaultPicture(): Promise<Uint8Array> {
     // The packaged file does not change: read once, written afresh on every load.
-    defaultPicture ??= files.readAsset(packaged(DEFAULT_NOTIFICATION_PICTURE));
-    defaultPicture.catch(() => (defaultPicture = null));
+    if (!defaultPicture) {
+      const reading = files.readAsset(packaged(DEFAULT_NOTIFICATION_PICTURE));
+      defaultPicture = reading;
+      // A failed read is tried again next time.
+      reading.catch(() => defaultPicture === reading && (defaultPicture = null));
+    }
     return defaultPicture;
   }
 
