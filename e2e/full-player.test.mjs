@@ -33,6 +33,51 @@ test('the full player shows the track, its times and the controls', async () => 
   assert.ok(!(await isDisabled(page, 'Next')), 'next is enabled on the first track');
 });
 
+/** The bytes behind the media session's artwork and behind the page's cover picture. */
+const pictureBytes = (page) =>
+  page.evaluate(async () => {
+    const bytesOf = async (url) => (url ? [...new Uint8Array(await (await fetch(url)).arrayBuffer())] : null);
+    const img = document.querySelector('[data-testid="player-artwork"] img');
+    return {
+      session: await bytesOf(navigator.mediaSession.metadata?.artwork?.[0]?.src),
+      shown: await bytesOf(img?.getAttribute('src')),
+    };
+  });
+
+test("the track's cover shows within two seconds, in the page and in the media session", async () => {
+  const { page } = app;
+  await page.getByTestId('player-artwork').waitFor({ timeout: 2_500 });
+  await page.waitForFunction(() => navigator.mediaSession.metadata?.artwork?.[0]?.src?.startsWith('blob:'));
+  const { session, shown } = await pictureBytes(page);
+  assert.ok(session && session.length > 1000, 'the media session has a picture');
+  assert.deepEqual(session.slice(0, 2), [0xff, 0xd8], 'the picture is the JPEG cover');
+  assert.deepEqual(shown, session, 'the page and the media session show the same picture');
+  await screenshot(page, 'full-player-cover');
+});
+
+test('a track without a picture keeps the default picture', async () => {
+  const { page } = app;
+  const noPicture = tracks[21];
+  const defaultPicture = [...readFileSync('content/assets/packages/sonarbel/assets/music-icon.png')];
+  await page.getByRole('button', { name: 'Open playlist' }).click();
+  const row = page.getByRole('button', { name: rowName(noPicture) });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.getByRole('button', { name: 'Close playlist' }).click();
+  await page.getByRole('heading', { name: noPicture.info.title }).waitFor();
+  // One quiet second, then the step finds no picture: the page shows none, the session the default.
+  await page.waitForTimeout(2_000);
+  assert.equal(await page.getByTestId('player-artwork').count(), 0);
+  const { session } = await pictureBytes(page);
+  assert.deepEqual(session, defaultPicture);
+  await screenshot(page, 'full-player-no-cover');
+  await page.getByRole('button', { name: 'Open playlist' }).click();
+  await page.getByRole('button', { name: rowName(tracks[0]) }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: rowName(tracks[0]) }).click();
+  await page.getByRole('button', { name: 'Close playlist' }).click();
+  await page.getByRole('heading', { name: tracks[0].info.title }).waitFor();
+});
+
 test('the speed menu changes the face and the audio follows', async () => {
   const { page } = app;
   await page.getByRole('button', { name: /Change playback speed, 1\.0x/ }).click();

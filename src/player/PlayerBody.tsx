@@ -49,7 +49,7 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
   const registry = useActivePlayerRegistry();
   const config = useAppConfig();
   const create = useCallback(() => {
-    const { mediaService, createEngine } = services ?? defaultPlayerServices();
+    const { mediaService, createEngine, artwork } = services ?? defaultPlayerServices();
     return new PlayerPageObjects(
       new PlayerController({
         registry,
@@ -58,6 +58,7 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
         mediaService,
         createEngine,
         serviceConfig: mediaServiceConfig(config.packageId),
+        artwork,
       }),
     );
   }, [registry, activity, config.packageId, services]);

@@ -184,7 +184,7 @@ describe('subscribeArtwork', () => {
     // what, current item, file, extractor fails, write fails, statuses, actions sent after the default picture
     ['no current item', null, null, false, false, [], null],
     ['a network track', item('https://example.invalid/a.mp3'), null, false, false, ['imageError'], null],
-    ['an asset that is not packaged', item('missing.mp3'), null, false, false, ['imageLoading'], []],
+    ['an asset that is not packaged', item('missing.mp3'), null, false, false, ['imageLoading', 'imageError'], []],
     ['no ID3v2 tag', item('t.mp3'), noTag, false, false, ['imageLoading', 'imageError'], []],
     ['an ID3v2.2 tag', item('t.mp3'), v22, false, false, ['imageLoading', 'imageError'], []],
     ['no picture', item('t.mp3'), noPicture, false, false, ['imageLoading', 'imageError'], []],
@@ -192,7 +192,15 @@ describe('subscribeArtwork', () => {
     ['a parse failure', item('t.mp3'), broken, false, false, ['imageLoading', 'imageError'], []],
     ['a JPEG without its start marker', item('t.mp3'), noStartMarker, false, false, ['imageLoading', 'imageError'], []],
     ['the worker failing', item('t.mp3'), withPicture(), true, false, ['imageLoading', 'imageError'], []],
-    ['an image file that cannot be written', item('t.mp3'), withPicture(), false, true, ['imageLoading'], null],
+    [
+      'an image file that cannot be written',
+      item('t.mp3'),
+      withPicture(),
+      false,
+      true,
+      ['imageLoading', 'imageChanged'],
+      null,
+    ],
     ['a picture', item('t.mp3'), withPicture(), false, false, ['imageLoading', 'imageChanged'], [pictureSent('t.mp3')]],
   ] as const)('%s', async (_, current, file, extractFails, writeFails, statuses, sentAfterDefault) => {
     const extract: PictureExtractor = extractFails ? async () => Promise.reject(new Error('worker')) : extractInThread;

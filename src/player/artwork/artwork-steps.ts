@@ -86,7 +86,9 @@ export function createArtworkSteps(services: ArtworkServices): ArtworkSteps {
     try {
       head = await readHead(item.id.split(ASSET_PREFIX).join(''));
     } catch (e) {
+      // Left loading, the page's artwork box would spin for good; there is simply no picture.
       debugLog(`Artwork not read: ${String(e)}`);
+      if (!stale()) host.publish({ imageStatus: 'imageError' });
       return;
     }
     const picture = await extract(head).catch(() => null);
@@ -101,8 +103,8 @@ export function createArtworkSteps(services: ArtworkServices): ArtworkSteps {
       if (stale()) return;
       await host.handler?.customAction('loadBackgroundImage', { path });
     } catch (e) {
+      // The notification keeps the default picture; the page still has the bytes to show.
       debugLog(`Artwork not written: ${String(e)}`);
-      return;
     }
     if (stale()) return;
     host.publish({ imageStatus: 'imageChanged', artwork: picture });
