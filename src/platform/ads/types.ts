@@ -26,7 +26,11 @@ export type BannerCallbacks = {
   impression(ad: BannerAd): void;
 };
 
-/** A banner: `View` draws it inside the page's own 320 × 50 box. */
+/**
+ * A banner: `View` draws it inside the page's own 320 × 50 box. Mount `View`
+ * from `load()` on (the mobile SDK loads through its view); it draws nothing
+ * until the banner has loaded, and nothing once disposed.
+ */
 export type BannerAd = Ad & {
   load(): void;
   readonly View: ComponentType;

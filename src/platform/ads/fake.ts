@@ -1,0 +1,234 @@
+// An ads door for tests: records every call and lets the test decide when and
+// how each ad answers.
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { AdState, useAdPhase } from './ad-state';
+import type {
+  AdError,
+  AdRequest,
+  AdResponseInfo,
+  AdapterStatus,
+  AdsSdk,
+  BannerAd,
+  BannerCallbacks,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  NativeAd,
+  NativeCallbacks,
+  NativeCustomOptions,
+  TrackingStatus,
+} from './types';
+
+export const FAKE_ERROR: AdError = { code: 'no-fill', message: 'fake no fill' };
+
+export type FakeBanner = BannerAd & {
+  readonly request: AdRequest;
+  readonly loadCalls: number;
+  readonly disposed: boolean;
+  emitLoaded(adapter?: string | null): void;
+  emitFailed(error?: AdError): void;
+  emitImpression(): void;
+};
+
+export type FakeInterstitial = InterstitialAd & {
+  readonly shows: number;
+  readonly disposed: boolean;
+  readonly fullScreen: FullScreenCallbacks | null;
+  emitImpression(): void;
+  emitDismissed(): void;
+  emitFailedToShow(error?: AdError): void;
+};
+
+export type FakeInterstitialRequest = {
+  readonly adUnitId: string;
+  readonly request: AdRequest;
+  /** Answers the load with a loaded ad. */
+  fill(adapter?: string | null): FakeInterstitial;
+  fail(error?: AdError): void;
+};
+
+export type FakeNative = NativeAd & {
+  readonly factoryId: string;
+  readonly request: AdRequest;
+  readonly customOptions: NativeCustomOptions;
+  readonly loadCalls: number;
+  readonly disposed: boolean;
+  emitLoaded(adapter?: string | null): void;
+  emitFailed(error?: AdError): void;
+};
+
+type Controls = {
+  /** What `initialize` answers; replace it to make it fail or hang. */
+  initialize: () => Promise<ReadonlyMap<string, AdapterStatus>>;
+  tracking: TrackingStatus;
+  apiLevel: number | null;
+};
+
+const infoOf = (adapter: string | null | undefined): AdResponseInfo => ({
+  mediationAdapterClassName: adapter ?? null,
+});
+
+export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
+  const control: Controls = {
+    initialize: async () => new Map([['FakeAdapter', { description: 'Ready' }]]),
+    tracking: 'notSupported',
+    apiLevel: null,
+    ...controls,
+  };
+  /** Every door call, in order: the method name, then the ad unit id where there is one. */
+  const calls: string[] = [];
+  const banners: FakeBanner[] = [];
+  const interstitials: FakeInterstitialRequest[] = [];
+  const natives: FakeNative[] = [];
+
+  const sdk = {
+    initialize() {
+      calls.push('initialize');
+      return control.initialize();
+    },
+
+    createBanner(adUnitId: string, request: AdRequest, callbacks: BannerCallbacks) {
+      calls.push(`createBanner ${adUnitId}`);
+      const state = new AdState();
+      let info = infoOf(null);
+      let loadCalls = 0;
+      const banner: FakeBanner = {
+        adUnitId,
+        request,
+        get responseInfo() {
+          return info;
+        },
+        get loadCalls() {
+          return loadCalls;
+        },
+        get disposed() {
+          return state.phase === 'disposed';
+        },
+        load() {
+          loadCalls += 1;
+          state.start();
+        },
+        dispose: () => state.dispose(),
+        emitLoaded(adapter) {
+          info = infoOf(adapter);
+          state.loaded();
+          callbacks.loaded(banner);
+        },
+        emitFailed(error = FAKE_ERROR) {
+          state.failed();
+          callbacks.failedToLoad(banner, error);
+        },
+        emitImpression: () => callbacks.impression(banner),
+        View: function FakeBannerView() {
+          const phase = useAdPhase(state);
+          return phase === 'loaded' ? createElement(Text, { testID: 'fake-banner' }, `banner ${adUnitId}`) : null;
+        },
+      };
+      banners.push(banner);
+      return banner;
+    },
+
+    loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
+      calls.push(`loadInterstitial ${adUnitId}`);
+      interstitials.push({
+        adUnitId,
+        request,
+        fill(adapter) {
+          let shows = 0;
+          let disposed = false;
+          let fullScreen: FullScreenCallbacks | null = null;
+          const ad: FakeInterstitial = {
+            adUnitId,
+            responseInfo: infoOf(adapter),
+            get shows() {
+              return shows;
+            },
+            get disposed() {
+              return disposed;
+            },
+            get fullScreen() {
+              return fullScreen;
+            },
+            setFullScreenCallbacks(c) {
+              fullScreen = c;
+            },
+            show() {
+              shows += 1;
+            },
+            dispose() {
+              disposed = true;
+            },
+            emitImpression: () => fullScreen?.impression(ad),
+            emitDismissed: () => fullScreen?.dismissed(ad),
+            emitFailedToShow: (error = FAKE_ERROR) => fullScreen?.failedToShow(ad, error),
+          };
+          callbacks.loaded(ad);
+          return ad;
+        },
+        fail: (error = FAKE_ERROR) => callbacks.failedToLoad(error),
+      });
+    },
+
+    createNative(
+      adUnitId: string,
+      factoryId: string,
+      request: AdRequest,
+      customOptions: NativeCustomOptions,
+      callbacks: NativeCallbacks,
+    ) {
+      calls.push(`createNative ${adUnitId}`);
+      const state = new AdState();
+      let info = infoOf(null);
+      let loadCalls = 0;
+      const ad: FakeNative = {
+        adUnitId,
+        factoryId,
+        request,
+        customOptions,
+        get responseInfo() {
+          return info;
+        },
+        get loadCalls() {
+          return loadCalls;
+        },
+        get disposed() {
+          return state.phase === 'disposed';
+        },
+        load() {
+          loadCalls += 1;
+          state.start();
+        },
+        dispose: () => state.dispose(),
+        emitLoaded(adapter) {
+          info = infoOf(adapter);
+          state.loaded();
+          callbacks.loaded(ad);
+        },
+        emitFailed(error = FAKE_ERROR) {
+          state.failed();
+          callbacks.failedToLoad(ad, error);
+        },
+        View: function FakeNativeView() {
+          const phase = useAdPhase(state);
+          return phase === 'loaded' ? createElement(Text, { testID: 'fake-native-ad' }, `native ${adUnitId}`) : null;
+        },
+      };
+      natives.push(ad);
+      return ad;
+    },
+
+    async requestTrackingAuthorization() {
+      calls.push('requestTrackingAuthorization');
+      return control.tracking;
+    },
+
+    async androidApiLevel() {
+      calls.push('androidApiLevel');
+      return control.apiLevel;
+    },
+  } satisfies AdsSdk;
+
+  return { sdk, calls, control, banners, interstitials, natives };
+}

@@ -1,0 +1,188 @@
+// The browser has no mobile ads SDK. The preview network stands in for it: it
+// serves clearly labelled test ads, contacts nothing, and answers as the
+// settings in preview-settings.ts say.
+import { Suspense, createElement, lazy } from 'react';
+
+import { AdState, useAdPhase } from './ad-state';
+import { previewBannerView } from './preview-banner';
+import { PREVIEW_ADAPTER } from './preview-labels';
+import { dismissOverlay, presentOverlay, type OverlayEntry } from './preview-overlay';
+import { previewDelayMs, previewFill, type PreviewFormat } from './preview-settings';
+import {
+  NATIVE_FACTORY_ID,
+  type AdError,
+  type AdResponseInfo,
+  type AdapterStatus,
+  type AdsSdk,
+  type BannerAd,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+  type NativeAd,
+} from './types';
+
+export { AdsOverlayHost } from './preview-overlay';
+
+const RESPONSE_INFO: AdResponseInfo = { mediationAdapterClassName: PREVIEW_ADAPTER };
+const NO_FILL: AdError = { code: 'no-fill', message: 'Preview network: no fill (previewAds setting)' };
+const LOAD_ERROR: AdError = { code: 'internal-error', message: 'Preview network: load error (previewAds setting)' };
+const SHOW_ERROR: AdError = { code: 'internal-error', message: 'Preview network: show error (previewAds setting)' };
+
+type Outcome = { fill(): void; fail(error: AdError): void };
+
+/** Answers one request after the configured delay; the result cancels it. */
+function answer(format: PreviewFormat, outcome: Outcome): () => void {
+  const fill = previewFill(format);
+  if (fill === 'hang') return () => {};
+  const timer = setTimeout(() => {
+    if (fill === 'nofill') outcome.fail(NO_FILL);
+    else if (fill === 'error') outcome.fail(LOAD_ERROR);
+    else outcome.fill();
+  }, previewDelayMs());
+  return () => clearTimeout(timer);
+}
+
+// Loaded with the first native ad: the dashboard asks for it after its first frame.
+const PreviewNativeCard = lazy(() => import('./preview-native-card'));
+
+export const adsSdk = {
+  initialize() {
+    return new Promise<ReadonlyMap<string, AdapterStatus>>((resolve, reject) => {
+      answer('init', {
+        fill: () => resolve(new Map([[PREVIEW_ADAPTER, { description: 'Test ads only; no ad network is contacted' }]])),
+        fail: (error) => reject(new Error(error.message)),
+      });
+    });
+  },
+
+  createBanner(adUnitId, _request, callbacks) {
+    const state = new AdState();
+    let cancel = () => {};
+    let counted = false;
+    const ad: BannerAd = {
+      adUnitId,
+      responseInfo: RESPONSE_INFO,
+      load() {
+        if (state.phase !== 'idle') return;
+        state.start();
+        cancel = answer('banner', {
+          fill() {
+            state.loaded();
+            callbacks.loaded(ad);
+          },
+          fail(error) {
+            state.failed();
+            callbacks.failedToLoad(ad, error);
+          },
+        });
+      },
+      dispose() {
+        cancel();
+        state.dispose();
+      },
+      // One impression per banner, once it is on screen.
+      View: previewBannerView(state, () => {
+        if (counted || state.phase !== 'loaded') return;
+        counted = true;
+        callbacks.impression(ad);
+      }),
+    };
+    return ad;
+  },
+
+  loadInterstitial(adUnitId, _request, callbacks) {
+    let fullScreen: FullScreenCallbacks | null = null;
+    let disposed = false;
+    let entry: OverlayEntry | null = null;
+    const ad: InterstitialAd = {
+      adUnitId,
+      responseInfo: RESPONSE_INFO,
+      setFullScreenCallbacks(c) {
+        fullScreen = c;
+      },
+      show() {
+        if (disposed || entry) return;
+        if (previewFill('interstitial') === 'showerror') {
+          setTimeout(() => fullScreen?.failedToShow(ad, SHOW_ERROR), 0);
+          return;
+        }
+        let impressed = false;
+        let closed = false;
+        const shown: OverlayEntry = {
+          shown() {
+            if (impressed || closed) return;
+            impressed = true;
+            fullScreen?.impression(ad);
+          },
+          closed() {
+            if (closed) return;
+            closed = true;
+            entry = null;
+            fullScreen?.dismissed(ad);
+          },
+        };
+        if (!presentOverlay(shown)) {
+          // No host on screen (or another ad up): say so rather than hold the app.
+          const error = { code: 'no-host', message: 'Preview network: no overlay host is mounted' };
+          setTimeout(() => fullScreen?.failedToShow(ad, error), 0);
+          return;
+        }
+        entry = shown;
+      },
+      dispose() {
+        disposed = true;
+        if (entry) dismissOverlay(entry);
+        entry = null;
+      },
+    };
+    answer('interstitial', { fill: () => callbacks.loaded(ad), fail: (error) => callbacks.failedToLoad(error) });
+  },
+
+  createNative(adUnitId, factoryId, _request, customOptions, callbacks) {
+    const state = new AdState();
+    let cancel = () => {};
+    const ad: NativeAd = {
+      adUnitId,
+      responseInfo: RESPONSE_INFO,
+      load() {
+        if (state.phase !== 'idle') return;
+        state.start();
+        if (factoryId !== NATIVE_FACTORY_ID) {
+          const error = { code: 'invalid-argument', message: `No native ad factory "${factoryId}"` };
+          const timer = setTimeout(() => {
+            state.failed();
+            callbacks.failedToLoad(ad, error);
+          }, 0);
+          cancel = () => clearTimeout(timer);
+          return;
+        }
+        cancel = answer('native', {
+          fill() {
+            state.loaded();
+            callbacks.loaded(ad);
+          },
+          fail(error) {
+            state.failed();
+            callbacks.failedToLoad(ad, error);
+          },
+        });
+      },
+      dispose() {
+        cancel();
+        state.dispose();
+      },
+      View: function PreviewNativeAd() {
+        const phase = useAdPhase(state);
+        if (phase !== 'loaded') return null;
+        return createElement(
+          Suspense,
+          { fallback: null },
+          createElement(PreviewNativeCard, { options: customOptions }),
+        );
+      },
+    };
+    return ad;
+  },
+
+  requestTrackingAuthorization: async () => 'notSupported',
+  androidApiLevel: async () => null,
+} satisfies AdsSdk;

@@ -1,0 +1,4 @@
+/** The mobile SDK presents full-screen ads itself: nothing to mount. */
+export function AdsOverlayHost() {
+  return null;
+}
