@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+// The telemetry host is the content's; the browser's requests to it are
+// answered here, so nothing leaves the machine.
+const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
+const host = new URL(content.telemetry.serverBaseUrl).hostname;
+const PING = `https://${host}/v3/ping/`;
+
+let app;
+const pings = [];
+before(async () => {
+  app = await openApp();
+  await app.page.route(`https://${host}/**`, (route) => {
+    pings.push({ url: route.request().url(), at: Date.now() });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"isEnabled": true}',
+    });
+  });
+});
+after(() => app?.close());
+
+const query = (url) => [...new URL(url).searchParams.entries()];
+
+/** Makes the page hidden or visible as a switch of tabs would, and tells it. */
+async function setVisibility(page, state) {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the first ping after start-up has its keys in order, l=1 and f=0', async () => {
+  const { page } = app;
+  // The first load ran before the route was in place; a reload is a fresh start.
+  const started = Date.now();
+  const first = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 20_000 });
+  pings.length = 0;
+  await page.reload();
+  const url = (await first).url();
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+
+  assert.equal(url.split('?')[0], PING);
+  const entries = query(url);
+  assert.deepEqual(
+    entries.map(([k]) => k),
+    ['_v', 'a', 'l', 'f', '_cb'],
+  );
+  assert.deepEqual(entries.slice(0, 4), [
+    ['_v', '3'],
+    ['a', content.telemetry.appUuid],
+    ['l', '1'],
+    ['f', '0'],
+  ]);
+  const cb = Number(entries[4][1]);
+  assert.ok(cb >= started && cb <= Date.now(), `_cb ${cb} is the time of the ping`);
+  assert.equal(pings.length, 1);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a hidden page sends nothing; showing it again sends one ping with f=1', async () => {
+  const { page } = app;
+  pings.length = 0;
+  await setVisibility(page, 'hidden');
+  await page.waitForTimeout(500);
+  assert.equal(pings.length, 0);
+
+  const next = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 10_000 });
+  await setVisibility(page, 'visible');
+  const entries = query((await next).url());
+  assert.deepEqual(
+    entries.slice(0, 4).map(([k, v]) => `${k}=${v}`),
+    ['_v=3', `a=${content.telemetry.appUuid}`, 'l=0', 'f=1'],
+  );
+  await page.waitForTimeout(500);
+  assert.equal(pings.length, 1);
+  assert.deepEqual(app.errors, []);
+});
