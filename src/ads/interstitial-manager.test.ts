@@ -8,7 +8,12 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from '../platform/ads/types';
-import { InterstitialAdUnitState, InterstitialManager } from './interstitial-manager';
+import {
+  InterstitialAdUnitState,
+  InterstitialManager,
+  interstitialManager,
+  type InterstitialDeps,
+} from './interstitial-manager';
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
@@ -400,5 +405,24 @@ describe('start', () => {
       [true, true],
     ]);
     expect(world.requests.map((r) => r.adUnitId)).toEqual(['unit-a', 'unit-b']);
+  });
+});
+
+describe('the process-wide manager', () => {
+  test('is made once, with the doors of its first caller', () => {
+    const loadInterstitial = jest.fn();
+    const deps: InterstitialDeps = {
+      ads: { loadInterstitial },
+      now: () => START,
+      logAnalyticsEvent: async () => 'recorded',
+      telemetryEnabled: () => true,
+      reportImpression: async () => {},
+      pauseAudio: () => () => {},
+    };
+    const first = interstitialManager(deps);
+    expect(interstitialManager()).toBe(first);
+    first.adUnits.push(new InterstitialAdUnitState({ adUnitId: 'unit-a' }));
+    first.start();
+    expect(loadInterstitial).toHaveBeenCalledTimes(1);
   });
 });

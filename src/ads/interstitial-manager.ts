@@ -1,9 +1,10 @@
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { debugLog } from '../platform/debug-log';
 import { DEFAULT_REQUEST, type AdsSdk, type InterstitialAd } from '../platform/ads/types';
-import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
+import { makeLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analytics-events';
 import type { InterstitialSettings } from '../telemetry/types';
 import type { NavigationListener } from '../ui/navigation';
+import { pauseForFullScreenAd } from '../player/ad-audio-focus';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 /** A failed load is not tried again before this much time has passed. */
@@ -28,6 +29,9 @@ export class InterstitialAdUnitState {
     return !this.loaded && this.ad !== null;
   }
 }
+
+/** The manager's state for one configured unit, as the ads start-up appends it. */
+export const interstitialUnitState = (unit: InterstitialAdUnit) => new InterstitialAdUnitState(unit);
 
 export type InterstitialDeps = {
   readonly ads: Pick<AdsSdk, 'loadInterstitial'>;
@@ -179,4 +183,40 @@ export class InterstitialManager implements NavigationListener, InterstitialSett
     this.pendingProceed = null;
     proceed?.();
   }
+}
+
+type AdsModule = typeof import('../platform/ads');
+type AnalyticsModule = typeof import('../platform/analytics');
+type TelemetryModule = typeof import('../telemetry/telemetry-client');
+
+/**
+ * The real doors and the process's telemetry client. Required when the manager
+ * is first made, not imported: the SDK modules need their native halves, and
+ * tests of the manager's rules run without them.
+ */
+export function defaultInterstitialDeps(): InterstitialDeps {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { adsSdk } = require('../platform/ads') as AdsModule;
+  const { analyticsSdk } = require('../platform/analytics') as AnalyticsModule;
+  const telemetry = require('../telemetry/telemetry-client') as TelemetryModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    ads: adsSdk,
+    now: Date.now,
+    logAnalyticsEvent: makeLogAnalyticsEvent(analyticsSdk),
+    // Until the first ping answers, interstitials are on.
+    telemetryEnabled: () => telemetry.currentTelemetryClient()?.isEnabled ?? true,
+    reportImpression: async () => {
+      const client = telemetry.currentTelemetryClient();
+      if (client) await telemetry.reportAdImpression(client);
+    },
+    pauseAudio: () => pauseForFullScreenAd(),
+  };
+}
+
+let singleton: InterstitialManager | null = null;
+
+/** The process's manager, made on first use; start-up may pass the doors it uses. */
+export function interstitialManager(deps?: InterstitialDeps): InterstitialManager {
+  return (singleton ??= new InterstitialManager(deps ?? defaultInterstitialDeps()));
 }
