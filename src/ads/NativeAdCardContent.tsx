@@ -1,7 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config/types';
+import { useAppConfig } from '../ui/app-context';
+import { useFonts } from '../ui/fonts';
+import { useFrameServices } from '../ui/services';
+import { pageThemeSpec } from '../ui/theme';
+import { useAdsServices } from './ads-context';
+import { NATIVE_PLACEMENT, chooseAdUnit } from './choose-ad-unit';
+import { NativeAdCard } from './NativeAdCard';
+import { NativeAdView } from './NativeAdView';
 
 type Props = {
   readonly dashboard: DashboardActivityConfig;
@@ -9,18 +17,40 @@ type Props = {
   readonly onFailed: () => void;
 };
 
+/** What the dashboard's native ad card shows: the ad of a unit the dashboard allows. */
+export function NativeAdCardContent({ dashboard, onFailed }: Props) {
+  const ads = useAdsServices();
+  const config = useAppConfig();
+  const isLoaded = useFonts(useFrameServices().fonts, config);
+  // Chosen once per card: a card built anew gets a fresh pick and a fresh ad.
+  const [unit] = useState(() =>
+    ads ? chooseAdUnit(ads.natives.adUnits, dashboard.nativePlacements, NATIVE_PLACEMENT) : null,
+  );
+  const scheme = pageThemeSpec(dashboard, config).colorScheme;
+
+  if (!ads || !unit) return <NoAdUnit onFailed={onFailed} />;
+  return (
+    <NativeAdCard
+      onFailed={onFailed}
+      logAnalyticsEvent={ads.logAnalyticsEvent}
+      scheme={scheme}
+      isLoaded={isLoaded}
+      view={(handlers) => <NativeAdView unit={unit} scheme={scheme} ads={ads.sdk} {...handlers} />}
+    />
+  );
+}
+
 /**
- * What the dashboard's native ad card shows. No native ad network is wired up
- * yet, so every load fails: the card shows its progress for a frame, then asks
- * the grid to remove it rather than leaving an empty frame on the dashboard.
+ * No unit to show (none registered, the dashboard allows none, or no ads at
+ * all): rather than leave an empty frame on the dashboard, the card asks the
+ * grid to remove it.
  */
-export function NativeAdCardContent({ onFailed }: Props) {
+function NoAdUnit({ onFailed }: { onFailed: () => void }) {
   const failed = useRef(onFailed);
   useEffect(() => {
     failed.current = onFailed;
   });
   useEffect(() => {
-    // Loads are scheduled after the next frame, when the theme is in place.
     const frame = requestAnimationFrame(() => failed.current());
     return () => cancelAnimationFrame(frame);
   }, []);
