@@ -1,17 +1,86 @@
 import { BehaviorSubject } from 'rxjs';
 
-export type PromoState = { readonly kind: 'PromoNone' };
+import type { InterstitialSettings } from '../telemetry/types';
+import type { StartTicker } from './interval-ticker';
+import type { PromoConfig } from './promo-config';
+import { PROMO_REFRESH_MS, PromoRefreshTimer } from './refresh-timer';
+
+export type PromoState =
+  { readonly kind: 'PromoNone' } | { readonly kind: 'PromoAvailable'; readonly config: PromoConfig };
+
+export const PROMO_NONE: PromoState = { kind: 'PromoNone' };
+
+export type PromoModelDeps = {
+  readonly repository: { getConfig(): Promise<PromoConfig | null> };
+  /** The telemetry client slot; the model reaches the interstitial settings through the client. */
+  readonly telemetryClient: () => { readonly interstitialManager: InterstitialSettings } | null;
+  readonly refreshPeriodMs?: number;
+  readonly startTicker?: StartTicker;
+};
+
+const sameState = (a: PromoState, b: PromoState) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * App-wide holder of the current promo record. Until promotions are fetched it
- * holds no promo; the slot exists so pages can already look it up.
+ * App-wide holder of the current promo. `start()` begins the refresh ticks; the
+ * first fetch comes one period later, so a dismissal lasts until the next tick.
  */
 export class PromoModel {
-  readonly state = new BehaviorSubject<PromoState>({ kind: 'PromoNone' });
+  readonly state = new BehaviorSubject<PromoState>(PROMO_NONE);
+  readonly refreshPeriodMs: number;
+  private readonly deps: PromoModelDeps | null;
+  private readonly timer: PromoRefreshTimer | null;
 
-  constructor(
-    readonly packageId: string,
-    readonly projectId: string,
-    readonly refreshPeriodMs: number = 300_000,
-  ) {}
+  constructor(deps: PromoModelDeps);
+  /** @deprecated A model that never fetches; kept until every caller passes its dependencies. */
+  constructor(packageId: string, projectId: string);
+  constructor(deps: PromoModelDeps | string, _projectId?: string) {
+    this.deps = typeof deps === 'string' ? null : deps;
+    this.refreshPeriodMs = (typeof deps === 'string' ? undefined : deps.refreshPeriodMs) ?? PROMO_REFRESH_MS;
+    this.timer = this.deps
+      ? new PromoRefreshTimer(
+          this.refreshPeriodMs,
+          // A failure to reach the installation id stays unhandled, so it is
+          // reported as an uncaught error; the next tick tries again.
+          () => void this.refresh(),
+          this.deps.startTicker,
+        )
+      : null;
+  }
+
+  /** Starts the refresh ticks; a second start fails. */
+  start(): void {
+    this.timer?.start();
+  }
+
+  stop(): void {
+    this.timer?.stop();
+  }
+
+  /** Fetches the record, hands its pages to the interstitials and publishes it. */
+  async refresh(): Promise<void> {
+    if (!this.deps) return;
+    const record = await this.deps.repository.getConfig();
+    const shown = record?.isEnabled ? record : null;
+    const settings = this.deps.telemetryClient()?.interstitialManager;
+    if (settings) {
+      settings.suppressedPaths.clear();
+      for (const path of shown?.activityPaths ?? []) settings.suppressedPaths.add(path);
+    }
+    this.publish(shown ? { kind: 'PromoAvailable', config: shown } : PROMO_NONE);
+  }
+
+  /** Hides the promo on every page until a later refresh brings it back. */
+  dismiss(): void {
+    this.publish(PROMO_NONE);
+  }
+
+  /** Tells `listener` of every published state, the current one first. */
+  addListener(listener: (state: PromoState) => void): () => void {
+    const subscription = this.state.subscribe(listener);
+    return () => subscription.unsubscribe();
+  }
+
+  private publish(next: PromoState): void {
+    if (!sameState(this.state.value, next)) this.state.next(next);
+  }
 }

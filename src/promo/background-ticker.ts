@@ -1,0 +1,7 @@
+import { intervalTicker, type StartTicker } from './interval-ticker';
+
+export type { StartTicker, Ticker } from './interval-ticker';
+
+// React Native runs the app's JavaScript on one thread and has no worker threads
+// for it; a tick only posts work to that thread, so an interval timer does the job.
+export const startBackgroundTicker: StartTicker = intervalTicker;

@@ -1,0 +1,6 @@
+// Hermes has no crypto.getRandomValues; the UUID's node and clock-sequence bits need it.
+import 'react-native-get-random-values';
+import { v1 } from 'uuid';
+
+/** A version-1 (time-based) UUID in its 36-character text form. */
+export const newInstallationId = (): string => v1();
