@@ -1,17 +1,19 @@
-import type { AppConfig } from '../config/types';
+import { NO_ECOMMERCE_CONFIG, type EcommerceScope } from '../ecommerce/ecommerce-scope';
+import { productActivity } from '../ecommerce/product-activity';
 import type { SearchSource } from './search-model';
 
-export const NO_ECOMMERCE_CONFIG = 'Ecommerce api config is null';
+export { NO_ECOMMERCE_CONFIG };
 
 /**
- * The e-commerce search source of the app. Reading it without an e-commerce
- * configuration fails, before any search starts.
+ * The store's search source. Reading it without an e-commerce configuration
+ * fails, before any search starts.
  */
-export function ecommerceSearchSource(config: AppConfig): SearchSource {
-  if (config.ecommerceApi === null) throw new Error(NO_ECOMMERCE_CONFIG);
-  // The product source's protocol is not part of generated apps; a configured
-  // one still has no client to ask, so its searches fail visibly.
+export function ecommerceSearchSource(scope: EcommerceScope): SearchSource {
+  const client = scope.client;
   return {
-    search: () => Promise.reject(new Error('No e-commerce client is available')),
+    async search(query) {
+      const hits = await client.search(query, scope.selectedLanguage.get(), scope.selectedCurrency.get());
+      return hits.map((hit) => ({ item: productActivity(hit.title, hit.id), imageUrl: hit.imageUrl }));
+    },
   };
 }

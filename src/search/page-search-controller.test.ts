@@ -1,5 +1,7 @@
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
+import { testStore } from '../ecommerce/test-store';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { PageSearchController } from './page-search-controller';
 import { SEARCH_IDLE } from './search-model';
@@ -113,5 +115,39 @@ describe('PageSearchController', () => {
     await flush();
     expect(controller.getSnapshot().search.kind).toBe('SearchError');
     expect(crash.captures).toEqual([]);
+  });
+
+  test('an e-commerce page searches the store and opens a fresh product page for a hit', async () => {
+    const config = { ...demoConfig(), ecommerceApi: { showLanguageAndCurrency: false } };
+    const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
+    const store = testStore();
+    const opened: ActivityConfig[] = [];
+    const controller = new PageSearchController(
+      { ...dashboard, searchType: 'ecommerce' },
+      {
+        config,
+        crash: makeFakeCrashReporter().reporter,
+        openActivity: () => {},
+        openProductPage: (_title, item) => void opened.push(item),
+        ecommerce: new EcommerceScope(config.ecommerceApi, store),
+      },
+    );
+    controller.changeText('lamp');
+    await flush();
+    const { results } = controller.getSnapshot().search;
+    const [hit] = results;
+    expect(results.map((r) => [r.item.kind, r.item.title, r.imageUrl])).toEqual([
+      ['EcommerceProductActivityConfig', 'Desk lamp', 'https://store.test/lamp.png'],
+    ]);
+    expect(store.requests.filter((r) => r.op === 'search')).toEqual([
+      { op: 'search', query: 'lamp', language: null, currency: null },
+    ]);
+
+    controller.activate(hit!);
+    expect(opened).toEqual([
+      expect.objectContaining({ kind: 'EcommerceProductActivityConfig', route: '/ecommerceproduct', product: 'lamp' }),
+    ]);
+    expect(opened[0]).not.toBe(hit!.item);
+    expect(controller.getSnapshot().search.results).toBe(results);
   });
 });

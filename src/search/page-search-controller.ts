@@ -2,6 +2,8 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { deepFreeze, valueEquals } from '../config/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
+import { ecommerceScopeFor, type EcommerceScope } from '../ecommerce/ecommerce-scope';
+import { productActivity, productOf } from '../ecommerce/product-activity';
 import { ecommerceSearchSource } from './ecommerce-search-source';
 import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
 import { SEARCH_IDLE, SearchModel, type SearchResult, type SearchState } from './search-model';
@@ -19,8 +21,10 @@ export type PageSearchDeps = {
   readonly crash: Pick<CrashReporter, 'captureException'>;
   /** `openActivity` of the shell: dispatch, then push. */
   openActivity(activity: ActivityConfig): Promise<void> | void;
-  /** Pushes a page for a product found by an e-commerce search. */
+  /** Pushes a page for a product found by an e-commerce search; `item` is a fresh product activity. */
   openProductPage(title: string, item: ActivityConfig): void;
+  /** The app's store objects; the configuration's own when not given. */
+  readonly ecommerce?: EcommerceScope;
 };
 
 /** One page's search: its field, its bar state and its search model. */
@@ -75,7 +79,7 @@ export class PageSearchController {
       case 'ecommerce': {
         let source;
         try {
-          source = ecommerceSearchSource(this.deps.config);
+          source = ecommerceSearchSource(this.deps.ecommerce ?? ecommerceScopeFor(this.deps.config));
         } catch (error) {
           // Not a search failure: the app is missing its product source. It is
           // reported like an uncaught error, without taking the app down.
@@ -117,7 +121,9 @@ export class PageSearchController {
   readonly activate = (result: SearchResult): void => {
     const { item } = result;
     if (item.kind === 'EcommerceProductActivityConfig') {
-      this.deps.openProductPage(item.title, item);
+      const product = productOf(item);
+      // A hit always names its product; a configured product activity does not and opens as itself.
+      this.deps.openProductPage(item.title, product === null ? item : productActivity(item.title, product));
       return;
     }
     void this.deps.openActivity(item);
