@@ -1,4 +1,81 @@
-/** Promotions drawn over a page body; none is shown yet. */
-export function PromoOverlay(_props: { route: string }) {
+import { Suspense, lazy, useCallback, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { useFrameServices } from '../ui/services';
+import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
+import { iconTitleStyle, PromoIcon } from './PromoIcon';
+import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
+import { usePromoModel } from './promo-context';
+import { isWebPageLink } from './promo-link';
+import { usePromoServices } from './promo-services';
+import { loadWebDialog } from './web-dialog-loader';
+
+const PromoWebDialog = lazy(loadWebDialog);
+
+type Drawn =
+  | { readonly kind: 'banner'; readonly details: PromoBannerDetails; readonly look: BannerLook }
+  | { readonly kind: 'icon'; readonly details: PromoIconDetails; readonly titleStyle: TextStyle };
+
+/** What the record draws on `route`, or null; null too when a font family is unknown. */
+function promoFor(config: PromoConfig, route: string, isLoaded: (face: string) => boolean): Drawn | null {
+  if (!config.activityPaths.includes(route)) return null;
+  const { type, details } = config;
+  try {
+    if (type === 'banner' && details.kind === 'banner') {
+      return { kind: 'banner', details, look: bannerLook(details, isLoaded) };
+    }
+    if (type === 'icon' && details.kind === 'icon') {
+      return { kind: 'icon', details, titleStyle: iconTitleStyle(details, isLoaded) };
+    }
+  } catch {
+    // A family the font catalogue does not know: the promo is not drawn.
+  }
   return null;
 }
+
+/** The current promo over a page body, when the promo names this page's route. */
+export function PromoOverlay({ route }: { route: string }) {
+  const model = usePromoModel();
+  const { log } = usePromoServices();
+  const { isLoaded } = useFrameServices().fonts;
+  const subscribe = useCallback((changed: () => void) => model.addListener(changed), [model]);
+  const state = useSyncExternalStore(subscribe, () => model.state.value);
+  const [dialogUrl, setDialogUrl] = useState<string | null>(null);
+  const dismiss = useCallback(() => model.dismiss(), [model]);
+  const open = (url: string) => {
+    model.dismiss();
+    if (isWebPageLink(url)) setDialogUrl(url);
+    else log(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
+  };
+  const drawn = state.kind === 'PromoAvailable' ? promoFor(state.config, route, isLoaded) : null;
+  return (
+    <>
+      {drawn?.kind === 'banner' && (
+        <View style={styles.bannerArea} pointerEvents="box-none">
+          <PromoBanner
+            details={drawn.details}
+            look={drawn.look}
+            isLoaded={isLoaded}
+            onClose={dismiss}
+            onOpen={() => open(drawn.details.url)}
+          />
+        </View>
+      )}
+      {drawn?.kind === 'icon' && (
+        <View style={styles.iconStrip} pointerEvents="box-none">
+          <PromoIcon details={drawn.details} titleStyle={drawn.titleStyle} onOpen={() => open(drawn.details.url)} />
+        </View>
+      )}
+      {dialogUrl !== null && (
+        <Suspense fallback={null}>
+          <PromoWebDialog url={dialogUrl} onClose={() => setDialogUrl(null)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerArea: { position: 'absolute', top: 100, bottom: 0, left: 0, right: 0, alignItems: 'stretch' },
+  iconStrip: { position: 'absolute', left: 0, right: 0, bottom: 60 },
+});
