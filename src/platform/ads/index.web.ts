@@ -6,6 +6,7 @@ import { Suspense, createElement, lazy } from 'react';
 import { AdState, useAdPhase } from './ad-state';
 import { previewBannerView } from './preview-banner';
 import { PREVIEW_ADAPTER } from './preview-labels';
+import { loadPreviewNativeCard } from './preview-loaders';
 import { dismissOverlay, presentOverlay, type OverlayEntry } from './preview-overlay';
 import { previewDelayMs, previewFill, type PreviewFormat } from './preview-settings';
 import {
@@ -42,7 +43,7 @@ function answer(format: PreviewFormat, outcome: Outcome): () => void {
 }
 
 // Loaded with the first native ad: the dashboard asks for it after its first frame.
-const PreviewNativeCard = lazy(() => import('./preview-native-card'));
+const PreviewNativeCard = lazy(loadPreviewNativeCard);
 
 export const adsSdk = {
   initialize() {

@@ -4,6 +4,7 @@ import { Suspense, lazy, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 
 import { PREVIEW_LABEL } from './preview-labels';
+import { loadPreviewInterstitial } from './preview-loaders';
 
 export type OverlayEntry = {
   /** The ad is on screen: count the impression. */
@@ -43,7 +44,7 @@ const subscribe = (listener: () => void) => {
 };
 
 // Loaded on the first show only: most sessions never need it.
-const PreviewInterstitial = lazy(() => import('./preview-interstitial'));
+const PreviewInterstitial = lazy(loadPreviewInterstitial);
 
 /** Mount once, at the root of the app, over everything else. */
 export function AdsOverlayHost() {
