@@ -45,10 +45,13 @@ function NativeEmbeddedPage({ source, label, onProgress, onLoadFailed, onCloseRe
       onLoadProgress={({ nativeEvent }) => onProgress(Math.round(nativeEvent.progress * 100))}
       onLoadEnd={() => onProgress(100)}
       onError={onLoadFailed}
-      // The page may move between web pages only; other schemes would be handed to
-      // the system, and only the packaged page is read from a file.
-      originWhitelist={['http://*', 'https://*', 'file://*']}
-      onShouldStartLoadWithRequest={({ url }) => isWebAddress(url) || (asset !== null && url === assetUri)}
+      // Every address reaches the check below: one outside the list would be
+      // handed to the system's opener. The page may move between web pages only,
+      // and only the packaged page is read from a file.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url }) =>
+        isWebAddress(url) || url.startsWith('about:') || (asset !== null && url.startsWith('file:'))
+      }
       allowFileAccess={asset !== null}
       setSupportMultipleWindows={false}
     />
