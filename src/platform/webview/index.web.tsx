@@ -2,12 +2,24 @@ import { Asset } from 'expo-asset';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CLOSE_MESSAGE, type EmbeddedPage, type EmbeddedPageProps } from './types';
+import { CLOSE_MESSAGE, type EmbeddedPage, type EmbeddedPageProps, type EmbeddedPageSource } from './types';
 
 // An <iframe> in the page. The browser tells the parent neither the progress nor a
 // failed load of another site's page; the frame reports 100 when it has loaded.
-// Scripts in it run, but it may not navigate or open windows over the app.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// Scripts in it run, but it may not navigate or open windows over the app. A
+// page from another site keeps its own origin; a web page from the app's own
+// origin gets none, or it could lift the sandbox and reach into the app.
+const SANDBOX = 'allow-scripts allow-forms';
+const KEEPS_ORIGIN = `${SANDBOX} allow-same-origin`;
+
+function sandboxFor(source: EmbeddedPageSource, src: string): string {
+  if ('asset' in source) return KEEPS_ORIGIN;
+  try {
+    return new URL(src, window.location.href).origin === window.location.origin ? SANDBOX : KEEPS_ORIGIN;
+  } catch {
+    return SANDBOX;
+  }
+}
 
 function WebEmbeddedPage({ source, label, onProgress, onCloseRequested, style }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -27,7 +39,7 @@ function WebEmbeddedPage({ source, label, onProgress, onCloseRequested, style }:
         ref: frame,
         src,
         title: label,
-        sandbox: SANDBOX,
+        sandbox: sandboxFor(source, src),
         referrerPolicy: 'no-referrer',
         onLoad: () => onProgress(100),
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
