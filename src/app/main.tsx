@@ -9,7 +9,14 @@ import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { PromoModel } from '../promo/promo-model';
-import { startNoAdNetwork } from '../ads/start-ads';
+import { AdsProvider } from '../ads/ads-context';
+import { interstitialManager, defaultInterstitialDeps, interstitialUnitState } from '../ads/interstitial-manager';
+import { bannerManager, nativeAdManager } from '../ads/managers';
+import { adsSdk, AdsOverlayHost } from '../platform/ads';
+import { GamificationRepository } from '../promo/gamification-repository';
+import { newInstallationId } from '../promo/new-installation-id';
+import { promoResponder } from '../promo/promo-responder';
+import { currentTelemetryClient, startTelemetry } from '../telemetry/telemetry-client';
 import { AppShell } from '../shell/AppShell';
 import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ContentErrorScreen';
@@ -25,23 +32,43 @@ export function main(): void {
     analytics: analyticsSdk,
     firebase: firebaseCore,
     preferences,
-    startAdNetwork: startNoAdNetwork,
+    adsDeps: ({ crash, dispatcher, logAnalyticsEvent }) => ({
+      crash,
+      sdk: adsSdk,
+      addListener: (listener) => dispatcher.addListener(listener),
+      createTelemetryClient: startTelemetry,
+      interstitials: interstitialManager({ ...defaultInterstitialDeps(), logAnalyticsEvent }),
+      interstitialUnit: interstitialUnitState,
+      banners: bannerManager(),
+      natives: nativeAdManager(),
+    }),
     attachRoot,
-    renderShell: ({ config, crash, dispatcher }) => (
-      <AppBoundary crash={crash}>
-        <AppShell
-          shell={{
-            config,
-            crash,
-            dispatcher,
-            registry: new ActivePlayerRegistry(),
-            promoModel: new PromoModel(config.packageId, config.projectId),
-          }}
-          orientation={screenOrientation}
-          locales={localeSource}
-        />
-      </AppBoundary>
-    ),
+    renderShell: ({ config, crash, dispatcher, logAnalyticsEvent }) => {
+      const promoModel = new PromoModel({
+        repository: new GamificationRepository({
+          packageName: config.packageId,
+          projectId: config.projectId,
+          http: promoResponder,
+          preferences,
+          newInstallationId,
+        }),
+        telemetryClient: currentTelemetryClient,
+      });
+      // The first refresh comes one period later.
+      promoModel.start();
+      return (
+        <AppBoundary crash={crash}>
+          <AdsProvider value={{ sdk: adsSdk, logAnalyticsEvent }}>
+            <AppShell
+              shell={{ config, crash, dispatcher, registry: new ActivePlayerRegistry(), promoModel }}
+              orientation={screenOrientation}
+              locales={localeSource}
+            />
+          </AdsProvider>
+          <AdsOverlayHost />
+        </AppBoundary>
+      );
+    },
     renderContentError: (error) => <ContentErrorScreen error={error} />,
   });
 }

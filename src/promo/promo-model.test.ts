@@ -86,13 +86,6 @@ describe('PromoModel.refresh', () => {
     model.dismiss();
     expect(states).toEqual(['PromoNone', 'PromoAvailable', 'PromoNone']);
   });
-
-  test('the form without dependencies never fetches', async () => {
-    const model = new PromoModel('com.example.app', 'p-1');
-    model.start();
-    await model.refresh();
-    expect(model.state.value).toEqual({ kind: 'PromoNone' });
-  });
 });
 
 describe('refresh ticks', () => {

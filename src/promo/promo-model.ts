@@ -27,38 +27,30 @@ const sameState = (a: PromoState, b: PromoState) => JSON.stringify(a) === JSON.s
 export class PromoModel {
   readonly state = new BehaviorSubject<PromoState>(PROMO_NONE);
   readonly refreshPeriodMs: number;
-  private readonly deps: PromoModelDeps | null;
-  private readonly timer: PromoRefreshTimer | null;
+  private readonly timer: PromoRefreshTimer;
 
-  constructor(deps: PromoModelDeps);
-  /** @deprecated A model that never fetches; kept until every caller passes its dependencies. */
-  constructor(packageId: string, projectId: string);
-  constructor(deps: PromoModelDeps | string, _projectId?: string) {
-    this.deps = typeof deps === 'string' ? null : deps;
-    this.refreshPeriodMs = (typeof deps === 'string' ? undefined : deps.refreshPeriodMs) ?? PROMO_REFRESH_MS;
-    this.timer = this.deps
-      ? new PromoRefreshTimer(
-          this.refreshPeriodMs,
-          // A failure to reach the installation id stays unhandled, so it is
-          // reported as an uncaught error; the next tick tries again.
-          () => void this.refresh(),
-          this.deps.startTicker,
-        )
-      : null;
+  constructor(private readonly deps: PromoModelDeps) {
+    this.refreshPeriodMs = deps.refreshPeriodMs ?? PROMO_REFRESH_MS;
+    this.timer = new PromoRefreshTimer(
+      this.refreshPeriodMs,
+      // A failure to reach the installation id stays unhandled, so it is
+      // reported as an uncaught error; the next tick tries again.
+      () => void this.refresh(),
+      deps.startTicker,
+    );
   }
 
   /** Starts the refresh ticks; a second start fails. */
   start(): void {
-    this.timer?.start();
+    this.timer.start();
   }
 
   stop(): void {
-    this.timer?.stop();
+    this.timer.stop();
   }
 
   /** Fetches the record, hands its pages to the interstitials and publishes it. */
   async refresh(): Promise<void> {
-    if (!this.deps) return;
     const record = await this.deps.repository.getConfig();
     const shown = record?.isEnabled ? record : null;
     const settings = this.deps.telemetryClient()?.interstitialManager;

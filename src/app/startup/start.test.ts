@@ -7,13 +7,14 @@ import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFirebase } from '../../platform/firebase/fake';
 import { makeFakePreferences } from '../../platform/preferences/fake';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
+import type { AdStartupDeps } from '../../ads/start-ads';
 import { start, type AppServices, type StartupDeps } from './start';
 import { AnalyticsListener, FIREBASE_ANALYTICS_ENABLED } from './analytics-listener';
 
 type Options = {
   platform?: AnalyticsSdk['platform'];
   content?: unknown;
-  startAdNetwork?: StartupDeps['startAdNetwork'];
+  startAdNetwork?: AdStartupDeps['startAdNetwork'];
   firebaseError?: Error;
 };
 
@@ -43,10 +44,13 @@ function startWithFakes(opts: Options = {}) {
     analytics: trace('flurry', analytics.sdk),
     firebase: trace('firebase', firebase),
     preferences: makeFakePreferences(),
-    startAdNetwork: async (config) => {
-      log.push('ads');
-      await opts.startAdNetwork?.(config);
-    },
+    adsDeps: ({ crash: reporter }) => ({
+      crash: reporter,
+      startAdNetwork: async (config) => {
+        log.push('ads');
+        await opts.startAdNetwork?.(config);
+      },
+    }),
     attachRoot: (root) => {
       log.push('attachRoot');
       roots.push(root);

@@ -4,7 +4,7 @@ import { ContentError, buildAppConfig } from '../../config/build';
 import type { AppConfig } from '../../config/types';
 import { CRASH_SAMPLE_RATE, configureCrashOptions, tagCrashScope } from '../crash-reporting';
 import { debugLog, silenceDebugLog } from '../../platform/debug-log';
-import { startAds, type AdStartupDeps } from '../../ads/start-ads';
+import { startAds, type AdStartupDeps, type AdsStartDeps } from '../../ads/start-ads';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { CrashReporter } from '../../platform/crash/types';
 import type { FirebaseCore } from '../../platform/firebase/types';
@@ -21,6 +21,12 @@ export type AppServices = {
   readonly logAnalyticsEvent: LogAnalyticsEvent;
 };
 
+export type AdsStartupServices = {
+  readonly crash: CrashReporter;
+  readonly dispatcher: NavigationDispatcher;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+};
+
 export type StartupDeps = {
   /** The generated content, as read from content/app.json. */
   readonly content: unknown;
@@ -28,7 +34,8 @@ export type StartupDeps = {
   readonly analytics: AnalyticsSdk;
   readonly firebase: FirebaseCore;
   readonly preferences: Preferences;
-  readonly startAdNetwork: AdStartupDeps['startAdNetwork'];
+  /** What the ads start-up works with, made once the dispatcher and the analytics exist. */
+  readonly adsDeps: (services: AdsStartupServices) => AdsStartDeps<unknown> | AdStartupDeps;
   /** Puts a view on screen as the app's root. */
   readonly attachRoot: (root: ReactElement) => void;
   readonly renderShell: (services: AppServices) => ReactElement;
@@ -57,7 +64,8 @@ export async function start(deps: StartupDeps): Promise<void> {
 
   let shellAttached!: Promise<void>;
   await deps.crash.init(configureCrashOptions(config), () => {
-    shellAttached = startAds(config, { crash: deps.crash, startAdNetwork: deps.startAdNetwork }).then(() => {
+    const ads = deps.adsDeps({ crash: deps.crash, dispatcher, logAnalyticsEvent });
+    shellAttached = startAds(config, ads).then(() => {
       deps.firebase.initializeApp().then(
         () => dispatcher.addListener(new AnalyticsListener(deps.preferences)),
         (error: unknown) => {

@@ -31,7 +31,7 @@ function renderAbout(openable: readonly string[]) {
         config,
         crash: crash.reporter,
         registry: new ActivePlayerRegistry(),
-        promoModel: new PromoModel(config.packageId, config.projectId),
+        promoModel: new PromoModel({ repository: { getConfig: async () => null }, telemetryClient: () => null }),
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
     >
