@@ -22,6 +22,8 @@ const FULL_STRIP = EMPTY_STRIP + 50;
 async function openWith(settings = {}) {
   const app = await openApp({ viewport: { width: 412, height: 915 } });
   await app.page.addInitScript((entries) => {
+    // Only these settings: none left from a default the harness may set.
+    for (const key of Object.keys(localStorage)) if (key.startsWith('previewAds')) localStorage.removeItem(key);
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, Object.entries(settings));
   await app.page.reload();
@@ -120,7 +122,7 @@ describe('the preview network', () => {
   });
 
   test('the full-screen test ad is labelled, passes axe-core, and its close button lets the page open', async () => {
-    const app = await openWith({ previewAdsDelayMs: '0' });
+    const app = await openWith({ previewAds: 'fill', previewAdsDelayMs: '0' });
     const { page } = app;
     try {
       await page.getByTestId('preview-banner').waitFor();
