@@ -49,6 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
       },
     ],
+    // The AdMob app ids belong to the builder's account and come from the build
+    // environment; without them a build runs on Google's published sample app ids.
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with-flurry',

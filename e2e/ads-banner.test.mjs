@@ -20,7 +20,7 @@ const FULL_STRIP = EMPTY_STRIP + 50;
 
 /** The app with the preview network's settings in local storage from the first script on. */
 async function openWith(settings = {}) {
-  const app = await openApp({ viewport: { width: 412, height: 915 } });
+  const app = await openApp({ viewport: { width: 412, height: 915 }, previewAds: {} });
   await app.page.addInitScript((entries) => {
     // Only these settings: none left from a default the harness may set.
     for (const key of Object.keys(localStorage)) if (key.startsWith('previewAds')) localStorage.removeItem(key);

@@ -25,8 +25,14 @@ export function ensureBuild() {
   exportWeb(DIST);
 }
 
+/**
+ * The preview ad network's settings a test starts with. Tests of other things
+ * keep the full-screen ad out of their way; ad tests pass their own (or {}).
+ */
+const QUIET_ADS = { 'previewAds.interstitial': 'nofill' };
+
 /** Serves the build and opens a phone-sized page; returns what a test needs. */
-export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
+export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS } = {}) {
   const server = await serveDir(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -41,6 +47,9 @@ export async function openApp({ viewport = { width: 390, height: 844 } } = {}) {
     ],
   });
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await context.addInitScript((settings) => {
+    for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+  }, previewAds);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -19,7 +19,7 @@ const WIDTH = 412;
 
 /** The app with the preview network's settings from the first script on; the telemetry host answered here. */
 async function openWith(settings = {}) {
-  const app = await openApp({ viewport: { width: WIDTH, height: 915 } });
+  const app = await openApp({ viewport: { width: WIDTH, height: 915 }, previewAds: {} });
   await app.page.route(`https://${host}/**`, (route) =>
     route.fulfill({
       status: 200,

@@ -75,6 +75,8 @@ try {
       'Android WRITE_EXTERNAL_STORAGE up to API 28',
       storageTag !== '' && maxSdk(storageTag) >= 28 && !removed('WRITE_EXTERNAL_STORAGE'),
     ],
+    ['Android AdMob app id', manifest.includes('com.google.android.gms.ads.APPLICATION_ID')],
+    ['iOS AdMob app id', plist.includes('GADApplicationIdentifier')],
     [
       'Flurry repository',
       readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral'),

@@ -39,8 +39,6 @@ export type AdStartupDeps = {
   readonly startAdNetwork: (config: AppConfig) => Promise<void>;
 };
 
-/** Nothing to start: the hook for a start-up that passes no ads services. */
-export const startNoAdNetwork = async (_config: AppConfig): Promise<void> => {};
 
 /**
  * Telemetry client, platform check, ads SDK, then the units into their
