@@ -83,7 +83,7 @@ function renderCard({
   const objects = {
     config,
     crash: makeFakeCrashReporter().reporter,
-    navigation: { openActivity: async () => {}, push: () => {}, pop: () => {} },
+    navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
     direction: 'ltr' as const,
   };
   const card = <NativeAdCardContent dashboard={dashboard} onFailed={removals} />;

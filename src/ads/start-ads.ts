@@ -39,7 +39,6 @@ export type AdStartupDeps = {
   readonly startAdNetwork: (config: AppConfig) => Promise<void>;
 };
 
-
 /**
  * Telemetry client, platform check, ads SDK, then the units into their
  * managers. Never fails: an error ends the sequence where it happened, is

@@ -36,7 +36,7 @@ function renderWith(config: AppConfig, scope: EcommerceScope, children: React.Re
   const objects = {
     config,
     crash: makeFakeCrashReporter().reporter,
-    navigation: { openActivity: async () => {}, push: () => {}, pop: () => {} },
+    navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
     direction: 'ltr' as const,
   };
   return render(

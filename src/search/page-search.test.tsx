@@ -34,6 +34,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
     crash: makeFakeCrashReporter().reporter,
     navigation: {
       openActivity: async (a: ActivityConfig) => void navigated.push(a.title),
+      openProductPage: () => {},
       push: () => {},
       pop: () => {},
     },

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
-import type { ActivityConfig } from '../config/types';
+import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
+import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { PageSearchController, type PageSearchState } from './page-search-controller';
 import { systemBack as platformSystemBack } from './system-back';
@@ -35,8 +36,8 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
         config,
         crash,
         openActivity: (a) => pages.openActivity(a),
-        // Product pages have no route of their own in generated apps.
-        openProductPage: () => pages.push('/ecommerceproduct'),
+        openProductPage: (title, item) =>
+          pages.openProductPage({ title, product: productOf(item as EcommerceProductActivityConfig) ?? '' }),
       }),
   );
   useEffect(

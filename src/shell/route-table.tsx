@@ -1,9 +1,11 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
+import { useRoute } from '@react-navigation/native';
 
 import { entryToBuild } from '../config/activities';
 import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../config/types';
 import { useMaybeAppConfig } from '../ui/app-context';
 import { ProductBody } from '../ecommerce/ProductBody';
+import { PRODUCT_ROUTE, productActivity } from '../ecommerce/product-activity';
 import { PlayerBody } from '../player/PlayerBody';
 import { AboutPage } from './pages/AboutPage';
 import { ActivityPage } from './pages/ActivityPage';
@@ -43,9 +45,30 @@ export function makePageScreen(entry: ActivityEntry): ComponentType {
   return ActivityScreen;
 }
 
-/** Route → page screen, in configuration order; a later entry with the same route wins. */
+/** A product a store search found: built from the title and product id the push carries. */
+function ProductScreen() {
+  const params = (useRoute().params ?? {}) as { title?: string; product?: string };
+  const activity = useMemo(
+    () => productActivity(params.title ?? '', params.product ?? ''),
+    [params.title, params.product],
+  );
+  return (
+    <PageBoundary activity={activity}>
+      <ActivityPage activity={activity}>
+        <ProductBody activity={activity} />
+      </ActivityPage>
+    </PageBoundary>
+  );
+}
+
+/**
+ * Route → page screen, in configuration order; a later entry with the same route
+ * wins. Product pages found by a store search get their route unless the
+ * configuration has one.
+ */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) table.set(entry.config.route, makePageScreen(entry));
+  if (!table.has(PRODUCT_ROUTE)) table.set(PRODUCT_ROUTE, ProductScreen);
   return table;
 }

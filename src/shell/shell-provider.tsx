@@ -7,6 +7,7 @@ import { ActivePlayerRegistryProvider } from '../player/player-context';
 import type { PromoModel } from '../promo/promo-model';
 import { PromoModelProvider } from '../promo/promo-context';
 import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
+import { PRODUCT_ROUTE } from '../ecommerce/product-activity';
 import { NavigationDispatcher, openActivity } from './navigation-dispatcher';
 import { pageStack } from './page-stack';
 
@@ -35,6 +36,8 @@ export function ShellProvider({
       crash,
       navigation: {
         openActivity: (activity) => openActivity(dispatcher, activity, pageStack),
+        // Title and product id are enough to build the page again, also from a reloaded address.
+        openProductPage: ({ title, product }) => pageStack.pushWithParams(PRODUCT_ROUTE, { title, product }),
         push: (route) => pageStack.push(route),
         pop: () => pageStack.pop(),
       },
