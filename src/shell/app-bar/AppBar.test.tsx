@@ -1,3 +1,4 @@
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
@@ -69,7 +70,7 @@ describe('app-bar actions', () => {
 
 describe('AppBar presentation', () => {
   const look = makePageLook(dashboard.theme!, () => true);
-  const renderBar = (activity: ActivityConfig) => {
+  const renderBar = (activity: ActivityConfig, titleView?: React.ReactNode) => {
     const { c, ran } = commands();
     render(
       <AppBar
@@ -82,10 +83,17 @@ describe('AppBar presentation', () => {
         toolbarHeight={56}
         topInset={0}
         isLoaded={() => true}
+        titleView={titleView}
       />,
     );
     return ran;
   };
+
+  test('a store page shows its language and currency in place of the title', () => {
+    renderBar(dashboard, <Text>EN / EUR</Text>);
+    expect(screen.getByText('EN / EUR')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: dashboard.title })).toBeNull();
+  });
 
   test('three actions are three icon buttons, no overflow', () => {
     const ran = renderBar(dashboard);

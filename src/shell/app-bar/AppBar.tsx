@@ -23,6 +23,8 @@ type Props = {
   readonly isLoaded: (family: string) => boolean;
   /** Drawn over the whole bar (the open search field). */
   readonly overlay?: ReactNode;
+  /** Drawn in place of the title text (the store's language and currency). */
+  readonly titleView?: ReactNode;
 };
 
 function IconButton({
@@ -137,6 +139,7 @@ export function AppBar({
   topInset,
   isLoaded,
   overlay,
+  titleView,
 }: Props) {
   const { buttons, overflow } = presentActions(actions);
   return (
@@ -159,9 +162,13 @@ export function AppBar({
             />
           </View>
         )}
-        <Text role="heading" numberOfLines={1} style={[styles.title, !leading && styles.titleAlone, look.title]}>
-          {title}
-        </Text>
+        {titleView ? (
+          <View style={[styles.title, !leading && styles.titleAlone]}>{titleView}</View>
+        ) : (
+          <Text role="heading" numberOfLines={1} style={[styles.title, !leading && styles.titleAlone, look.title]}>
+            {title}
+          </Text>
+        )}
         <View style={styles.actions}>
           {buttons.map((action) => (
             <ActionButton key={action.key} action={action} theme={look.actionsIcon} isLoaded={isLoaded} />

@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { findActivity, pageName } from '../../config/activities';
 import type { ActivityConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
+import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/StoreTitle';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type AppBarAction, type FrameKind } from '../app-bar/actions';
@@ -95,6 +96,11 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
         topInset={insets.top}
         isLoaded={isLoaded}
         overlay={search.isOpen ? <SearchFieldOverlay search={search} /> : null}
+        titleView={
+          showsLanguageAndCurrency(config) ? (
+            <LanguageCurrencyTitle theme={spec} color={look.appBar.title.color as string | undefined} />
+          ) : null
+        }
       />
     ),
   };
