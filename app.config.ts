@@ -58,6 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
+    [
+      'expo-tracking-transparency',
+      { userTrackingPermission: 'Ads in this app may be chosen for you with this permission.' },
+    ],
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with-flurry',

@@ -77,6 +77,7 @@ try {
     ],
     ['Android AdMob app id', manifest.includes('com.google.android.gms.ads.APPLICATION_ID')],
     ['iOS AdMob app id', plist.includes('GADApplicationIdentifier')],
+    ['iOS tracking permission text', plist.includes('NSUserTrackingUsageDescription')],
     [
       'Flurry repository',
       readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral'),

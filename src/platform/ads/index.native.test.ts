@@ -27,6 +27,12 @@ class MockSdkInterstitial {
   }
 }
 
+const mockTracking = { available: true, answer: { status: 'granted', canAskAgain: true } };
+jest.mock('expo-tracking-transparency', () => ({
+  isAvailable: () => mockTracking.available,
+  requestTrackingPermissionsAsync: async () => mockTracking.answer,
+}));
+
 const mockNativeLoads: { resolve: (ad: unknown) => void; reject: (e: unknown) => void }[] = [];
 
 jest.mock('react-native-google-mobile-ads', () => ({
@@ -195,8 +201,22 @@ describe('the native ads door', () => {
     expect(late.destroy).toHaveBeenCalledTimes(1);
   });
 
-  test('off Android there is no API level; the tracking request is not supported in this build', async () => {
+  test('off Android there is no API level', async () => {
     expect(await adsSdk.androidApiLevel()).toBeNull();
-    expect(await adsSdk.requestTrackingAuthorization()).toBe('notSupported');
   });
+
+  test.each([
+    [true, 'granted', true, 'authorized'],
+    [true, 'undetermined', true, 'notDetermined'],
+    [true, 'denied', true, 'denied'],
+    [true, 'denied', false, 'restricted'],
+    [false, 'granted', true, 'notSupported'],
+  ] as const)(
+    'on iOS (tracking available: %s) an answer %s (can ask again: %s) reads %s',
+    async (available, status, canAskAgain, expected) => {
+      mockTracking.available = available;
+      mockTracking.answer = { status, canAskAgain };
+      expect(await adsSdk.requestTrackingAuthorization()).toBe(expected);
+    },
+  );
 });

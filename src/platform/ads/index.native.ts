@@ -6,6 +6,7 @@ import mobileAds, {
   InterstitialAd as SdkInterstitialAd,
   NativeAd as SdkNativeAd,
 } from 'react-native-google-mobile-ads';
+import * as Tracking from 'expo-tracking-transparency';
 
 import { AdState, useAdPhase } from './ad-state';
 import { bannerView } from './native-banner';
@@ -19,6 +20,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   NativeAd,
+  TrackingStatus,
 } from './types';
 
 export { AdsOverlayHost } from './overlay-none';
@@ -172,7 +174,15 @@ export const adsSdk = {
 
   // No App Tracking Transparency module is part of this build, so the request
   // is answered as unsupported on every device.
-  requestTrackingAuthorization: async () => 'notSupported',
+  async requestTrackingAuthorization(): Promise<TrackingStatus> {
+    // App Tracking Transparency exists on iOS 14 and later only.
+    if (Platform.OS !== 'ios' || !Tracking.isAvailable()) return 'notSupported';
+    const { status, canAskAgain } = await Tracking.requestTrackingPermissionsAsync();
+    if (status === 'granted') return 'authorized';
+    if (status === 'undetermined') return 'notDetermined';
+    // A denial the user cannot change from here is set by a policy (parental controls, a profile).
+    return canAskAgain ? 'denied' : 'restricted';
+  },
 
   async androidApiLevel() {
     if (apiLevel === undefined) apiLevel = Platform.OS === 'android' ? Number(Platform.Version) : null;
