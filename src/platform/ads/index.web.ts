@@ -34,11 +34,16 @@ type Outcome = { fill(): void; fail(error: AdError): void };
 function answer(format: PreviewFormat, outcome: Outcome): () => void {
   const fill = previewFill(format);
   if (fill === 'hang') return () => {};
-  const timer = setTimeout(() => {
-    if (fill === 'nofill') outcome.fail(NO_FILL);
-    else if (fill === 'error') outcome.fail(LOAD_ERROR);
-    else outcome.fill();
-  }, previewDelayMs());
+  // The shell is attached only once the start-up's initialisation answers, so that
+  // answer is not held back; ad requests take the set delay.
+  const timer = setTimeout(
+    () => {
+      if (fill === 'nofill') outcome.fail(NO_FILL);
+      else if (fill === 'error') outcome.fail(LOAD_ERROR);
+      else outcome.fill();
+    },
+    format === 'init' ? 0 : previewDelayMs(),
+  );
   return () => clearTimeout(timer);
 }
 
