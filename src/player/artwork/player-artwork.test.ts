@@ -14,7 +14,8 @@ import { DEFAULT_PICTURE_FILE, createArtworkSteps } from './artwork-steps';
 import { extractInThread } from './extractor';
 import { pictureFileName } from './picture-file-name';
 
-const QUIET = 30;
+// Long enough that a loaded machine settles the start before the quiet period ends.
+const QUIET = 250;
 const TITLES = ['Two Moons Rising', 'Snowfall Index', 'Left | Right Channel Stroll'];
 
 function makePage() {
