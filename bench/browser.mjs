@@ -1,27 +1,13 @@
 // What the browser benchmarks share: a static server for an export folder
 // (gzip when the browser asks, as a real host would), Debian's Chromium, and
 // small statistics.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
+import { TYPES, servedFile } from '../scripts/serve-web.mjs';
+
 // Already-compressed bodies go out as they are.
 const PLAIN = new Set(['.png', '.jpg', '.mp3', '.woff2']);
 
@@ -43,15 +29,7 @@ export function serveGzip(dir) {
     }
     return entry;
   };
-  const resolveFile = (pathname) => {
-    let file = normalize(join(root, decodeURIComponent(pathname)));
-    if (file !== root && !file.startsWith(root + sep)) return null;
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const index = join(file, 'index.html');
-      file = existsSync(index) ? index : join(root, 'index.html');
-    }
-    return file;
-  };
+  const resolveFile = (pathname) => servedFile(root, pathname);
   const server = createServer((req, res) => {
     const file = resolveFile(new URL(req.url ?? '/', 'http://localhost').pathname);
     if (!file) {
@@ -93,34 +71,8 @@ export function serveGzip(dir) {
   );
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {}
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-export function launchChromium(extraArgs = []) {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
-    ],
-  });
-}
-
-/** The preview ad network's full-screen ad stays out of a measured run. */
-export const QUIET_ADS = { 'previewAds.interstitial': 'nofill' };
+// The same Chromium, flags and quiet full-screen ad as the browser tests.
+export { QUIET_ADS, launchChromium } from '../e2e/harness.mjs';
 
 export const median = (values) => {
   const s = [...values].sort((a, b) => a - b);

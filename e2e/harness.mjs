@@ -29,12 +29,11 @@ export function ensureBuild() {
  * The preview ad network's settings a test starts with. Tests of other things
  * keep the full-screen ad out of their way; ad tests pass their own (or {}).
  */
-const QUIET_ADS = { 'previewAds.interstitial': 'nofill' };
+export const QUIET_ADS = { 'previewAds.interstitial': 'nofill' };
 
-/** Serves the build and opens a phone-sized page; returns what a test needs. */
-export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS } = {}) {
-  const server = await serveDir(DIST);
-  const browser = await chromium.launch({
+/** Debian's Chromium (or CHROMIUM_PATH) with the flags this closed network needs. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -44,8 +43,15 @@ export async function openApp({ viewport = { width: 390, height: 844 }, previewA
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
+}
+
+/** Serves the build and opens a phone-sized page; returns what a test needs. */
+export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS } = {}) {
+  const server = await serveDir(DIST);
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.addInitScript((settings) => {
     for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);

@@ -30,6 +30,24 @@ const SHOW_ERROR: AdError = { code: 'internal-error', message: 'Preview network:
 
 type Outcome = { fill(): void; fail(error: AdError): void };
 
+/** A banner's or native ad's load answer: its state moves, then the caller hears. */
+function loadOutcome<A>(
+  state: AdState,
+  ad: A,
+  callbacks: { loaded(ad: A): void; failedToLoad(ad: A, error: AdError): void },
+): Outcome {
+  return {
+    fill() {
+      state.loaded();
+      callbacks.loaded(ad);
+    },
+    fail(error) {
+      state.failed();
+      callbacks.failedToLoad(ad, error);
+    },
+  };
+}
+
 /** Answers one request after the configured delay; the result cancels it. */
 function answer(format: PreviewFormat, outcome: Outcome): () => void {
   const fill = previewFill(format);
@@ -70,16 +88,7 @@ export const adsSdk = {
       load() {
         if (state.phase !== 'idle') return;
         state.start();
-        cancel = answer('banner', {
-          fill() {
-            state.loaded();
-            callbacks.loaded(ad);
-          },
-          fail(error) {
-            state.failed();
-            callbacks.failedToLoad(ad, error);
-          },
-        });
+        cancel = answer('banner', loadOutcome(state, ad, callbacks));
       },
       dispose() {
         cancel();
@@ -161,16 +170,7 @@ export const adsSdk = {
           cancel = () => clearTimeout(timer);
           return;
         }
-        cancel = answer('native', {
-          fill() {
-            state.loaded();
-            callbacks.loaded(ad);
-          },
-          fail(error) {
-            state.failed();
-            callbacks.failedToLoad(ad, error);
-          },
-        });
+        cancel = answer('native', loadOutcome(state, ad, callbacks));
       },
       dispose() {
         cancel();
