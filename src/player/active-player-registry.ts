@@ -22,4 +22,9 @@ export class ActivePlayerRegistry {
   get changes(): Observable<string | null> {
     return this.subject.pipe(distinctUntilChanged());
   }
+
+  /** Subscriptions to `changes` still open; for leak checks. */
+  get listenerCount(): number {
+    return this.subject.observers.length;
+  }
 }

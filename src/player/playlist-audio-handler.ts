@@ -106,6 +106,16 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
     this.ready = this.start();
   }
 
+  /** Observers of the published streams still subscribed; for leak checks. */
+  get listenerCount(): number {
+    return [this.errors, this.playbackState, this.queue, this.mediaItem].reduce((n, s) => n + s.observers.length, 0);
+  }
+
+  /** The handler's own subscriptions to its engine. */
+  get subscriptionCount(): number {
+    return this.engineSubscriptions.length;
+  }
+
   private async start() {
     this.queue.next(this.startItems);
     await this.loadPlaylist();

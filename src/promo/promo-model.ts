@@ -72,6 +72,11 @@ export class PromoModel {
     return () => subscription.unsubscribe();
   }
 
+  /** Listeners of `state` still subscribed; for leak checks. */
+  get listenerCount(): number {
+    return this.state.observers.length;
+  }
+
   private publish(next: PromoState): void {
     if (!sameState(this.state.value, next)) this.state.next(next);
   }
