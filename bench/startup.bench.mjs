@@ -5,6 +5,7 @@
 //
 //   node bench/startup.bench.mjs
 //   BENCH_DIST=dist-e2e BENCH_RUNS=21 node bench/startup.bench.mjs   (reuse a build)
+//   BENCH_BLANK=/tmp/blank node bench/startup.bench.mjs   (keep the blank app there, reuse it next time)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,8 +34,9 @@ function buildApp(tmp) {
 }
 
 function buildBlank(tmp) {
-  const dir = join(tmp, 'blank');
-  mkdirSync(dir);
+  const dir = process.env.BENCH_BLANK ?? join(tmp, 'blank');
+  if (existsSync(join(dir, 'dist', 'index.html'))) return join(dir, 'dist');
+  mkdirSync(dir, { recursive: true });
   const version = (name) => JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
   const dependencies = Object.fromEntries(SAME_VERSIONS.map((name) => [name, version(name)]));
   writeFileSync(

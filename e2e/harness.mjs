@@ -48,14 +48,18 @@ export function launchChromium(extraArgs = []) {
   });
 }
 
-/** Serves the build and opens a phone-sized page; returns what a test needs. */
-export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS } = {}) {
+/**
+ * Serves the build and opens a phone-sized page; returns what a test needs.
+ * `prepare(context)` runs before the page loads (routes, init scripts).
+ */
+export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS, prepare } = {}) {
   const server = await serveDir(DIST);
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.addInitScript((settings) => {
     for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
   }, previewAds);
+  await prepare?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

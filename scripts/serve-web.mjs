@@ -1,6 +1,6 @@
 // Serves the exported web build on localhost, with single-page fallback and
 // byte ranges (the audio element seeks with Range requests).
-// `node scripts/serve-web.mjs [--build] [--dir dist] [--port 8081]`
+// `node scripts/serve-web.mjs [--build | --export-only] [--dir dist] [--port 8081]`
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -79,10 +79,14 @@ export function serveDir(dir, port = 0, host = '127.0.0.1') {
   );
 }
 
+// Tree shaking drops the parts of libraries the app never imports (most of the
+// crash client's and the gesture libraries' exports); the web build only.
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function exportWeb(outDir) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
 }
@@ -94,6 +98,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     return i >= 0 ? args[i + 1] : fallback;
   };
   const dir = opt('--dir', 'dist');
+  if (args.includes('--export-only')) {
+    exportWeb(dir);
+    process.exit(0);
+  }
   if (args.includes('--build') || !existsSync(join(dir, 'index.html'))) exportWeb(dir);
   const { url } = await serveDir(dir, Number(opt('--port', process.env.PORT ?? '8081')), opt('--host', '127.0.0.1'));
   console.log(`\nThe app is served at ${url}/  (Ctrl+C to stop)`);

@@ -8,7 +8,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { demoConfig } from '../config/test-content';
 import { configureCrashOptions, tagCrashScope } from './crash-reporting';
-import { makeSentryReporter } from '../platform/crash/sentry';
+import { makeNativeReporter } from '../platform/crash/sentry-native';
 import type { CrashReporter } from '../platform/crash/types';
 import { notifyAll, stackChanges } from '../shell/route-observers';
 
@@ -148,7 +148,7 @@ describe('the crash-report client', () => {
     const config = demoConfig((c) => {
       c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/42`;
     });
-    const reporter = makeSentryReporter();
+    const reporter = makeNativeReporter();
     let ran = false;
     await reporter.init(configureCrashOptions(config), () => {
       ran = true;
@@ -231,7 +231,7 @@ describe('the crash-report client', () => {
       const config = demoConfig((c) => {
         c.crashReporting.dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${collector.port}/${project}`;
       });
-      const reporter = makeSentryReporter();
+      const reporter = makeNativeReporter();
       await reporter.init(configureCrashOptions(config), () => {});
       return reporter;
     }

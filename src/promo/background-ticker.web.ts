@@ -3,10 +3,15 @@ import { workerTicker, type TickWorker } from './worker-ticker';
 
 export type { StartTicker, Ticker } from './interval-ticker';
 
-// The bundler builds the worker's script as a bundle of its own from this literal form.
+type ResolveWorker = { unstable_resolveWorker(path: string): string };
+
+// The bundler builds the worker's script as a bundle of its own and puts its path
+// here. (The `new Worker(new URL(…))` form lost that bundle in a tree-shaken build.)
 const startWorker = (): TickWorker => {
   if (typeof Worker === 'undefined') throw new Error('No Worker');
-  return new Worker(new URL('./tick.worker.ts', import.meta.url)) as unknown as TickWorker;
+  return new Worker(
+    (require as unknown as ResolveWorker).unstable_resolveWorker('./tick.worker.ts'),
+  ) as unknown as TickWorker;
 };
 
 /** Ticks from a Web Worker's timer, so a throttled page still gets them in order. */

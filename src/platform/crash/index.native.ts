@@ -1,4 +1,4 @@
-import { makeSentryReporter } from './sentry';
+import { makeNativeReporter } from './sentry-native';
 import type { CrashReporter } from './types';
 
 type ErrorUtilsType = {
@@ -7,9 +7,7 @@ type ErrorUtilsType = {
 
 // React Native's default handler ends the app on a fatal JS error; ours reports
 // it and lets the app carry on. Promise rejections stay with Sentry's own tracking.
-export const crashReporter = makeSentryReporter({
-  installUncaughtHandler: (capture) => {
-    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsType }).ErrorUtils;
-    errorUtils?.setGlobalHandler((error) => capture(error));
-  },
+export const crashReporter = makeNativeReporter((capture) => {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsType }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => capture(error));
 }) satisfies CrashReporter;

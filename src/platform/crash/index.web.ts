@@ -1,5 +1,40 @@
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  browserSessionIntegration,
+  captureException,
+  dedupeIntegration,
+  eventFiltersIntegration,
+  getCurrentScope,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  init,
+  linkedErrorsIntegration,
+} from '@sentry/browser';
+
 import { makeSentryReporter } from './sentry';
 import type { CrashReporter } from './types';
 
-// The browser SDK's global handlers capture window errors and unhandled rejections.
-export const crashReporter = makeSentryReporter() satisfies CrashReporter;
+// The browser SDK alone, with only the integrations the app uses: the React Native
+// SDK's web build brought session replay and the feedback widget into the first bundle.
+export const crashReporter = makeSentryReporter({
+  init: (options) =>
+    init({
+      ...options,
+      defaultIntegrations: false,
+      integrations: [
+        // Window errors and unhandled rejections.
+        globalHandlersIntegration(),
+        linkedErrorsIntegration(),
+        dedupeIntegration(),
+        eventFiltersIntegration(),
+        httpContextIntegration(),
+        // Console, click, fetch and history breadcrumbs beside the app's own navigation ones.
+        breadcrumbsIntegration(),
+        browserSessionIntegration(),
+      ],
+    }),
+  captureException: (error, hint) => void captureException(error, hint),
+  getCurrentScope,
+  addBreadcrumb,
+}) satisfies CrashReporter;

@@ -1,18 +1,27 @@
-import * as Sentry from '@sentry/react-native';
+import type { CrashEvent, CrashHint, CrashOptions, CrashReporter, CrashScope } from './types';
 
-import type { CrashHint, CrashOptions, CrashReporter, CrashScope } from './types';
+/** The SDK's before-send hook: the outgoing event and the hint it was captured with. */
+type SdkBeforeSend = <E extends CrashEvent>(event: E, hint: { data?: unknown } | undefined) => E | null;
+
+/** The few calls of a Sentry SDK the door uses; each platform brings its own SDK and integrations. */
+export type SentrySdk = {
+  init(options: { dsn: string; release: string; sampleRate: number; beforeSend: SdkBeforeSend }): void;
+  captureException(error: Error, hint: { data: { appHint: CrashHint | undefined } }): void;
+  getCurrentScope(): { setUser(user: { id: string }): void; setTag(key: string, value: string): void };
+  addBreadcrumb(breadcrumb: { category: string; type: string; data: Record<string, string | undefined> }): void;
+};
 
 type Extra = { installUncaughtHandler?: (capture: (error: unknown) => void) => void };
 
-/** The Sentry SDK behind our crash door; platforms differ only in how uncaught errors are caught. */
-export function makeSentryReporter(extra: Extra = {}): CrashReporter {
+/** A Sentry SDK behind our crash door; platforms differ in the SDK and in how uncaught errors are caught. */
+export function makeSentryReporter(sdk: SentrySdk, extra: Extra = {}): CrashReporter {
   const captureException = async (error: unknown, hint?: CrashHint, stackTrace?: string): Promise<void> => {
     try {
       const err =
         error instanceof Error
           ? error
           : Object.assign(new Error(String(error)), stackTrace ? { stack: stackTrace } : {});
-      Sentry.captureException(err, { data: { appHint: hint } });
+      sdk.captureException(err, { data: { appHint: hint } });
     } catch {
       // The client never makes a caller fail.
     }
@@ -23,35 +32,21 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
       const options: CrashOptions = { dsn: '', release: '', sampleRate: 1, beforeSend: null };
       configureOptions(options);
       const { beforeSend } = options;
-      Sentry.init({
+      sdk.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        beforeSend: (event, sentryHint) => {
+        beforeSend: (event, sdkHint) => {
           if (!beforeSend) return event;
-          const appHint = (sentryHint?.data as { appHint?: CrashHint } | undefined)?.appHint;
+          const appHint = (sdkHint?.data as { appHint?: CrashHint } | undefined)?.appHint;
           return beforeSend(event, appHint) as typeof event | null;
         },
-        // No tracing integrations: without a traces sample rate their screen spans are
-        // never sent, and each one left a span-end hook and an app-state listener behind.
-        integrations: (defaults) =>
-          // With our own handler for uncaught errors, Sentry keeps only its promise-rejection tracking.
-          extra.installUncaughtHandler
-            ? [
-                ...defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
-                Sentry.reactNativeErrorHandlersIntegration({
-                  onerror: false,
-                  onunhandledrejection: true,
-                  patchGlobalPromise: true,
-                }),
-              ]
-            : defaults,
       });
       extra.installUncaughtHandler?.((e) => void captureException(e));
       appRunner();
     },
     configureScope(callback) {
-      const scope = Sentry.getCurrentScope();
+      const scope = sdk.getCurrentScope();
       const wrapped: CrashScope = {
         setUser: (user) => scope.setUser({ id: user.id }),
         setTag: (key, value) => scope.setTag(key, value),
@@ -66,7 +61,7 @@ export function makeSentryReporter(extra: Extra = {}): CrashReporter {
           change.action === 'push'
             ? [change.previousRoute?.name, change.route.name]
             : [change.route.name, change.previousRoute?.name];
-        Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: change.action, from, to } });
+        sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: change.action, from, to } });
       },
     },
     // The observer above records every navigation; the container has nothing more to give.
