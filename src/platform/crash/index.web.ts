@@ -1,40 +1,24 @@
-import {
-  addBreadcrumb,
-  breadcrumbsIntegration,
-  browserSessionIntegration,
-  captureException,
-  dedupeIntegration,
-  eventFiltersIntegration,
-  getCurrentScope,
-  globalHandlersIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
-} from '@sentry/browser';
-
-import { makeSentryReporter } from './sentry';
+import { deferredReporter } from './deferred';
 import type { CrashReporter } from './types';
 
-// The browser SDK alone, with only the integrations the app uses: the React Native
-// SDK's web build brought session replay and the feedback widget into the first bundle.
-export const crashReporter = makeSentryReporter({
-  init: (options) =>
-    init({
-      ...options,
-      defaultIntegrations: false,
-      integrations: [
-        // Window errors and unhandled rejections.
-        globalHandlersIntegration(),
-        linkedErrorsIntegration(),
-        dedupeIntegration(),
-        eventFiltersIntegration(),
-        httpContextIntegration(),
-        // Console, click, fetch and history breadcrumbs beside the app's own navigation ones.
-        breadcrumbsIntegration(),
-        browserSessionIntegration(),
-      ],
-    }),
-  captureException: (error, hint) => void captureException(error, hint),
-  getCurrentScope,
-  addBreadcrumb,
+const whenQuiet = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 200);
+};
+
+// The browser SDK is a bundle of its own, loaded once the first page is up: a
+// small front takes everything until then, uncaught errors included.
+export const crashReporter = deferredReporter({
+  load: () => import('./sentry-web').then((m) => m.browserReporter),
+  later: (task) => requestAnimationFrame(() => requestAnimationFrame(() => whenQuiet(task))),
+  uncaught: (onError) => {
+    const onWindowError = (event: ErrorEvent) => onError(event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => onError(event.reason);
+    window.addEventListener('error', onWindowError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onWindowError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  },
 }) satisfies CrashReporter;
