@@ -6,7 +6,7 @@ import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../
 import { useMaybeAppConfig } from '../ui/app-context';
 import { ProductBody } from '../ecommerce/ProductBody';
 import { PRODUCT_ROUTE, productActivity } from '../ecommerce/product-activity';
-import { PlayerBody } from '../player/PlayerBody';
+import { PlayerBody } from '../player/player-page';
 import { AboutPage } from './pages/AboutPage';
 import { ActivityPage } from './pages/ActivityPage';
 import { DashboardPage } from './pages/DashboardPage';

@@ -7,7 +7,6 @@ import type { HttpClient } from '../platform/http/types';
 import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { telemetryUrl } from './server-url';
-import { impressionSignature } from './signature';
 import type { InterstitialSettings } from './types';
 
 export const PING_PATH = '/v3/ping/';
@@ -118,6 +117,8 @@ export class TelemetryClient {
     const { appUuid, signingKey, serverBaseUrl } = this.config;
     try {
       const t = String(Math.trunc(this.deps.clock.now()));
+      // The hash code comes with the first report, not with start-up.
+      const { impressionSignature } = await import('./signature');
       const signature = impressionSignature(appUuid, t, signingKey);
       const url = telemetryUrl(serverBaseUrl, EVENT_PATH, [
         ['_v', '3'],
