@@ -1,7 +1,9 @@
 // What a long session leaves behind: after a warm-up, 200 track changes
 // through the media session and 100 page changes (dashboard, player, about),
 // then the JS heap after a forced collection, the DOM counters and the live
-// timers, each beside the same figures taken before the run.
+// timers, each beside the same figures taken before the run. Heap snapshots
+// split the growth into compiled code (the engine compiling and optimising
+// the paths the run takes) and everything else the page keeps.
 //
 //   node bench/memory.bench.mjs
 //   BENCH_DIST=dist-e2e node bench/memory.bench.mjs   (reuse a build)
@@ -16,6 +18,8 @@ import { QUIET_ADS, launchChromium, mb } from './browser.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TRACK_CHANGES = 200;
 const NAVIGATIONS = 100;
+// The warm-up takes the same paths, a quarter as often.
+const WARM_UP = 4;
 
 const content = JSON.parse(readFileSync(join(ROOT, 'content/app.json'), 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -106,6 +110,24 @@ async function changeTrack(page, action, index) {
   });
 }
 
+/** Self sizes in a heap snapshot: compiled code, and everything else. */
+async function heapSplit(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const split = { code: 0, other: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    split[types[nodes[i + type]] === 'code' ? 'code' : 'other'] += nodes[i + size];
+  }
+  return split;
+}
+
 async function measure(page, cdp) {
   // Let the last page change's transitions and timers finish first.
   await page.waitForTimeout(1500);
@@ -113,7 +135,8 @@ async function measure(page, cdp) {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const timers = await page.evaluate(() => window.__liveTimers());
-  return { heap: heap.usedSize, ...dom, ...timers };
+  const split = await heapSplit(cdp);
+  return { heap: heap.usedSize, code: split.code, objects: split.other, ...dom, ...timers };
 }
 
 const tmp = mkdtempSync(join(tmpdir(), 'memory-bench-'));
@@ -140,46 +163,54 @@ try {
   await page.goto(`${server.url}/`);
   await onDashboard(page);
 
-  // Warm-up: every page once, the media playing, a few track changes.
+  // Start the media on the player page.
   await openPlayer(page);
   await page.getByRole('button', { name: rowName(tracks[0]) }).click();
   await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15_000 });
-  let index = 0;
-  for (; index < 3;) await changeTrack(page, 'nexttrack', ++index);
-  await back(page);
-  await openAbout(page);
   await back(page);
 
-  const before = await measure(page, cdp);
-
-  // Track changes on the player page, back and forth along the list.
-  let navigations = 0;
-  await openPlayer(page);
-  navigations++;
-  let step = 1;
-  for (let i = 0; i < TRACK_CHANGES; i++) {
-    if (index + step < 0 || index + step >= tracks.length) step = -step;
-    index += step;
-    await changeTrack(page, step > 0 ? 'nexttrack' : 'previoustrack', index);
-  }
-  await back(page);
-  navigations++;
-  // Page changes: dashboard -> player -> dashboard -> about -> dashboard, and so on.
-  while (navigations < NAVIGATIONS) {
-    await (navigations % 4 === 0 ? openPlayer(page) : openAbout(page));
+  /** Track changes on the player page, back and forth along the list, then page changes. */
+  async function session(trackChanges, pageChanges) {
+    let navigations = 0;
+    await openPlayer(page);
+    navigations++;
+    // Tracks also end on their own while the pages change: start from the one playing.
+    const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+    let index = Math.max(
+      0,
+      tracks.findIndex((t) => t.info.title === title),
+    );
+    let step = 1;
+    for (let i = 0; i < trackChanges; i++) {
+      if (index + step < 0 || index + step >= tracks.length) step = -step;
+      index += step;
+      await changeTrack(page, step > 0 ? 'nexttrack' : 'previoustrack', index);
+    }
     await back(page);
-    navigations += 2;
+    navigations++;
+    // Page changes: dashboard -> player -> dashboard -> about -> dashboard, and so on.
+    while (navigations < pageChanges) {
+      await (navigations % 4 === 0 ? openPlayer(page) : openAbout(page));
+      await back(page);
+      navigations += 2;
+    }
+    return navigations;
   }
 
+  await session(TRACK_CHANGES / WARM_UP, NAVIGATIONS / WARM_UP);
+  const before = await measure(page, cdp);
+  const navigations = await session(TRACK_CHANGES, NAVIGATIONS);
   const after = await measure(page, cdp);
   await browser.close();
   browser = undefined;
 
   const row = (name, a, b, fmt = String) =>
     console.log(`${name.padEnd(20)} ${fmt(a).padStart(10)} ${fmt(b).padStart(10)} ${fmt(b - a).padStart(10)}`);
-  console.log(`\n${TRACK_CHANGES} track changes and ${navigations} page changes, after a warm-up`);
+  console.log(`\n${TRACK_CHANGES} track changes and ${navigations} page changes, after a warm-up of a quarter of that`);
   console.log(`${''.padEnd(20)} ${'before'.padStart(10)} ${'after'.padStart(10)} ${'growth'.padStart(10)}`);
   row('JS heap (after GC)', before.heap, after.heap, mb);
+  row('  compiled code', before.code, after.code, mb);
+  row('  everything else', before.objects, after.objects, mb);
   row('DOM nodes', before.nodes, after.nodes);
   row('documents', before.documents, after.documents);
   row('event listeners', before.jsEventListeners, after.jsEventListeners);

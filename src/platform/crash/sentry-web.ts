@@ -30,7 +30,8 @@ export const browserReporter = makeSentryReporter({
         httpContextIntegration(),
         // Console, click, fetch and history breadcrumbs beside the app's own navigation ones.
         breadcrumbsIntegration(),
-        browserSessionIntegration(),
+        // One session per page load, as an app launch has; by default every page change started one.
+        browserSessionIntegration({ lifecycle: 'page' }),
       ],
     }),
   captureException: (error, hint) => void captureException(error, hint),
