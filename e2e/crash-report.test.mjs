@@ -70,6 +70,10 @@ test('an uncaught error reaches the collector with the release, the scope and th
       ['pop', player, dashboard],
     ],
   );
+  // One session for the page load: page changes end none and start none.
+  const sessions = envelopes.flatMap((e) => e.items.filter((i) => i.sid));
+  assert.ok(sessions.length >= 1);
+  assert.equal(new Set(sessions.map((s) => s.sid)).size, 1);
   // Nothing of it shows: the dashboard stays as it was.
   assert.equal(await page.getByRole('heading', { name: 'Dashboard' }).first().isVisible(), true);
 });
