@@ -1,5 +1,6 @@
 import { demoConfig } from '../config/test-content';
-import { faceFor, facesUsed, toTextStyle } from './fonts';
+import type { FontFaces, FontLoader } from '../platform/fonts/types';
+import { faceFor, facesUsed, firstPageFaces, loadFonts, toTextStyle } from './fonts';
 
 describe('fonts', () => {
   test.each([
@@ -39,6 +40,56 @@ describe('fonts', () => {
       fontSize: 30,
       color: 'rgba(253, 248, 248, 0)',
       fontFamily: 'Lato_400Regular_Italic',
+    });
+  });
+
+  describe('loading order', () => {
+    /** A loader whose loads finish when the test says; it notes each family asked for. */
+    function manualLoader() {
+      const asked: string[] = [];
+      const pending = new Map<string, () => void>();
+      const loader: FontLoader = {
+        load: (faces: FontFaces) =>
+          new Promise<void>((resolve) => {
+            const [family] = Object.keys(faces);
+            asked.push(family!);
+            pending.set(family!, resolve);
+          }),
+        isLoaded: () => false,
+      };
+      const finish = async (families: string[]) => {
+        for (const f of families) pending.get(f)?.();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      return { loader, asked, finish };
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test("the first page's faces and the icon fonts come first, the rest once they are in", async () => {
+      const config = demoConfig();
+      const first = Object.keys(firstPageFaces(config));
+      const all = Object.keys(facesUsed(config));
+      expect(first).toEqual(expect.arrayContaining(['MaterialIcons', 'FontAwesome5_Solid', 'Roboto_400Regular']));
+      expect(first.length).toBeLessThan(all.length);
+
+      const { loader, asked, finish } = manualLoader();
+      loadFonts(loader, config);
+      expect(asked.sort()).toEqual([...first].sort());
+      await finish(first);
+      expect(asked.sort()).toEqual([...all].sort());
+    });
+
+    test('a first-page face that never loads holds the rest back a few seconds only', async () => {
+      const config = demoConfig();
+      const first = Object.keys(firstPageFaces(config));
+      const { loader, asked, finish } = manualLoader();
+      loadFonts(loader, config);
+      await finish(first.slice(1));
+      expect(asked).toHaveLength(first.length);
+      jest.advanceTimersByTime(3000);
+      expect(asked).toHaveLength(Object.keys(facesUsed(config)).length);
     });
   });
 });

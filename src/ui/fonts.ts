@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
+import { findActivity } from '../config/activities';
+import type { ActivityEntry, AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { argbToCss } from './theme-colors';
 
@@ -55,18 +56,15 @@ function themeFaces(theme: ThemeSpec, into: Set<string>) {
   if (title) into.add(title);
 }
 
-/** Every face the configuration's themes, tiles and drawer use, plus the icon fonts. */
-export function facesUsed(config: AppConfig): Record<string, number> {
-  const faces = new Set<string>();
-  themeFaces(config.theme, faces);
-  textThemeFaces(config.drawer.textTheme, faces);
-  for (const entry of config.activities) {
-    if (entry.config.theme) themeFaces(entry.config.theme, faces);
-    for (const tile of Object.values(entry.tiles)) {
-      const face = tile.kind === 'ActivityTile' && tile.labelStyle && faceFor(tile.labelStyle);
-      if (face) faces.add(face);
-    }
+function entryFaces(entry: ActivityEntry, into: Set<string>) {
+  if (entry.config.theme) themeFaces(entry.config.theme, into);
+  for (const tile of Object.values(entry.tiles)) {
+    const face = tile.kind === 'ActivityTile' && tile.labelStyle && faceFor(tile.labelStyle);
+    if (face) into.add(face);
   }
+}
+
+function withIcons(faces: Set<string>): Record<string, number> {
   // Pages fall back to Roboto 400 for text without a configured style.
   faces.add('Roboto_400Regular');
   const out: Record<string, number> = { ...ICON_FACES };
@@ -74,8 +72,30 @@ export function facesUsed(config: AppConfig): Record<string, number> {
   return out;
 }
 
-// Fonts load once per process; pages render at once with system fonts and
-// re-render as each face arrives, so a face that never loads blocks nothing.
+/** Every face the configuration's themes, tiles and drawer use, plus the icon fonts. */
+export function facesUsed(config: AppConfig): Record<string, number> {
+  const faces = new Set<string>();
+  themeFaces(config.theme, faces);
+  textThemeFaces(config.drawer.textTheme, faces);
+  for (const entry of config.activities) entryFaces(entry, faces);
+  return withIcons(faces);
+}
+
+/** The faces the first page draws with (the app theme, its own theme and tiles), plus the icon fonts. */
+export function firstPageFaces(config: AppConfig): Record<string, number> {
+  const faces = new Set<string>();
+  themeFaces(config.theme, faces);
+  const first = findActivity(config, config.initialRoute);
+  if (first) entryFaces(first, faces);
+  return withIcons(faces);
+}
+
+// The rest of the faces wait for the first page's, but not for one that hangs.
+const FIRST_FACES_WAIT_MS = 3000;
+
+// Fonts load once per process, the first page's faces first; pages render at once
+// with system fonts and re-render as each face arrives, so a face that never loads
+// blocks nothing.
 let version = 0;
 let started: FontLoader | null = null;
 const listeners = new Set<() => void>();
@@ -84,14 +104,26 @@ const publish = () => {
   for (const l of listeners) l();
 };
 
-export function loadFonts(loader: FontLoader, faces: Record<string, number>): void {
+export function loadFonts(loader: FontLoader, config: AppConfig): void {
   if (started === loader) return;
   started = loader;
-  for (const [family, module] of Object.entries(faces)) {
-    if (loader.isLoaded(family)) continue;
-    // A face that fails stays on the system font; the page is already shown.
-    loader.load({ [family]: module }).then(publish, () => {});
-  }
+  const load = (faces: Record<string, number>) =>
+    Promise.allSettled(
+      Object.entries(faces)
+        .filter(([family]) => !loader.isLoaded(family))
+        // A face that fails stays on the system font; the page is already shown.
+        .map(([family, module]) => loader.load({ [family]: module }).then(publish)),
+    );
+  const first = firstPageFaces(config);
+  const rest = Object.fromEntries(Object.entries(facesUsed(config)).filter(([family]) => !(family in first)));
+  let restStarted = false;
+  const loadRest = () => {
+    if (restStarted) return;
+    restStarted = true;
+    void load(rest);
+  };
+  void load(first).then(loadRest);
+  setTimeout(loadRest, FIRST_FACES_WAIT_MS);
 }
 
 const subscribe = (l: () => void) => {
@@ -101,7 +133,7 @@ const subscribe = (l: () => void) => {
 
 /** Starts loading the app's fonts and re-renders the caller as they arrive. */
 export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
-  useEffect(() => loadFonts(loader, facesUsed(config)), [loader, config]);
+  useEffect(() => loadFonts(loader, config), [loader, config]);
   useSyncExternalStore(subscribe, () => version);
   return loader.isLoaded;
 }
