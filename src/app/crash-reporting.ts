@@ -32,3 +32,24 @@ export function tagCrashScope(crash: CrashReporter, config: AppConfig): void {
     scope.setTag('versionCode', String(config.versionCode));
   });
 }
+
+/**
+ * The crash client as the app's callers rely on it, whatever the client or its
+ * collector does: a capture never fails and never holds its caller up.
+ */
+export function dependableCrashReporter(crash: CrashReporter): CrashReporter {
+  return {
+    init: (configureOptions, appRunner) => crash.init(configureOptions, appRunner),
+    configureScope: (callback) => crash.configureScope(callback),
+    async captureException(error, hint, stackTrace) {
+      try {
+        // Handed over once the call returns; the client's own promise may wait on its collector.
+        void Promise.resolve(crash.captureException(error, hint, stackTrace)).catch(() => {});
+      } catch {
+        // Dropped, as the client drops an event it cannot send.
+      }
+    },
+    navigationObserver: crash.navigationObserver,
+    registerNavigationContainer: (container) => crash.registerNavigationContainer(container),
+  };
+}

@@ -1,12 +1,13 @@
 import { createElement, type ReactElement } from 'react';
 
 import { attachDebugSink } from '../../platform/debug-log';
-import { demoContent } from '../../config/test-content';
+import { demoConfig, demoContent } from '../../config/test-content';
 import { makeFakeAnalyticsSdk } from '../../platform/analytics/fake';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFirebase } from '../../platform/firebase/fake';
 import { makeFakePreferences } from '../../platform/preferences/fake';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
+import type { CrashReporter } from '../../platform/crash/types';
 import type { AdStartupDeps } from '../../ads/start-ads';
 import { start, type AppServices, type StartupDeps } from './start';
 import { AnalyticsListener, FIREBASE_ANALYTICS_ENABLED } from './analytics-listener';
@@ -16,6 +17,8 @@ type Options = {
   content?: unknown;
   startAdNetwork?: AdStartupDeps['startAdNetwork'];
   firebaseError?: Error;
+  /** Replaces parts of the fake crash client. */
+  crash?: Partial<CrashReporter>;
 };
 
 /** Start-up over fakes; `log` is one timeline of every step the fakes saw. */
@@ -40,7 +43,7 @@ function startWithFakes(opts: Options = {}) {
     });
   const deps: StartupDeps = {
     content: opts.content ?? demoContent(),
-    crash: trace('crash', crash.reporter),
+    crash: trace('crash', { ...crash.reporter, ...opts.crash }),
     analytics: trace('flurry', analytics.sdk),
     firebase: trace('firebase', firebase),
     preferences: makeFakePreferences(),
@@ -157,6 +160,102 @@ describe('start-up', () => {
     expect((roots[0]!.props as { message: string }).message).toMatch(/initialRoute: names no activity/);
     expect(crash.captures).toHaveLength(1);
   });
+});
+
+describe('a crash client whose collector is down or slow', () => {
+  const never = () => new Promise<never>(() => {});
+  const down = () => new Error('collector unreachable');
+  type Init = CrashReporter['init'];
+  // How a client may behave when its collector does not answer: its own promise
+  // late or failing, before or after it ran the app.
+  const inits: [string, Init][] = [
+    ['runs the app, then never answers', (_, run) => (run(), never())],
+    ['runs the app, then fails', (_, run) => (run(), Promise.reject(down()))],
+    [
+      'runs the app, then throws',
+      (_, run) => {
+        run();
+        throw down();
+      },
+    ],
+    ['fails without running the app', () => Promise.reject(down())],
+    [
+      'throws without running the app',
+      () => {
+        throw down();
+      },
+    ],
+  ];
+
+  /** Lets start-up run as far as it can without the client's answer. */
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each(inits)('whose init %s: the shell is shown once, start-up does not fail', async (_, init) => {
+    const { done, roots, log } = startWithFakes({ crash: { init } });
+    const outcome = done.then(
+      () => 'resolved',
+      (e: unknown) => `rejected: ${String(e)}`,
+    );
+    await settle();
+    expect(roots.map((r) => r.type)).toEqual(['shell']);
+    expect(log.filter((l) => l === 'ads')).toHaveLength(1);
+    expect(await Promise.race([outcome, settle().then(() => 'pending')])).not.toMatch(/^rejected/);
+  });
+
+  it('whose scope cannot be tagged: the shell is shown, start-up does not fail', async () => {
+    const { done, roots } = startWithFakes({
+      crash: {
+        configureScope: () => {
+          throw down();
+        },
+      },
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(roots.map((r) => r.type)).toEqual(['shell']);
+  });
+
+  it.each([
+    ['never answers', () => never()],
+    ['fails', () => Promise.reject(down())],
+    [
+      'throws',
+      () => {
+        throw down();
+      },
+    ],
+  ])(
+    'whose capture %s: a failing ad start-up still ends with the shell, a failing navigation with its page',
+    async (_, capture) => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => void unhandled.push(e);
+      process.on('unhandledRejection', onUnhandled);
+      const { done, roots, services } = startWithFakes({
+        crash: { captureException: capture },
+        startAdNetwork: async () => {
+          throw new Error('ads SDK failed to start');
+        },
+      });
+      await done;
+      await settle();
+      process.off('unhandledRejection', onUnhandled);
+      expect(roots.map((r) => r.type)).toEqual(['shell']);
+      expect(unhandled).toEqual([]);
+
+      // A listener failing on a navigation is reported; the page still opens.
+      const { dispatcher } = services()!;
+      dispatcher.addListener({
+        interceptNavigation: async () => {
+          throw new Error('listener failed');
+        },
+        onNavigated: () => {},
+      });
+      const pushed: string[] = [];
+      const player = demoConfig().activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
+      void dispatcher.dispatch(player, () => void pushed.push(player.route));
+      await settle();
+      expect(pushed).toEqual([player.route]);
+    },
+  );
 });
 
 describe('analytics start', () => {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ContentError, buildAppConfig } from '../../config/build';
 import type { AppConfig } from '../../config/types';
-import { CRASH_SAMPLE_RATE, configureCrashOptions, tagCrashScope } from '../crash-reporting';
+import { CRASH_SAMPLE_RATE, configureCrashOptions, dependableCrashReporter, tagCrashScope } from '../crash-reporting';
 import { debugLog, silenceDebugLog } from '../../platform/debug-log';
 import { startAds, type AdStartupDeps, type AdsStartDeps } from '../../ads/start-ads';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
@@ -59,12 +59,14 @@ export async function start(deps: StartupDeps): Promise<void> {
 
   silenceDebugLog();
 
+  const crash = dependableCrashReporter(deps.crash);
   const logAnalyticsEvent = makeLogAnalyticsEvent(deps.analytics);
-  const dispatcher = new NavigationDispatcher({ logAnalyticsEvent, crash: deps.crash });
+  const dispatcher = new NavigationDispatcher({ logAnalyticsEvent, crash });
 
-  let shellAttached!: Promise<void>;
-  await deps.crash.init(configureCrashOptions(config), () => {
-    const ads = deps.adsDeps({ crash: deps.crash, dispatcher, logAnalyticsEvent });
+  let shellAttached: Promise<void> | undefined;
+  const appRunner = () => {
+    if (shellAttached) return;
+    const ads = deps.adsDeps({ crash, dispatcher, logAnalyticsEvent });
     shellAttached = startAds(config, ads).then(() => {
       deps.firebase.initializeApp().then(
         () => dispatcher.addListener(new AnalyticsListener(deps.preferences)),
@@ -73,11 +75,18 @@ export async function start(deps: StartupDeps): Promise<void> {
           debugLog(String(error));
         },
       );
-      deps.attachRoot(deps.renderShell({ config, crash: deps.crash, dispatcher, logAnalyticsEvent }));
+      deps.attachRoot(deps.renderShell({ config, crash, dispatcher, logAnalyticsEvent }));
       startFlurry(config, deps.analytics, logAnalyticsEvent);
     });
-  });
-  tagCrashScope(deps.crash, config);
+  };
+  try {
+    await crash.init(configureCrashOptions(config), appRunner);
+    tagCrashScope(crash, config);
+  } catch (error) {
+    // Crash reports are not worth an app that does not start: it runs without them.
+    debugLog(`Crash reports not started: ${String(error)}`);
+  }
+  appRunner();
   await shellAttached;
 }
 
