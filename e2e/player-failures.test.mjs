@@ -13,15 +13,30 @@ const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack'
 
 // The exported file keeps the packaged name with a content hash before the extension.
 const requestOf = (t) => new RegExp(`/${basename(t.path, '.mp3')}(\\.[0-9a-f]+)?\\.mp3(\\?|$)`);
-// The MP3 of tracks `broken` cannot be had: the request fails, or the file is empty.
+// The MP3 of tracks `broken` cannot be had: the request fails, the file is empty, missing or not audio.
 const BREAK = {
   aborted: (route) => route.abort('failed'),
   empty: (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: '' }),
+  missing: (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+  corrupt: (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are not audio '.repeat(4000) }),
 };
+
+/** Counts each time a "Track Error" alert comes on screen, from the first moment of the page. */
+function countTrackErrorAlerts(text) {
+  window.__trackErrorAlerts = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
+    if (now && !shown) window.__trackErrorAlerts++;
+    shown = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
 
 let app;
 before(async () => {
   app = await openApp({ viewport: { width: 412, height: 915 } });
+  await app.page.addInitScript(countTrackErrorAlerts, TRACK_ERROR_TEXT);
 });
 after(() => app?.close());
 
@@ -97,6 +112,13 @@ test('with the first six tracks broken a tapped track ends in the stopped state,
   assert.deepEqual(app.errors, []);
 });
 
+/** Moves the playing track near its end, so that the list goes on to the next one. */
+const nearTheEnd = (page, src) =>
+  page.evaluate((s) => {
+    const el = [...document.querySelectorAll('audio')].find((a) => a.currentSrc === s && !a.paused);
+    el.currentTime = Math.max(0, el.duration - 0.5);
+  }, src);
+
 test('a next track whose request fails shows "Track Error" and playback goes on or stops clearly', async (t) => {
   const page = await openPlayerWith([1]);
   await page.getByRole('button', { name: rowName(tracks[0]) }).click();
@@ -105,10 +127,7 @@ test('a next track whose request fails shows "Track Error" and playback goes on 
   assert.match(start.src, requestOf(tracks[0]));
 
   // Near the end of the first track, so that the list moves on to the broken one.
-  await page.evaluate((src) => {
-    const el = [...document.querySelectorAll('audio')].find((a) => a.currentSrc === src && !a.paused);
-    el.currentTime = Math.max(0, el.duration - 0.5);
-  }, start.src);
+  await nearTheEnd(page, start.src);
   await page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT }).waitFor({ timeout: 10_000 });
   await screenshot(page, 'player-failure-next-track');
 
@@ -125,3 +144,36 @@ test('a next track whose request fails shows "Track Error" and playback goes on 
   }
   assert.deepEqual(app.errors, []);
 });
+
+for (const how of ['missing', 'corrupt']) {
+  test(`a ${how} MP3 in the playlist shows "Track Error" once; playback goes on with the rest`, async () => {
+    const page = await openPlayerWith([1], how);
+    await page.getByRole('button', { name: rowName(tracks[0]) }).click();
+    const start = await settledOutcome(page);
+    assert.equal(start.outcome, 'playing');
+    await nearTheEnd(page, start.src);
+    await page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT }).waitFor({ timeout: 10_000 });
+
+    // Whether the list stopped at the top or plays on, the track after the broken one is heard next.
+    let end = await settledOutcome(page);
+    if (end.outcome === 'stopped') {
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      end = await settledOutcome(page);
+    }
+    assert.equal(end.outcome, 'playing');
+    if (requestOf(tracks[0]).test(end.src)) {
+      await nearTheEnd(page, end.src);
+      await page.waitForFunction(
+        (s) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentSrc && a.currentSrc !== s),
+        end.src,
+        { timeout: 10_000 },
+      );
+      end = await settledOutcome(page);
+    }
+    assert.match(end.src, requestOf(tracks[2]));
+    await page.getByText(tracks[2].info.title, { exact: true }).first().waitFor();
+    await screenshot(page, `player-failure-${how}-goes-on`);
+    assert.equal(await page.evaluate(() => window.__trackErrorAlerts), 1);
+    assert.deepEqual(app.errors, []);
+  });
+}

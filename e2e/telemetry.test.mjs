@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
@@ -82,4 +82,76 @@ test('a hidden page sends nothing; showing it again sends one ping with f=1', as
   await page.waitForTimeout(500);
   assert.equal(pings.length, 1);
   assert.deepEqual(app.errors, []);
+});
+
+describe('a telemetry host that cannot be had', () => {
+  const HTML = { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' };
+  // What the host does with the first ping; later pings get an empty object.
+  const HOSTS = {
+    unreachable: (route) => route.abort('addressunreachable'),
+    'answering non-JSON': (route) => route.fulfill({ ...HTML, headers: { 'access-control-allow-origin': '*' } }),
+    'answering slowly': null,
+  };
+
+  let failing;
+  before(async () => {
+    failing = await openApp();
+    await failing.page.clock.install();
+  });
+  after(() => failing?.close());
+
+  /** The player opens and closes as ever. */
+  async function useTheApp(page) {
+    await page.getByRole('button', { name: 'Play List' }).first().click();
+    await page.getByRole('heading', { name: 'Play List' }).first().waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+  }
+
+  for (const [name, firstAnswer] of Object.entries(HOSTS)) {
+    test(`${name}: the app works and the next ping is still scheduled`, async () => {
+      const { page } = failing;
+      const asked = [];
+      let release = null;
+      await page.unrouteAll();
+      await page.route(`https://${host}/**`, (route) => {
+        asked.push(route.request().url());
+        if (asked.length > 1)
+          return route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } });
+        if (firstAnswer) return firstAnswer(route);
+        release = () =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"isEnabled": true}',
+            headers: { 'access-control-allow-origin': '*' },
+          });
+      });
+      failing.errors.length = 0;
+      const first = page.waitForRequest((r) => r.url().startsWith(PING));
+      await page.reload();
+      await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+
+      if (release) {
+        // Three quarters of an hour without an answer: no re-ping is due before it comes.
+        await page.clock.fastForward('45:00');
+        await useTheApp(page);
+        assert.equal(asked.length, 1);
+      } else {
+        await useTheApp(page);
+      }
+      await release?.();
+      // The answer (or the failure) has reached the page before the clock moves on.
+      await (await first).response();
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+
+      const next = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 10_000 });
+      await page.clock.fastForward('30:00');
+      assert.match((await next).url(), /&l=0&f=0&/);
+      await useTheApp(page);
+      assert.doesNotMatch(await page.evaluate(() => document.body.innerText), /went wrong|error|exception/i);
+      assert.equal(asked.length, 2);
+      assert.deepEqual(failing.errors, []);
+    });
+  }
 });

@@ -232,6 +232,52 @@ test('the next track failing shows "Track Error", drops that track and stops at 
   expect(c.getSnapshot()).toMatchObject({ playing: true, currentIndex: 1, currentItem: { id: 'asset:///t2.mp3' } });
 });
 
+describe('a broken file in the playlist', () => {
+  // A missing file fails to load when the list reaches it; a corrupt one loads and fails to decode.
+  test.each([
+    ['missing', 1],
+    ['corrupt', 1],
+    ['missing', 3],
+    ['corrupt', 3],
+  ] as const)('%s at %i: "Track Error" once, and play goes on through the rest', async (how, broken) => {
+    const brokenId = `asset:///t${broken}.mp3`;
+    if (how === 'missing') app.audio.prepare = (b) => b.failing.add(brokenId);
+    const c = await startOn('/audio_a', 0, playlistOf(4));
+    const reported: PlayerState['error'][] = [];
+    app.slot.handler!.errors.subscribe((e) => reported.push(e));
+    const played: string[] = [];
+    c.subscribe(() => {
+      const { playing, currentItem } = c.getSnapshot();
+      if (playing && currentItem && currentItem.id !== played.at(-1)) played.push(currentItem.id);
+    });
+    /** Plays on through item ends until the player stops; a corrupt file fails as it is reached. */
+    const listen = async () => {
+      for (let i = 0; i < 12 && app.backend.playing; i++) {
+        app.backend.advance(30);
+        await settle();
+        const { backend } = app;
+        if (how === 'corrupt' && backend.playing && backend.sources[backend.index] === brokenId) {
+          backend.advance(2);
+          backend.failPlayback('decode: bad frame');
+          await settle();
+        }
+      }
+    };
+    await listen();
+    expect(reported).toEqual([TRACK_ERROR]);
+    expect(c.getSnapshot()).toMatchObject({ error: TRACK_ERROR, playing: false, currentIndex: 0 });
+
+    played.length = 0;
+    await c.playControl();
+    await settle();
+    await listen();
+    const rest = [0, 1, 2, 3].filter((i) => i !== broken).map((i) => `asset:///t${i}.mp3`);
+    expect(played).toEqual(rest);
+    expect(c.getSnapshot().queue.map((i) => i.id)).toEqual(rest);
+    expect(reported).toEqual([TRACK_ERROR]);
+  });
+});
+
 test('play sends the engine duration to an item that has none', async () => {
   const c = await startOn('/audio_a');
   c.pause();

@@ -106,6 +106,23 @@ describe('pings', () => {
     expect(urls()[1]).toContain('&l=0&f=1&');
   });
 
+  it('waits for a slow answer: no ping piles up meanwhile, the next comes 30 minutes after it', async () => {
+    const held: (() => void)[] = [];
+    const { urls } = setUp({
+      answer: () => (held.length > 0 ? json('{}') : new Promise((resolve) => held.push(() => resolve(json('{}'))))),
+    });
+    const late = 45 * 60 * 1000;
+    await jest.advanceTimersByTimeAsync(late);
+    expect(urls()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    held[0]!();
+    await settle();
+    await jest.advanceTimersByTimeAsync(REPING_MS - 1);
+    expect(urls()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(urls()[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + late + REPING_MS}`);
+  });
+
   it('keeps exactly one re-ping timer whatever the order of pings, answers and failures', async () => {
     const releases: (() => void)[] = [];
     let fail = false;
