@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'src/config/generated/*',
+      'src/ui/generated/*',
       'test-results/*',
       '**/*.json',
     ],
