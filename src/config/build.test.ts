@@ -3,6 +3,7 @@ import { ContentError, buildAppConfig, checkContent, readContent } from './build
 import { contentAsset } from './content-assets';
 import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
 import { deepFreeze, valueEquals } from './value';
+import type { AppConfig } from './types';
 
 const byKind = (c: MutableContent, kind: string) => c.activities.find((a) => a.kind === kind)! as Record<string, any>;
 
@@ -218,6 +219,29 @@ describe('fields a builder may leave out or add', () => {
     expect(config.activities[1]!.config.searchType).toBe('none');
   });
 
+  it.each<[string, (c: MutableContent) => void, (config: AppConfig) => unknown, unknown]>([
+    [
+      'a subtitle, as none',
+      (c) => delete byKind(c, 'AboutActivityConfig').subtitle,
+      (config) => config.activities[2]!.config.subtitle,
+      null,
+    ],
+    [
+      'the shop settings, as none',
+      (c) => delete (c as Record<string, unknown>).ecommerceApi,
+      (config) => config.ecommerceApi,
+      null,
+    ],
+    [
+      "a page's tiles, as none",
+      (c) => delete byKind(c, 'AboutActivityConfig').tiles,
+      (config) => config.activities[2]!.tiles,
+      {},
+    ],
+  ])('reads a left-out %s', (_, change, read, expected) => {
+    expect(read(demoConfig(change))).toEqual(expected);
+  });
+
   const tileKey = (c: MutableContent) => Object.keys(byKind(c, 'DashboardActivityConfig').tiles)[0]!;
   it.each<[string, (c: MutableContent) => void, string]>([
     [
@@ -338,6 +362,49 @@ describe('rules the app itself relies on', () => {
     ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
     ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be 0 or more'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    [
+      'a font weight between the hundreds',
+      (c) => (c.drawer.textTheme.displayLarge.fontWeight = 450),
+      'drawer.textTheme.displayLarge.fontWeight: must be a font weight 100, 200, … 900',
+    ],
+    [
+      'a code point beyond Unicode',
+      (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 0x110000),
+      'activities[2].icon.codePoint: must be a Unicode code point, 1 to 0x10FFFF',
+    ],
+    [
+      'a route without its slash',
+      (c) => (byKind(c, 'AboutActivityConfig').route = 'about'),
+      'activities[2].route: must be a route path starting with "/"',
+    ],
+    ['an empty ad unit id', (c) => (c.bannerAdUnits[0]!.adUnitId = ''), 'bannerAdUnits[0].adUnitId: must not be empty'],
+    [
+      'a package id without dots',
+      (c) => (c.packageId = 'app'),
+      'packageId: must be a package id like "com.example.app"',
+    ],
+    ['a project id of letters', (c) => (c.projectId = 'p42'), 'projectId: must be decimal digits'],
+    [
+      'a track from an unknown source',
+      (c) => (track(c).sourceType = 'cloud'),
+      'activities[0].playlist.tracks[3].sourceType: Wrong audio type',
+    ],
+    [
+      'an activity of an unknown kind',
+      (c) => (byKind(c, 'AboutActivityConfig').kind = 'SettingsActivityConfig'),
+      'activities[2].kind: expected an activity of kind "DashboardActivityConfig", "PlayerActivityConfig", "AboutActivityConfig" or "EcommerceProductActivityConfig"',
+    ],
+    [
+      'a drawer entry of an unknown kind',
+      (c) => (c.drawer.entries[0]!.kind = 'DrawerHeader'),
+      'drawer.entries[0].kind: expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"',
+    ],
+    ['tiles as a list', (c) => (dashboard(c).tiles = []), 'activities[1].tiles: expected an object of tiles by key'],
+    [
+      'a text style of null',
+      (c) => ((c.drawer.textTheme as Record<string, unknown>).displayLarge = null),
+      'drawer.textTheme.displayLarge: expected an object',
+    ],
   ])('%s', (_, change, message) => {
     const content = demoContent();
     change(content);

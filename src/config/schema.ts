@@ -1,7 +1,31 @@
 // Shape of the generated content file (content/app.json). Records that are
 // shared (themes, activities) appear once and are referred to by name or route;
 // buildAppConfig resolves the references. Messages name the rule a value broke.
-import { z } from 'zod';
+
+// Named imports, so the web bundle keeps only the functions used: Metro's tree
+// shaking keeps every export of a module imported as a namespace (the one below
+// is for types only), and the package's `z` object is the whole library.
+import {
+  _default,
+  array,
+  boolean,
+  discriminatedUnion,
+  enum as oneOf,
+  literal,
+  map,
+  minLength,
+  nullable,
+  number,
+  optional,
+  pipe,
+  refine,
+  regex,
+  strictObject,
+  string,
+  transform,
+  tuple,
+} from 'zod/mini';
+import type * as z from 'zod/mini';
 
 import { TEXT_ROLES } from './types';
 
@@ -10,29 +34,34 @@ export const MAX_GRID_COLUMNS = 12;
 /** Rows one tile may span: 100 is some 20 phone screens of one tile, and keeps the grid's height finite. */
 export const MAX_TILE_ROWS = 100;
 
-const argb = z
-  .string({ error: 'expected an ARGB colour "0xAARRGGBB"' })
-  .regex(/^0x[0-9A-Fa-f]{8}$/, { error: 'expected an ARGB colour "0xAARRGGBB"' })
-  .transform((s) => Number.parseInt(s.slice(2), 16));
+const ARGB_RULE = 'expected an ARGB colour "0xAARRGGBB"';
+const argb = pipe(
+  string({ error: ARGB_RULE }).check(regex(/^0x[0-9A-Fa-f]{8}$/, { error: ARGB_RULE })),
+  transform((s: string) => Number.parseInt(s.slice(2), 16)),
+);
 
-const text = z.string({ error: 'expected a text' });
-const bool = z.boolean({ error: 'expected true or false' });
-const real = z.number({ error: 'expected a number' }).refine(Number.isFinite, { error: 'must be finite', abort: true });
-const nonNegative = real.refine((n) => n >= 0, { error: 'must be 0 or more', abort: true });
-const int = z
-  .number({ error: 'expected an integer' })
-  .refine(Number.isInteger, { error: 'must be a whole number', abort: true })
-  .refine(Number.isSafeInteger, { error: 'is too large', abort: true });
-const count = int.refine((n) => n >= 0, { error: 'must be 0 or more', abort: true });
-const positive = int.refine((n) => n > 0, { error: 'must be positive', abort: true });
-const upTo = (max: number) => positive.refine((n) => n <= max, { error: `must be at most ${max}`, abort: true });
-const texts = z.array(text, { error: 'expected a list of texts' });
-const list = <T extends z.ZodType>(item: T, what: string) => z.array(item, { error: `expected a list of ${what}` });
-const brightness = z.enum(['light', 'dark'], { error: 'expected "light" or "dark"' });
+const text = string({ error: 'expected a text' });
+const bool = boolean({ error: 'expected true or false' });
+/** A rule on a value that passed its type; `abort` keeps the later rules from piling up on a value already refused. */
+const rule = <T>(ok: (value: T) => boolean, error: string, abort = false) => refine<T>(ok, { error, abort });
+const real = number({ error: 'expected a number' }).check(rule(Number.isFinite, 'must be finite', true));
+const nonNegative = real.check(rule((n) => n >= 0, 'must be 0 or more', true));
+const int = number({ error: 'expected an integer' }).check(
+  rule(Number.isInteger, 'must be a whole number', true),
+  rule(Number.isSafeInteger, 'is too large', true),
+);
+const count = int.check(rule((n) => n >= 0, 'must be 0 or more', true));
+const positive = int.check(rule((n) => n > 0, 'must be positive', true));
+const upTo = (max: number) => positive.check(rule((n) => n <= max, `must be at most ${max}`, true));
+const texts = array(text, { error: 'expected a list of texts' });
+const list = <T extends z.core.SomeType>(item: T, what: string) => array(item, { error: `expected a list of ${what}` });
+const brightness = oneOf(['light', 'dark'], { error: 'expected "light" or "dark"' });
+/** A value that may be null, and is null when left out. */
+const orNull = <T extends z.core.SomeType>(value: T) => _default(nullable(value), null);
 
 /** A record of the content. Its unknown fields are picked out by build.ts as warnings, not errors. */
 function record<S extends z.core.$ZodLooseShape>(shape: S) {
-  return z.strictObject(shape, {
+  return strictObject(shape, {
     error: (issue) => (issue.code === 'invalid_type' ? 'expected an object' : undefined),
   });
 }
@@ -41,11 +70,12 @@ function record<S extends z.core.$ZodLooseShape>(shape: S) {
  * Entries named by the builder (tiles by key, themes by name), read into a Map:
  * a plain record would hide a "__proto__" entry and answer inherited members.
  */
-function byName<T extends z.ZodType>(value: T, what: string) {
-  return z.preprocess(
-    (input: { readonly [name: string]: z.input<T> }) =>
+function byName<T extends z.core.SomeType>(value: T, what: string) {
+  return pipe(
+    transform((input: { readonly [name: string]: z.input<T> }): unknown =>
       input !== null && typeof input === 'object' && !Array.isArray(input) ? new Map(Object.entries(input)) : input,
-    z.map(text, value, { error: `expected an object of ${what}` }),
+    ),
+    map(text, value, { error: `expected an object of ${what}` }),
   );
 }
 
@@ -54,12 +84,11 @@ function byName<T extends z.ZodType>(value: T, what: string) {
  * "folder/file", no empty, "." or ".." parts. Surrounding spaces are ignored,
  * as the app ignores them when it looks the asset up.
  */
-const assetPath = text.refine(
-  (path) => {
+const assetPath = text.check(
+  rule((path: string) => {
     const parts = path.trim().split('/');
     return !path.includes('\\') && parts.every((part) => part !== '' && part !== '.' && part !== '..');
-  },
-  { error: 'must name a file in the assets folder, as "folder/file"' },
+  }, 'must name a file in the assets folder, as "folder/file"'),
 );
 
 // A crash-report address: scheme, the 32-hex-digit public key (an old-style
@@ -88,23 +117,21 @@ const colorScheme = record({
 const textStyle = record({
   fontFamily: text,
   fontSize: nonNegative,
-  fontWeight: int.refine((w) => w >= 100 && w <= 900 && w % 100 === 0, {
-    error: 'must be a font weight 100, 200, … 900',
-  }),
+  fontWeight: int.check(rule((w) => w >= 100 && w <= 900 && w % 100 === 0, 'must be a font weight 100, 200, … 900')),
   italic: bool,
-  color: argb.nullable().default(null),
+  color: orNull(argb),
 });
 
 const textTheme = record(
-  Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyle.optional()])) as {
-    [R in (typeof TEXT_ROLES)[number]]: z.ZodOptional<typeof textStyle>;
+  Object.fromEntries(TEXT_ROLES.map((role) => [role, optional(textStyle)])) as {
+    [R in (typeof TEXT_ROLES)[number]]: z.ZodMiniOptional<typeof textStyle>;
   },
 );
 
 const iconTheme = record({
   color: argb,
   size: nonNegative,
-  opacity: real.refine((o) => o >= 0 && o <= 1, { error: 'must be from 0 to 1' }),
+  opacity: real.check(rule((o) => o >= 0 && o <= 1, 'must be from 0 to 1')),
 });
 
 const statusBar = record({
@@ -121,48 +148,47 @@ const theme = record({
   iconTheme,
   primaryIconTheme: iconTheme,
   appBar: record({
-    backgroundColor: argb.nullable().default(null),
-    titleStyle: textStyle.nullable().default(null),
-    iconTheme: iconTheme.nullable().default(null),
-    actionsIconTheme: iconTheme.nullable().default(null),
-    statusBar: statusBar.nullable().default(null),
+    backgroundColor: orNull(argb),
+    titleStyle: orNull(textStyle),
+    iconTheme: orNull(iconTheme),
+    actionsIconTheme: orNull(iconTheme),
+    statusBar: orNull(statusBar),
   }),
-  card: record({ color: argb, borderColor: argb, borderWidth: nonNegative, cornerRadius: nonNegative })
-    .nullable()
-    .default(null),
+  card: orNull(record({ color: argb, borderColor: argb, borderWidth: nonNegative, cornerRadius: nonNegative })),
 });
 
 const icon = record({
-  codePoint: int.refine((cp) => cp > 0 && cp <= 0x10ffff, { error: 'must be a Unicode code point, 1 to 0x10FFFF' }),
+  codePoint: int.check(rule((cp) => cp > 0 && cp <= 0x10ffff, 'must be a Unicode code point, 1 to 0x10FFFF')),
   fontFamily: text,
-  fontPackage: text.nullable().default(null),
+  fontPackage: orNull(text),
   matchTextDirection: bool,
 });
 
-const margin = z.tuple([nonNegative, nonNegative, nonNegative, nonNegative], {
+const margin = tuple([nonNegative, nonNegative, nonNegative, nonNegative], {
   error: 'expected [left, top, right, bottom]',
 });
 
 // Each dashboard also checks the span against its own column count (build.ts).
-const cellSpan = z.tuple([upTo(MAX_GRID_COLUMNS), upTo(MAX_TILE_ROWS)], { error: 'expected [columns, rows]' });
+const cellSpan = tuple([upTo(MAX_GRID_COLUMNS), upTo(MAX_TILE_ROWS)], { error: 'expected [columns, rows]' });
 
 const activityBase = {
-  route: text.regex(/^\//, { error: 'must be a route path starting with "/"' }),
+  route: text.check(regex(/^\//, { error: 'must be a route path starting with "/"' })),
   icon,
   title: text,
   // Older content has no search type: such a page offers none.
-  searchType: z
-    .enum(['none', 'activityTags', 'ecommerce'], { error: 'expected "none", "activityTags" or "ecommerce"' })
-    .default('none'),
-  drawerSubtitle: text.nullable().default(null),
-  subtitle: text.nullable().default(null),
+  searchType: _default(
+    oneOf(['none', 'activityTags', 'ecommerce'], { error: 'expected "none", "activityTags" or "ecommerce"' }),
+    'none',
+  ),
+  drawerSubtitle: orNull(text),
+  subtitle: orNull(text),
   tags: texts,
-  navigationButton: z.enum(['drawer', 'backButton', 'null', 'none'], {
+  navigationButton: oneOf(['drawer', 'backButton', 'null', 'none'], {
     error: 'expected "drawer", "backButton", "null" or "none"',
   }),
-  actions: list(record({ icon, label: text, tooltip: text.nullable().default(null), route: text }), 'actions'),
+  actions: list(record({ icon, label: text, tooltip: orNull(text), route: text }), 'actions'),
   /** Name of an entry of `themes`, or null for the app theme. */
-  theme: text.nullable().default(null),
+  theme: orNull(text),
   showBanner: bool,
   showInterstitial: bool,
   bannerPlacements: texts,
@@ -170,14 +196,14 @@ const activityBase = {
 };
 
 const activityTile = record({
-  kind: z.literal('ActivityTile'),
+  kind: literal('ActivityTile'),
   /** Route of the activity the tile opens. */
   activity: text,
   label: text,
   icon,
-  iconTheme: iconTheme.nullable().default(null),
+  iconTheme: orNull(iconTheme),
   image: assetPath,
-  labelStyle: textStyle.nullable().default(null),
+  labelStyle: orNull(textStyle),
   labelBackground: argb,
   margin,
   cornerRadius: nonNegative,
@@ -187,7 +213,7 @@ const activityTile = record({
 });
 
 const nativeAdCardTile = record({
-  kind: z.literal('NativeAdCardTile'),
+  kind: literal('NativeAdCardTile'),
   /** Route of the dashboard whose native placements apply. */
   dashboard: text,
   margin,
@@ -197,27 +223,27 @@ const nativeAdCardTile = record({
   cellSpan,
 });
 
-const tile = z.discriminatedUnion('kind', [activityTile, nativeAdCardTile], {
+const tile = discriminatedUnion('kind', [activityTile, nativeAdCardTile], {
   error: 'expected a tile of kind "ActivityTile" or "NativeAdCardTile"',
 });
 
-const tiles = byName(tile, 'tiles by key').default(() => new Map());
+const tiles = _default(byName(tile, 'tiles by key'), () => new Map());
 
 const trackInfo = record({ title: text, artist: text });
-const track = z.discriminatedUnion(
+const track = discriminatedUnion(
   'sourceType',
   [
-    record({ sourceType: z.literal('assets'), path: assetPath, info: trackInfo }),
-    record({ sourceType: z.literal('network'), path: text, info: trackInfo }),
+    record({ sourceType: literal('assets'), path: assetPath, info: trackInfo }),
+    record({ sourceType: literal('network'), path: text, info: trackInfo }),
   ],
   { error: 'Wrong audio type' },
 );
 
-const activity = z.discriminatedUnion(
+const activity = discriminatedUnion(
   'kind',
   [
     record({
-      kind: z.literal('DashboardActivityConfig'),
+      kind: literal('DashboardActivityConfig'),
       ...activityBase,
       dashboardItems: list(record({ activityRoute: text, tileKey: text }), 'dashboard items'),
       gridColumns: upTo(MAX_GRID_COLUMNS),
@@ -226,7 +252,7 @@ const activity = z.discriminatedUnion(
       tiles,
     }),
     record({
-      kind: z.literal('PlayerActivityConfig'),
+      kind: literal('PlayerActivityConfig'),
       ...activityBase,
       playlist: record({ tracks: list(track, 'tracks') }),
       setAsNotificationEnabled: bool,
@@ -234,13 +260,13 @@ const activity = z.discriminatedUnion(
       tiles,
     }),
     record({
-      kind: z.literal('AboutActivityConfig'),
+      kind: literal('AboutActivityConfig'),
       ...activityBase,
       aboutText: text,
       developerPageUrl: text,
       tiles,
     }),
-    record({ kind: z.literal('EcommerceProductActivityConfig'), ...activityBase, tiles }),
+    record({ kind: literal('EcommerceProductActivityConfig'), ...activityBase, tiles }),
   ],
   {
     error:
@@ -248,12 +274,12 @@ const activity = z.discriminatedUnion(
   },
 );
 
-const drawerEntry = z.discriminatedUnion(
+const drawerEntry = discriminatedUnion(
   'kind',
   [
-    record({ kind: z.literal('DrawerActivityEntry'), activity: text, showSubtitle: bool }),
+    record({ kind: literal('DrawerActivityEntry'), activity: text, showSubtitle: bool }),
     record({
-      kind: z.literal('DrawerDivider'),
+      kind: literal('DrawerDivider'),
       height: nonNegative,
       thickness: nonNegative,
       indent: nonNegative,
@@ -262,27 +288,31 @@ const drawerEntry = z.discriminatedUnion(
   { error: 'expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"' },
 );
 
-const adUnit = record({ adUnitId: text.min(1, { error: 'must not be empty' }) });
+const adUnit = record({ adUnitId: text.check(minLength(1, { error: 'must not be empty' })) });
 
 export const contentSchema = record({
   appName: text,
   versionName: text,
   versionCode: count,
-  packageId: text.regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, { error: 'must be a package id like "com.example.app"' }),
+  packageId: text.check(
+    regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, { error: 'must be a package id like "com.example.app"' }),
+  ),
   builderVersion: text,
-  projectId: text.regex(/^\d+$/, { error: 'must be decimal digits' }),
+  projectId: text.check(regex(/^\d+$/, { error: 'must be decimal digits' })),
   initialRoute: text,
   interstitialIntervalMs: count,
   flurryAndroidApiKey: text,
   flurryIosApiKey: text,
   crashReporting: record({
     userId: text,
-    dsn: text.regex(DSN, {
-      error: 'must be a crash-report address "https://<32-hex-digit key>@<host>/<numeric project id>"',
-    }),
+    dsn: text.check(
+      regex(DSN, {
+        error: 'must be a crash-report address "https://<32-hex-digit key>@<host>/<numeric project id>"',
+      }),
+    ),
   }),
   telemetry: record({ serverBaseUrl: text, appUuid: text, signingKey: text, enabled: bool }),
-  ecommerceApi: record({ showLanguageAndCurrency: bool }).nullable().default(null),
+  ecommerceApi: orNull(record({ showLanguageAndCurrency: bool })),
   bannerAdUnits: list(adUnit, 'ad units'),
   interstitialAdUnits: list(adUnit, 'ad units'),
   nativeAdUnits: list(adUnit, 'ad units'),
