@@ -22,6 +22,21 @@ const zones = floors.slice(1).map((floor, i) => {
   return { target: floor.map(room), from: above.map(room), message: messages[name] };
 });
 
+const VECTOR_ICONS = {
+  name: '@expo/vector-icons',
+  message: 'Its index registers all 19 icon fonts; draw glyphs with ui/Icon, whose two fonts are loaded by file.',
+};
+const PLATFORM_TYPES = {
+  regex: '^\\.\\./platform/(?!.*/types$)',
+  message: 'src/config may import platform types only.',
+};
+// The build step checks the content; the app starts from its result.
+const BUILD_TIME_CHECK = {
+  regex: '^zod(/|$)|/read-content$',
+  allowTypeImports: true,
+  message: 'The schema check runs at build time (config/read-content); the app takes CHECKED_CONTENT.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,32 +57,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                'Its index registers all 19 icon fonts; draw glyphs with ui/Icon, whose two fonts are loaded by file.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [VECTOR_ICONS], patterns: [BUILD_TIME_CHECK] }],
     },
   },
   {
     // Outside platform doors, config may use only the doors' types.
     files: ['src/config/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^\\.\\./platform/(?!.*/types$)', message: 'src/config may import platform types only.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [VECTOR_ICONS], patterns: [PLATFORM_TYPES, BUILD_TIME_CHECK] }],
     },
+  },
+  {
+    // The schema check itself, and the tests that run it.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [VECTOR_ICONS] }] },
+  },
+  {
+    files: ['src/config/schema.ts', 'src/config/read-content.ts', 'src/config/**/*.test.ts', 'src/config/test-*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [VECTOR_ICONS], patterns: [PLATFORM_TYPES] }] },
   },
 ]);

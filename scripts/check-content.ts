@@ -6,7 +6,7 @@ import { closeSync, existsSync, openSync, readFileSync, readSync, realpathSync, 
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetPathsOf, type AssetUse } from '../src/config/assets';
-import { readContent } from '../src/config/build';
+import { readContent } from '../src/config/read-content';
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import content from '../../content/app.json';
+import { CHECKED_CONTENT } from '../config/generated/checked-content';
 import { analyticsSdk } from '../platform/analytics';
 import { crashReporter } from '../platform/crash';
 import { firebaseCore } from '../platform/firebase';
@@ -27,7 +27,7 @@ import { start } from './startup/start';
 export function main(): void {
   registerRootComponent(Root);
   void start({
-    content,
+    content: CHECKED_CONTENT,
     crash: crashReporter,
     analytics: analyticsSdk,
     firebase: firebaseCore,

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/managers';
 import { DEFAULT_NOTIFICATION_PICTURE } from '../config/assets';
+import { checkAtBuild } from '../config/read-content';
 import { demoConfig, demoContent } from '../config/test-content';
 import type { PlayerActivityConfig } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
@@ -94,7 +95,7 @@ async function startApp(latencyMs: number) {
   let telemetry!: TelemetryClient;
 
   await start({
-    content: demoContent(),
+    content: checkAtBuild(demoContent()),
     crash: makeFakeCrashReporter().reporter,
     analytics: analytics.sdk,
     firebase: makeFakeFirebase(),

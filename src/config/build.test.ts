@@ -1,5 +1,6 @@
 import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from './activities';
-import { ContentError, buildAppConfig, checkContent, readContent } from './build';
+import { ContentError, buildFromChecked, type CheckedContent } from './build';
+import { buildAppConfig, checkAtBuild, checkContent, readContent } from './read-content';
 import { contentAsset } from './content-assets';
 import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
 import { deepFreeze, valueEquals } from './value';
@@ -480,5 +481,35 @@ describe('rules the app itself relies on', () => {
 
   it.each([[[]], ['content'], [null], [42]])('a top-level %j names the root', (json) => {
     expect(checkContent(json).map((i) => `${i.path}: ${i.message}`)).toEqual(['(root): expected an object']);
+  });
+});
+
+describe('content checked at build time', () => {
+  /** What the app gets: the build step's answer, through JSON as the generated module holds it. */
+  const shipped = (json: unknown): CheckedContent => JSON.parse(JSON.stringify(checkAtBuild(json)));
+
+  it('builds the same configuration as checking the content in the app', () => {
+    const config = buildFromChecked(shipped(demoContent()));
+    expect(valueEquals(config, buildAppConfig(demoContent()))).toBe(true);
+    expect(Object.isFrozen(config.activities[0]!.tiles)).toBe(true);
+  });
+
+  test.each<[string, (c: MutableContent) => void]>([
+    ['a field of the wrong type', (c) => void ((c as Record<string, unknown>).versionCode = 'thirteen')],
+    ['a reference that names nothing', (c) => void (c.initialRoute = '/gone')],
+  ])('%s reaches the app as the same problems, with the crash-report address', (_, change) => {
+    const content = demoContent();
+    change(content);
+    const checked = shipped(content);
+    expect(checked).toEqual({ errors: checkContent(content), dsn: content.crashReporting.dsn });
+    expect(() => buildFromChecked(checked)).toThrow(new ContentError(checkContent(content)));
+  });
+
+  it('still refuses checked content whose references a broken build step let through', () => {
+    const checked = shipped(demoContent()) as { content: { initialRoute: string } };
+    checked.content.initialRoute = '/gone';
+    expect(() => buildFromChecked(checked as unknown as CheckedContent)).toThrow(
+      'initialRoute: names no activity ("/gone")',
+    );
   });
 });

@@ -1,7 +1,5 @@
-import type { z } from 'zod/mini';
-
 import { deepFreeze, ownRecord, ownValue } from './value';
-import { contentSchema, type ParsedContent } from './schema';
+import type { ParsedContent } from './schema';
 import type {
   ActivityConfig,
   ActivityEntry,
@@ -49,61 +47,7 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '(root)' : out;
 }
 
-const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
-const hasOwn = (v: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(v, key);
-
-/** The value at `path`, or `absent` when a record on the way lacks the field. */
-function valueAt(json: unknown, path: readonly PropertyKey[]): { absent: true } | { absent: false; value: unknown } {
-  let at: unknown = json;
-  for (const key of path) {
-    if (!isObject(at) || !hasOwn(at, key)) return { absent: true };
-    at = (at as Record<PropertyKey, unknown>)[key];
-  }
-  return { absent: false, value: at };
-}
-
-function isMissingField(json: unknown, path: readonly PropertyKey[]): boolean {
-  const field = path[path.length - 1];
-  if (typeof field !== 'string') return false;
-  const parent = valueAt(json, path.slice(0, -1));
-  return !parent.absent && isObject(parent.value) && !Array.isArray(parent.value) && !hasOwn(parent.value, field);
-}
-
-function zodIssues(json: unknown, issues: readonly z.core.$ZodIssue[]): ContentIssue[] {
-  return issues.map((issue) => ({
-    path: formatPath(issue.path),
-    message: isMissingField(json, issue.path) ? `missing field (${issue.message})` : issue.message,
-  }));
-}
-
-/** Paths of the fields the schema does not know. */
-function unknownFields(issues: readonly z.core.$ZodIssue[]): PropertyKey[][] {
-  return issues.flatMap((issue) =>
-    issue.code === 'unrecognized_keys' ? issue.keys.map((key) => [...issue.path, key]) : [],
-  );
-}
-
-/** A copy of `json` without the field at `path`; only the records on the way are copied. */
-function withoutField(json: unknown, path: readonly PropertyKey[]): unknown {
-  const [key, ...rest] = path;
-  if (key === undefined || !isObject(json) || !hasOwn(json, key)) return json;
-  const from = json as Record<PropertyKey, unknown>;
-  const copy = (Array.isArray(json) ? [] : {}) as Record<PropertyKey, unknown>;
-  // Field by field with defineProperty: a spread may compile to Object.assign,
-  // whose "__proto__" assignment would replace the copy's prototype instead.
-  const field = String(key);
-  for (const k of Object.keys(json)) {
-    if (k === field && rest.length === 0) continue;
-    Object.defineProperty(copy, k, {
-      value: k === field ? withoutField(from[k], rest) : from[k],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return copy;
-}
-
+/** What a check of the content answers: the problems, and the fields it did not know. */
 export type ContentReport = {
   /** The built configuration, or null when there are errors. */
   readonly config: AppConfig | null;
@@ -112,43 +56,49 @@ export type ContentReport = {
   readonly warnings: readonly ContentIssue[];
 };
 
-/** Checks the generated content and builds the frozen AppConfig from it, answering every problem found. */
-export function readContent(json: unknown): ContentReport {
-  let parsed = contentSchema.safeParse(json);
-  let warnings: ContentIssue[] = [];
-  if (!parsed.success) {
-    const unknown = unknownFields(parsed.error.issues);
-    warnings = unknown.map((path) => ({ path: formatPath(path), message: 'unknown field, ignored' }));
-    const errors = zodIssues(
-      json,
-      parsed.error.issues.filter((i) => i.code !== 'unrecognized_keys'),
-    );
-    if (errors.length > 0) return { config: null, errors, warnings };
-    const known = unknown.reduce<unknown>((at, path) => withoutField(at, path), json);
-    parsed = contentSchema.safeParse(known);
-    if (!parsed.success) return { config: null, errors: zodIssues(known, parsed.error.issues), warnings };
-  }
-  try {
-    return { config: deepFreeze(resolve(parsed.data)), errors: [], warnings };
-  } catch (e) {
-    if (e instanceof ContentError) return { config: null, errors: e.issues, warnings };
-    throw e;
-  }
+/** Parsed content as JSON keeps it: the Maps of themes and tiles as lists of entries. */
+export type StoredContent = Omit<ParsedContent, 'themes' | 'activities'> & {
+  readonly themes: [string, ParsedTheme][];
+  readonly activities: (Omit<ParsedActivity, 'tiles'> & { readonly tiles: [string, ParsedTile][] })[];
+};
+type ParsedTheme = ParsedContent['themes'] extends Map<string, infer T> ? T : never;
+type ParsedActivity = ParsedContent['activities'][number];
+type ParsedTile = ParsedActivity['tiles'] extends Map<string, infer T> ? T : never;
+
+/**
+ * The content as the build step checked it (content/app.json through the
+ * schema and the reference checks): the parsed content, or what is wrong with it
+ * and the crash-report address it names, if any.
+ */
+export type CheckedContent =
+  { readonly content: StoredContent } | { readonly errors: readonly ContentIssue[]; readonly dsn: string | null };
+
+export function storeParsed(content: ParsedContent): StoredContent {
+  return {
+    ...content,
+    themes: [...content.themes],
+    activities: content.activities.map((a) => ({ ...a, tiles: [...a.tiles] })),
+  };
+}
+
+/** The frozen AppConfig of parsed content; throws ContentError for references that name nothing. */
+export function buildParsed(content: ParsedContent): AppConfig {
+  return deepFreeze(resolve(content));
 }
 
 /**
- * Checks the generated content and builds the frozen AppConfig from it.
- * Throws ContentError listing every problem found; unknown fields are ignored.
+ * The AppConfig of content the build step checked. What the check answered is
+ * thrown as a ContentError; the references are resolved here again, so content
+ * that got past a broken build step is still refused, not half-shown.
  */
-export function buildAppConfig(json: unknown): AppConfig {
-  const report = readContent(json);
-  if (!report.config) throw new ContentError(report.errors);
-  return report.config;
-}
-
-/** Like buildAppConfig, but answers the problems instead of throwing. */
-export function checkContent(json: unknown): readonly ContentIssue[] {
-  return readContent(json).errors;
+export function buildFromChecked(checked: CheckedContent): AppConfig {
+  if (!('content' in checked)) throw new ContentError(checked.errors);
+  const stored = checked.content;
+  return buildParsed({
+    ...stored,
+    themes: new Map(stored.themes),
+    activities: stored.activities.map((a) => ({ ...a, tiles: new Map(a.tiles) })),
+  } as ParsedContent);
 }
 
 function resolve(content: ParsedContent): AppConfig {

@@ -1,6 +1,6 @@
 // Shape of the generated content file (content/app.json). Records that are
 // shared (themes, activities) appear once and are referred to by name or route;
-// buildAppConfig resolves the references. Messages name the rule a value broke.
+// build.ts resolves the references. Messages name the rule a value broke.
 
 // Named imports, so the web bundle keeps only the functions used: Metro's tree
 // shaking keeps every export of a module imported as a namespace (the one below

@@ -1,6 +1,6 @@
 // Test helpers over the demo content: a fresh copy to break, and the built config.
 import demo from '../../content/app.json';
-import { buildAppConfig } from './build';
+import { buildAppConfig } from './read-content';
 import type { AppConfig } from './types';
 
 export type MutableContent = typeof demo & Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { attachDebugSink } from '../../platform/debug-log';
+import { checkAtBuild } from '../../config/read-content';
 import { demoConfig, demoContent } from '../../config/test-content';
 import { makeFakeAnalyticsSdk } from '../../platform/analytics/fake';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
@@ -42,7 +43,7 @@ function startWithFakes(opts: Options = {}) {
       },
     });
   const deps: StartupDeps = {
-    content: opts.content ?? demoContent(),
+    content: checkAtBuild(opts.content ?? demoContent()),
     crash: trace('crash', { ...crash.reporter, ...opts.crash }),
     analytics: trace('flurry', analytics.sdk),
     firebase: trace('firebase', firebase),

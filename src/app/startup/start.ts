@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ContentError, buildAppConfig } from '../../config/build';
+import { ContentError, buildFromChecked, type CheckedContent } from '../../config/build';
 import type { AppConfig } from '../../config/types';
 import { CRASH_SAMPLE_RATE, configureCrashOptions, dependableCrashReporter, tagCrashScope } from '../crash-reporting';
 import { debugLog, silenceDebugLog } from '../../platform/debug-log';
@@ -28,8 +28,8 @@ export type AdsStartupServices = {
 };
 
 export type StartupDeps = {
-  /** The generated content, as read from content/app.json. */
-  readonly content: unknown;
+  /** The generated content, as the build step checked it. */
+  readonly content: CheckedContent;
   readonly crash: CrashReporter;
   readonly analytics: AnalyticsSdk;
   readonly firebase: FirebaseCore;
@@ -49,7 +49,7 @@ export type StartupDeps = {
 export async function start(deps: StartupDeps): Promise<void> {
   let config: AppConfig;
   try {
-    config = buildAppConfig(deps.content);
+    config = buildFromChecked(deps.content);
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
     deps.attachRoot(deps.renderContentError(error));
@@ -90,10 +90,11 @@ export async function start(deps: StartupDeps): Promise<void> {
   await shellAttached;
 }
 
-// Without a valid config there is no release text; the DSN is still worth a try.
+// Without a valid config there is no release text; the address is still worth a try.
 async function reportBrokenContent(deps: StartupDeps, error: ContentError): Promise<void> {
-  const dsn = (deps.content as { crashReporting?: { dsn?: unknown } } | null)?.crashReporting?.dsn;
-  if (typeof dsn !== 'string' || dsn === '') return;
+  const checked = deps.content;
+  const dsn = 'dsn' in checked ? checked.dsn : checked.content.crashReporting.dsn;
+  if (!dsn) return;
   try {
     await deps.crash.init(
       (o) => {

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig } from '../../config/build';
+import { buildAppConfig } from '../../config/read-content';
 import { MEMBER_NAMES, demoConfig, demoContent, renamed } from '../../config/test-content';
 import type { DashboardActivityConfig, DashboardTile } from '../../config/types';
 import { dashboardTiles } from './dashboard-tiles';
