@@ -1,15 +1,15 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { PageSearchController, type PageSearchState } from './page-search-controller';
+import { ResultsView } from './results-view';
 import { systemBack as platformSystemBack } from './system-back';
 import type { BackNavigation, SystemBack } from './system-back/types';
 
 export { SearchFieldOverlay } from './SearchFieldOverlay';
-export { SearchResultsView } from './SearchResultsView';
 
 /** What a page frame needs of its page's search: the search-bar state and whether results show. */
 export type PageSearch = {
@@ -60,4 +60,15 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
     }),
     [controller, state],
   );
+}
+
+/**
+ * The page body while a search shows results or an error. Pages keep it
+ * mounted behind their own body; it is built from the first time the search
+ * opens, so a page that is never searched never pays for it.
+ */
+export function SearchResultsView(props: ComponentProps<typeof ResultsView>) {
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (props.search.isOpen || props.search.showsResults)) setWanted(true);
+  return wanted ? <ResultsView {...props} /> : null;
 }

@@ -11,7 +11,7 @@ import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type AppBarAction, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
 import { pageStack } from '../page-stack';
-import { AppDrawer } from '../drawer/AppDrawer';
+import { AppDrawer } from '../drawer/drawer-content';
 import { PageDrawer } from '../drawer/PageDrawer';
 import { useFonts } from '../../ui/fonts';
 import { useSafeInsets } from '../../ui/safe-insets';

@@ -1,0 +1,1 @@
+export { SearchResultsView as ResultsView } from './SearchResultsView';

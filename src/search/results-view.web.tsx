@@ -1,0 +1,4 @@
+import { lazyPart } from '../ui/lazy-part';
+
+// The results list, its rows and their look come with the first search.
+export const ResultsView = lazyPart(() => import('./SearchResultsView').then((m) => m.SearchResultsView));
