@@ -108,6 +108,17 @@ function probe(kind) {
   requestAnimationFrame(tick);
 }
 
+/** The value of `expression` once it is not null, asked every 100 ms (the page times itself). */
+async function until(cdp, expression, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value != null) return result.value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function loadOnce(browser, target, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
@@ -120,9 +131,10 @@ async function loadOnce(browser, target, rate) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(`${target.server.url}/`);
-    await page.waitForFunction(() => window.__startup?.tappable !== undefined, null, { timeout: 60_000 });
-    const result = await page.evaluate(() => window.__startup);
+    await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
+    // Polled through the protocol: Playwright's own page helpers would load its
+    // injected script into the page while it starts, on the same thread.
+    const result = await until(cdp, 'window.__startup?.tappable === undefined ? null : window.__startup');
     const scripts = [...new Set(result.scripts)];
     const bytes = scripts.map((p) => target.server.sizes(p));
     return {
