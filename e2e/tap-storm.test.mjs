@@ -67,8 +67,16 @@ async function targets(page) {
   return shown;
 }
 
-/** A page is on screen: one page region with its heading. */
+/**
+ * A page is on screen: one page region with its heading, or the drawer open
+ * over one with its entries (the page under it is hidden from the screen reader).
+ */
 async function somePage(page) {
+  const drawer = page.getByLabel('Navigation menu', { exact: true }).last();
+  if (await drawer.isVisible()) {
+    await drawer.getByRole('button', { name: 'Dashboard', exact: true }).waitFor({ timeout: 10_000 });
+    return 'Navigation menu';
+  }
   const region = page.getByRole('region', { name: / page$/ }).last();
   await region.waitFor({ timeout: 10_000 });
   await region.getByRole('heading').first().waitFor({ timeout: 10_000 });
@@ -139,7 +147,14 @@ test('a storm of taps leaves a page on screen and pushes only pages that were as
   assert.ok(pushed.length > 10, 'the storm opened pages');
   assert.deepEqual(app.errors, []);
 
-  // Back all the way lands on the dashboard.
+  // Back all the way lands on the dashboard; an open drawer is closed first, as a person would.
+  const overlay = page.getByRole('button', { name: 'Close navigation menu' }).last();
+  if (await overlay.isVisible()) {
+    // The dimmed strip beside the drawer; the drawer itself covers the overlay's middle.
+    const box = await overlay.boundingBox();
+    await overlay.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  }
+  await somePage(page);
   for (
     let i = 0;
     i <= pushed.length && !(await page.getByRole('region', { name: 'Dashboard page' }).isVisible());

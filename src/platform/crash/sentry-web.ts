@@ -28,8 +28,9 @@ export const browserReporter = makeSentryReporter({
         dedupeIntegration(),
         eventFiltersIntegration(),
         httpContextIntegration(),
-        // Console, click, fetch and history breadcrumbs beside the app's own navigation ones.
-        breadcrumbsIntegration(),
+        // Console, fetch and history breadcrumbs beside the app's own navigation ones. Not
+        // clicks: their capture wraps every addEventListener and doubled the page's listeners.
+        breadcrumbsIntegration({ dom: false }),
         // One session per page load, as an app launch has; by default every page change started one.
         browserSessionIntegration({ lifecycle: 'page' }),
       ],
