@@ -37,7 +37,8 @@ export function deferredReporter(deps: DeferredDeps): CrashReporter {
   function replay(to: CrashReporter, item: Queued) {
     try {
       if (item.kind === 'scope') to.configureScope(item.callback);
-      else if (item.kind === 'capture') void to.captureException(item.error, item.hint, item.stackTrace);
+      else if (item.kind === 'capture')
+        void Promise.resolve(to.captureException(item.error, item.hint, item.stackTrace)).catch(() => {});
       else to.navigationObserver.onRouteChange(item.change);
     } catch {
       // One bad entry does not keep the others from the client.
