@@ -1,11 +1,12 @@
-import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
 import type { AppConfig, ThemeSpec } from '../config/types';
+import { lazyPart } from '../ui/lazy-part';
 
 // Loaded only by apps that show it.
-const LanguageCurrencyIndicator = lazy(() =>
-  import('./StoreSettings').then((m) => ({ default: m.LanguageCurrencyIndicator })),
+const LanguageCurrencyIndicator = lazyPart(
+  () => import('./StoreSettings').then((m) => m.LanguageCurrencyIndicator),
+  <View style={{ width: 60, height: 40 }} />,
 );
 
 /** Whether pages show the language and currency indicator in place of their title. */
@@ -15,9 +16,5 @@ export function showsLanguageAndCurrency(config: AppConfig | null): boolean {
 
 /** The app-bar title of an app whose store shows language and currency. */
 export function LanguageCurrencyTitle(props: { theme?: ThemeSpec | null; color?: string }) {
-  return (
-    <Suspense fallback={<View style={{ width: 60, height: 40 }} />}>
-      <LanguageCurrencyIndicator {...props} />
-    </Suspense>
-  );
+  return <LanguageCurrencyIndicator {...props} />;
 }

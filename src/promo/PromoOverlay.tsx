@@ -1,6 +1,7 @@
-import { Suspense, lazy, useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { lazyPart } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
@@ -10,7 +11,7 @@ import { isWebPageLink } from './promo-link';
 import { usePromoServices } from './promo-services';
 import { loadWebDialog } from './web-dialog-loader';
 
-const PromoWebDialog = lazy(loadWebDialog);
+const PromoWebDialog = lazyPart(() => loadWebDialog().then((m) => m.default));
 
 type Drawn =
   | { readonly kind: 'banner'; readonly details: PromoBannerDetails; readonly look: BannerLook }
@@ -66,11 +67,7 @@ export function PromoOverlay({ route }: { route: string }) {
           <PromoIcon details={drawn.details} titleStyle={drawn.titleStyle} onOpen={() => open(drawn.details.url)} />
         </View>
       )}
-      {dialogUrl !== null && (
-        <Suspense fallback={null}>
-          <PromoWebDialog url={dialogUrl} onClose={() => setDialogUrl(null)} />
-        </Suspense>
-      )}
+      {dialogUrl !== null && <PromoWebDialog url={dialogUrl} onClose={() => setDialogUrl(null)} />}
     </>
   );
 }
