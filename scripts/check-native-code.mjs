@@ -110,7 +110,8 @@ const bundles = async () => {
   });
   const found = (platform) => {
     if (result.code !== 0) return { ok: false, detail: 'export failed' };
-    const bundle = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata?.[platform]?.bundle;
+    const metadata = join(out, 'metadata.json');
+    const bundle = existsSync(metadata) && JSON.parse(readFileSync(metadata, 'utf8')).fileMetadata?.[platform]?.bundle;
     if (!bundle || !existsSync(join(out, bundle))) return { ok: false, detail: 'no bundle in the export' };
     const head = Buffer.alloc(HERMES_MAGIC.length);
     const fd = openSync(join(out, bundle), 'r');
@@ -130,12 +131,12 @@ const report = (name, ok, seconds, output = '') => {
   if (!ok && output.trim()) console.log(output.trimEnd());
 };
 
-try {
+const main = async () => {
   const started = Date.now();
   const files = kotlinFiles(root);
   if (files.length === 0) {
     report('Kotlin sources found under modules/*/android/src/main', false, 0);
-    process.exit(1);
+    return;
   }
   const typeFault = plant('planted-type-error', ['internal val plantedTypeError: Int = "not a number"']);
   const warningFault = plant('planted-warning', ['internal fun plantedWarning() {', '  val unused = 1', '}'], 1);
@@ -196,8 +197,12 @@ try {
   report(`Android Hermes bundle, ${built.android.detail}`, built.android.ok, built.result.seconds, exportOutput);
   report(`iOS Hermes bundle, ${built.ios.detail}`, built.ios.ok, built.result.seconds);
 
-  if (checks.some((ok) => !ok)) process.exitCode = 1;
-  else console.log(`native code is valid (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  if (!checks.some((ok) => !ok)) console.log(`native code is valid (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+};
+
+try {
+  await main();
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+if (checks.some((ok) => !ok)) process.exitCode = 1;
