@@ -143,6 +143,18 @@ function checkProjects(scratch, prebuildOutput) {
   const images = appImages(scratch);
   const res = (path) => existsSync(android(`app/src/main/res/${path}`));
   const colors = readFileSync(android('app/src/main/res/values/colors.xml'), 'utf8');
+  const splashColour = splashBackground(scratch);
+  const xcassets = join(scratch, 'ios', iosApp, 'Images.xcassets');
+  const iosSplashColour = () => {
+    const file = join(xcassets, 'SplashScreenBackground.colorset/Contents.json');
+    if (!existsSync(file)) return null;
+    const c = JSON.parse(readFileSync(file, 'utf8')).colors[0].color.components;
+    const byte = (v) =>
+      Math.round(Number(v) * 255)
+        .toString(16)
+        .padStart(2, '0');
+    return `#${byte(c.red)}${byte(c.green)}${byte(c.blue)}`.toUpperCase();
+  };
 
   return [
     ['Android foreground media-playback service', /foregroundServiceType="mediaPlayback"/.test(manifest)],
@@ -185,7 +197,7 @@ function checkProjects(scratch, prebuildOutput) {
     [
       `launcher icon from ${images.icon}`,
       res('mipmap-xxxhdpi/ic_launcher.webp') &&
-        existsSync(join(scratch, 'ios', iosApp, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+        existsSync(join(xcassets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
     ],
     [
       images.adaptiveIcon
@@ -194,9 +206,13 @@ function checkProjects(scratch, prebuildOutput) {
       res('mipmap-anydpi-v26/ic_launcher.xml') === Boolean(images.adaptiveIcon),
     ],
     [
-      `splash picture from ${images.splashImage} on ${splashBackground(scratch)}`,
+      `Android splash picture from ${images.splashImage} on ${splashColour}`,
       res('drawable-xxxhdpi/splashscreen_logo.png') &&
-        colors.includes(`<color name="splashscreen_background">${splashBackground(scratch)}</color>`),
+        colors.includes(`<color name="splashscreen_background">${splashColour}</color>`),
+    ],
+    [
+      `iOS splash picture from ${images.splashImage} on ${splashColour}`,
+      existsSync(join(xcassets, 'SplashScreenLogo.imageset/image@3x.png')) && iosSplashColour() === splashColour,
     ],
   ];
 }
