@@ -105,9 +105,13 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 const bundles = async () => {
   const out = join(scratch, 'bundles');
-  const result = await run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
-  });
+  const result = await run(
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', out],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', FORCE_COLOR: '0' },
+    },
+  );
   const found = (platform) => {
     if (result.code !== 0) return { ok: false, detail: 'export failed' };
     const metadata = join(out, 'metadata.json');
@@ -119,7 +123,12 @@ const bundles = async () => {
     closeSync(fd);
     const size = statSync(join(out, bundle)).size;
     if (!head.equals(HERMES_MAGIC)) return { ok: false, detail: `${bundle} is not Hermes bytecode` };
-    return { ok: true, detail: mb(size) };
+    // Sentry's serializer stamps the map with the id the bundle reports, which is
+    // how an uploaded map is matched to a crash event.
+    const map = join(out, `${bundle}.map`);
+    const debugId = existsSync(map) && JSON.parse(readFileSync(map, 'utf8')).debugId;
+    if (!debugId) return { ok: false, detail: `${bundle}.map carries no debug id` };
+    return { ok: true, detail: `${mb(size)}, debug id ${debugId}` };
   };
   return { result, android: found('android'), ios: found('ios') };
 };
