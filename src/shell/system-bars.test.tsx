@@ -79,7 +79,8 @@ function renderApp(paintsNavigationBar: boolean) {
 }
 
 const page = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
-const strip = (name: string) => within(page(name)).queryByTestId('navigation-bar-strip', { includeHiddenElements: true });
+const strip = (name: string) =>
+  within(page(name)).queryByTestId('navigation-bar-strip', { includeHiddenElements: true });
 /** The bottom inset the page's banner slot keeps clear, when it has one. */
 const bannerInset = (name: string) => {
   const slot = within(page(name)).queryByTestId('banner-slot', { includeHiddenElements: true });
