@@ -70,7 +70,7 @@ function renderApp(paintsNavigationBar: boolean) {
             dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
           }}
           orientation={makeFakeOrientation()}
-          locales={makeFakeLocales([{ languageCode: 'en', regionCode: 'US' }])}
+          locales={makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }])}
         />
       </FrameServicesProvider>
     </SafeAreaProvider>,
