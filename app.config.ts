@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: images.splashImage, imageWidth: SPLASH_WIDTH, backgroundColor: splashBackground(__dirname) },
     ],
+    // Pages paint the navigation bar's colour themselves (edge to edge it is
+    // see-through); the system's contrast scrim over three-button bars would tint it.
+    ['expo-navigation-bar', { enforceContrast: false }],
     // Source maps and debug files are uploaded only by a build that has Sentry
     // credentials in its environment (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN,
     // read when the native projects are generated); any other build skips the upload.
