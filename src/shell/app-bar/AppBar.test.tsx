@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -7,6 +7,10 @@ import type { ActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { AppBar } from './AppBar';
 import { appBarActions, menuPlacement, type ActionCommands } from './actions';
+
+// React Native requires each component on its first use, and with a cold transform
+// cache that first require takes seconds: done while this file loads, not in a timed test.
+void Modal;
 
 const config = demoConfig();
 const byKind = (kind: ActivityConfig['kind']) => config.activities.find((e) => e.config.kind === kind)!.config;
