@@ -182,6 +182,7 @@ describe('startAds', () => {
       expect(h.banners.adUnits).toEqual([]);
     }
     await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
     await run;
     expect(h.lines).toEqual([':::Admob initialize timeout:::']);
     expect(h.banners.adUnits).toHaveLength(2);
