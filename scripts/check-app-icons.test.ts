@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appImages, splashBackground } from '../plugins/app-images';
 import { checkAppIcons, pngSize } from './check-app-icons';
+import { checkContentCommand } from './check-content';
 
 /** A PNG whose header says `width` × `height`: all the check reads. */
 function pngHeader(width: number, height: number): Uint8Array {
@@ -159,7 +159,7 @@ describe('splashBackground', () => {
 it('check-content fails on a wrong icon, naming it', () => {
   const root = projectWith({ 'icon.png': pngHeader(1024, 768) });
   cpSync('content', join(root, 'content'), { recursive: true });
-  const run = spawnSync('npx', ['tsx', 'scripts/check-content.ts', join(root, 'content')], { encoding: 'utf8' });
-  expect(run.status).toBe(1);
+  const run = checkContentCommand(join(root, 'content'));
+  expect(run.code).toBe(1);
   expect(run.stderr).toContain(`${join(root, 'content', 'icon.png')}: the launcher icon must be square`);
-}, 30000);
+});

@@ -130,18 +130,22 @@ export function pictureSize(b: Uint8Array): { width: number; height: number } | 
   return null;
 }
 
-if (require.main === module) {
-  const dir = resolve(process.argv[2] ?? 'content');
+/** The command's exit code and what it prints, for the content folder `dir`. */
+export function checkContentCommand(dir: string): { code: number; stdout: string; stderr: string } {
   const [content, icons] = [checkContentDir(dir), checkAppIcons(dir)];
   const [errors, warnings] = [
     [...content.errors, ...icons.errors],
     [...content.warnings, ...icons.warnings],
   ];
-  if (warnings.length > 0) console.warn(warnings.join('\n'));
-  if (errors.length > 0) {
-    console.error(errors.join('\n'));
-    process.exit(1);
-  }
+  const stderr = [...warnings, ...errors].join('\n');
+  if (errors.length > 0) return { code: 1, stdout: '', stderr };
   const noted = warnings.length === 0 ? '' : ` (${warnings.length} warning${warnings.length === 1 ? '' : 's'})`;
-  console.log(`${dir}: content is valid${noted}`);
+  return { code: 0, stdout: `${dir}: content is valid${noted}`, stderr };
+}
+
+if (require.main === module) {
+  const { code, stdout, stderr } = checkContentCommand(resolve(process.argv[2] ?? 'content'));
+  if (stderr) console.error(stderr);
+  if (stdout) console.log(stdout);
+  process.exitCode = code;
 }

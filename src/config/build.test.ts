@@ -111,6 +111,11 @@ describe('broken content is reported by its path in the JSON', () => {
     ['an unknown theme', (c) => (byKind(c, 'PlayerActivityConfig').theme = 'neon'), () => 'activities[0].theme'],
     ['an initial route naming no activity', (c) => (c.initialRoute = '/gone'), () => 'initialRoute'],
     [
+      'two activities with the same route',
+      (c) => (byKind(c, 'AboutActivityConfig').route = byKind(c, 'PlayerActivityConfig').route),
+      () => 'activities[2].route',
+    ],
+    [
       'a drawer entry naming no activity',
       (c) => ((c.drawer.entries[0] as { activity: string }).activity = '/gone'),
       () => 'drawer.entries[0].activity',
