@@ -15,7 +15,7 @@ configuration, checked by \`src/config/schema.ts\`) plus the files under
 \`assets/\` that it names (paths in \`app.json\` are relative to \`assets/\`).
 
 What is here now is demo content, generated from scratch by
-\`npm run make-demo-content\` (\`scripts/make-demo-content.ts\`; needs sox, lame
+\`npm run make-demo-content\` (\`scripts/make-demo-content/\`; needs sox, lame
 and ImageMagick). Re-running it rewrites \`app.json\`, this file and \`assets/\`,
 with the same result each time. All names, music and pictures are invented.
 Check a content folder with \`npx tsx scripts/check-content.ts content\`.
