@@ -17,6 +17,7 @@ async function exportedHead(appName: string): Promise<string> {
   try {
     cpSync(join(ROOT, 'app.config.ts'), join(project, 'app.config.ts'));
     cpSync(join(ROOT, 'package.json'), join(project, 'package.json'));
+    cpSync(join(ROOT, 'plugins'), join(project, 'plugins'), { recursive: true });
     mkdirSync(join(project, 'content'));
     const content = JSON.parse(readFileSync(join(ROOT, 'content', 'app.json'), 'utf8'));
     writeFileSync(join(project, 'content', 'app.json'), JSON.stringify({ ...content, appName }));
