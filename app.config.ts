@@ -17,6 +17,12 @@ const content = JSON.parse(readFileSync(join(__dirname, 'content', 'app.json'), 
 // Launcher icon, adaptive icon and splash picture from content/, or the packaged ones.
 const images = appImages(__dirname);
 
+/**
+ * The name as HTML text. Expo's web export writes the web name into the page's
+ * <title> as it is, through a string replacement that also reads "$&" and the like.
+ */
+const htmlText = (text: string) => text.replace(/[&<>"'$]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: content.appName,
@@ -47,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: './content/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', name: htmlText(content.appName) },
   // The app has no file-based router. Without a configured routes folder the CLI
   // takes src/app (our composition root) for one and says so on every start.
   extra: { ...config.extra, router: { root: 'app' } },

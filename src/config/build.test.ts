@@ -366,7 +366,7 @@ describe('rules the app itself relies on', () => {
     ],
     ['a negative interval', (c) => (c.interstitialIntervalMs = -1), 'interstitialIntervalMs: must be 0 or more'],
     ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
-    ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be 0 or more'],
+    ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be from 0 to 512'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
     [
       'a font weight between the hundreds',
