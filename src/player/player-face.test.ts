@@ -1,6 +1,7 @@
 // What a player page shows must be what the handler does: speed and repeat after a
 // reopen or a restart.
-import { makeApp, playlistOf, settle } from './test-fixtures';
+import { TRACK_ERROR } from './playlist-audio-handler';
+import { makeApp, playlistOf, settle, track } from './test-fixtures';
 
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {
@@ -67,4 +68,84 @@ test('a restart with a new handler shows its modes, not the ones the old handler
   await settle();
   expect(app.slot.handler!.player).toMatchObject({ loopMode: 'off', speed: 1 });
   expect(c.getSnapshot()).toMatchObject({ repeat: 'off', speed: 1 });
+});
+
+describe('a tapped track that cannot play is not swapped for another in silence', () => {
+  /** Each time the page turns to its error state, the error it shows (the page's snack bar). */
+  function shownErrors(c: ReturnType<typeof app.open>) {
+    const shown: string[] = [];
+    let last = c.getSnapshot().imageStatus;
+    c.subscribe(() => {
+      const { imageStatus, error } = c.getSnapshot();
+      if (imageStatus === 'error' && last !== 'error') shown.push(error.message);
+      last = imageStatus;
+    });
+    return shown;
+  }
+
+  // An empty (0-byte) or header-only file fails to load, as the fake's failing sources do.
+  test.each([
+    ['a 0-byte tapped track: the list starts at the top', 8, 2, [2], 0, null],
+    ['a 0-byte tapped track, loading takes a while', 8, 2, [2], 0, 5],
+    ['the only track 0-byte: nothing starts', 1, 0, [0], null, null],
+    ['the first six 0-byte: nothing starts', 8, 3, [0, 1, 2, 3, 4, 5], null, 5],
+    ['a tapped track that loads: nothing to say', 8, 2, [0], 2, null],
+  ])('%s', async (_, count, tapped, broken, playsAt, delay) => {
+    app.audio.prepare = (b) => {
+      b.loadDelayMs = delay;
+      for (const i of broken) b.failing.add(`asset:///t${i}.mp3`);
+    };
+    const c = app.open('/audio_a', playlistOf(count));
+    await settle();
+    const shown = shownErrors(c);
+    await c.startPlaylist(tapped, c.getSnapshot().tracks);
+    await app.slot.handler!.ready;
+    await settle();
+    const s = c.getSnapshot();
+    expect(shown).toEqual(playsAt === tapped ? [] : ['An error has occurred while trying to play audio tack']);
+    expect(s.playing).toBe(playsAt !== null);
+    if (playsAt !== null) expect(s.currentItem?.id).toBe(`asset:///t${playsAt}.mp3`);
+    // Being told is all: no track is dropped from the list for it.
+    expect(s.queue).toHaveLength(count);
+  });
+
+  test('after a swapped start, a track that fails while playing is still reported and dealt with', async () => {
+    app.audio.prepare = (b) => b.failing.add('asset:///t2.mp3');
+    const c = app.open('/audio_a', playlistOf(4));
+    await settle();
+    await c.startPlaylist(2, c.getSnapshot().tracks);
+    const handler = app.slot.handler!;
+    await handler.ready;
+    await settle();
+    const reported: unknown[] = [];
+    handler.errors.subscribe((e) => reported.push(e));
+    expect(reported).toEqual([TRACK_ERROR]);
+    app.backend.advance(2);
+    app.backend.failPlayback('decode: bad frame');
+    await settle();
+    expect(reported).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    // The failed track goes from the list and the player waits at the top, as for any playback failure.
+    expect(c.getSnapshot().queue.map((i) => i.id)).toEqual(['asset:///t1.mp3', 'asset:///t2.mp3', 'asset:///t3.mp3']);
+    expect(c.getSnapshot().playing).toBe(false);
+  });
+
+  test('a start replaced while its track still loads says nothing when that load fails', async () => {
+    app.audio.prepare = (b) => {
+      b.loadDelayMs = 5;
+      b.failing.add('asset:///t9.mp3');
+    };
+    const a = app.open('/audio_a', { tracks: [track(9)] });
+    const b = app.open('/audio_b');
+    await settle(1);
+    const shownOnA = shownErrors(a);
+    const shownOnB = shownErrors(b);
+    await a.startPlaylist(0, a.getSnapshot().tracks);
+    const replaced = app.slot.handler!;
+    await b.startPlaylist(0, b.getSnapshot().tracks);
+    await replaced.ready;
+    await settle();
+    expect(shownOnA).toEqual([]);
+    expect(shownOnB).toEqual([]);
+    expect(b.getSnapshot()).toMatchObject({ isActive: true, playing: true });
+  });
 });
