@@ -2,6 +2,7 @@
 // side, with a track that cannot be fetched, on a desktop.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -22,6 +23,22 @@ function countTrackErrorAlerts(text) {
     if (now && !shown) window.__trackErrorAlerts++;
     shown = now;
   }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe-core findings on what is on screen now. */
+async function seriousFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 let app;
@@ -167,6 +184,7 @@ describe('at every window of at least 320 x 400 each control can be seen and tap
         const r = await hitTest(page, name);
         assert.ok(r.hits && r.aboveBanner && r.onScreen, `${name}: ${JSON.stringify(r)}`);
       }
+      assert.deepEqual(await seriousFindings(page), []);
       // The controls work where they are: the playlist opens, and a row of it can be tapped.
       await page.getByRole('button', { name: 'Open playlist' }).click();
       const row = page.getByTestId('track-rows-Playlist').getByRole('button', { name: rowName(tracks[1]) });
