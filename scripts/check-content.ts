@@ -7,6 +7,7 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetPathsOf, type AssetUse } from '../src/config/assets';
 import { readContent } from '../src/config/read-content';
+import { checkAppIcons } from './check-app-icons';
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 
@@ -131,7 +132,11 @@ export function pictureSize(b: Uint8Array): { width: number; height: number } | 
 
 if (require.main === module) {
   const dir = resolve(process.argv[2] ?? 'content');
-  const { errors, warnings } = checkContentDir(dir);
+  const [content, icons] = [checkContentDir(dir), checkAppIcons(dir)];
+  const [errors, warnings] = [
+    [...content.errors, ...icons.errors],
+    [...content.warnings, ...icons.warnings],
+  ];
   if (warnings.length > 0) console.warn(warnings.join('\n'));
   if (errors.length > 0) {
     console.error(errors.join('\n'));
