@@ -1,5 +1,4 @@
 import { absentChannel } from './absent-channel';
-import { ringtoneChannel as nativeDoorChannel } from './index.native';
 import { ringtoneChannel as webDoorChannel } from './index.web';
 import { makeFakeRingtoneChannel } from './fake';
 import { channelOverModule } from './module-channel';
@@ -16,9 +15,8 @@ describe('whether the channel exists', () => {
     expect(channel.isAvailable).toBe(available);
   });
 
-  test('the browser door and the iOS build, which has no native module, have no channel', () => {
-    // Jest runs the iOS preset: the optional native module is absent, as on an iPhone.
-    expect(nativeDoorChannel.isAvailable).toBe(false);
+  // The native door, Android and iOS, is checked in index.native.test.ts.
+  test('the browser door has no channel', () => {
     expect(webDoorChannel.isAvailable).toBe(false);
   });
 
