@@ -59,16 +59,16 @@ async function openPlayer(viewport = { width: 412, height: 915 }, broken = [], h
   return page;
 }
 
-/** Waits until an <audio> element plays on through `seconds` more of its track. */
+/** Waits until an <audio> element plays on through `seconds` more of its track, from now. */
 const audiblyPlaysOn = (page, seconds) =>
   page.waitForFunction(
-    (s) => {
+    ([s, key]) => {
       const el = [...document.querySelectorAll('audio')].find((a) => !a.paused);
       if (!el) return false;
-      el.__from ??= el.currentTime;
-      return el.currentTime - el.__from >= s;
+      el[key] ??= el.currentTime;
+      return el.currentTime - el[key] >= s;
     },
-    seconds,
+    [seconds, `__from${Math.random()}`],
     { timeout: 10_000 },
   );
 
