@@ -102,11 +102,11 @@ const states = [
     },
   ],
   [
-    'the "Set as..." menu',
+    // The browser cannot set a system sound, so the player offers no "Set as..." menu here.
+    'the full player after the sleep-timer sheet',
     async (page) => {
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await page.getByRole('button', { name: 'Set as...' }).click();
-      await page.getByRole('menuitem', { name: 'Set as ringtone' }).waitFor();
+      await page.getByRole('button', { name: 'Ok', exact: true }).waitFor({ state: 'detached' });
     },
   ],
   [

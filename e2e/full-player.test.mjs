@@ -133,11 +133,17 @@ test('a one-minute sleep timer counts down and can be cancelled', async () => {
   assert.ok(await page.getByRole('button', { name: 'Pause' }).isVisible(), 'cancelling keeps the music playing');
 });
 
-test('on the web "Set as ringtone" ends in the error snack bar and closes the menu', async () => {
+test('the browser cannot set a system sound, so neither presentation offers "Set as..."', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'Set as...' }).click();
-  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-  await page.getByRole('alert').filter({ hasText: 'Error. Something went wrong' }).waitFor();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  const setAs = page.getByRole('button', { name: /^Set as/ }).or(page.getByRole('menuitem', { name: /^Set as/ }));
+  assert.equal(await setAs.count(), 0, 'no app-bar button');
+  // The overflow menu, where the bar has one, holds no entry either.
+  const more = page.getByRole('button', { name: /more options/i });
+  if ((await more.count()) > 0) {
+    await more.first().click();
+    await page.getByRole('menu').waitFor();
+    assert.equal(await setAs.count(), 0, 'no overflow-menu row');
+    await page.keyboard.press('Escape');
+  }
   assert.deepEqual(app.errors, []);
 });

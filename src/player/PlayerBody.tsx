@@ -15,7 +15,7 @@ import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
 import { useActivePlayerRegistry } from './player-context';
 import { PlayerController } from './player-controller';
 import { defaultPlayerServices, type PlayerServices } from './player-services';
-import { defaultSetAsServices, setAs } from './set-as';
+import { defaultSetAsServices, setAs, type SetAsServices } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
@@ -27,6 +27,8 @@ type Props = {
   readonly services?: PlayerServices;
   /** Tests drive the set-as entries with their own operation. */
   readonly runSetAs?: RunSetAs;
+  /** The platform's doors unless a test gives its own. */
+  readonly setAsServices?: SetAsServices;
 };
 
 /** What the page owns for its lifetime: the controller and the sleep-timer countdown. */
@@ -45,7 +47,7 @@ class PlayerPageObjects {
 const noSubscription = () => () => {};
 
 /** The player page's body; the shell puts it in the page frame. */
-export function PlayerBody({ activity, services, runSetAs }: Props) {
+export function PlayerBody({ activity, services, runSetAs, setAsServices }: Props) {
   const registry = useActivePlayerRegistry();
   const config = useAppConfig();
   const create = useCallback(() => {
@@ -84,6 +86,7 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
     if (!state.isActive) page?.sleepTimer.cancel();
   }, [state.isActive, page]);
 
+  const setAsDoors = setAsServices ?? defaultSetAsServices();
   const setAsOperation = useCallback<RunSetAs>(
     async (kind, closeMenu) => {
       if (runSetAs) return runSetAs(kind, closeMenu);
@@ -94,14 +97,20 @@ export function PlayerBody({ activity, services, runSetAs }: Props) {
           getState: controller.getSnapshot,
           showSnackBar: show,
           closeMenu: closeMenu ?? (() => {}),
-          services: defaultSetAsServices(),
+          services: setAsDoors,
         },
         closeMenu !== null,
       );
     },
-    [runSetAs, controller, show],
+    [runSetAs, controller, show, setAsDoors],
   );
-  const setAsEntries = useSetAsEntries(activity, state.tracksStatus === 'tracksLoaded', setAsOperation, look);
+  const setAsEntries = useSetAsEntries(
+    activity,
+    state.tracksStatus === 'tracksLoaded',
+    setAsOperation,
+    look,
+    setAsDoors.channel.isAvailable,
+  );
   usePageActions(setAsEntries.actions);
 
   return (

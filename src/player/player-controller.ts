@@ -2,7 +2,7 @@ import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
 import { debugLog } from '../platform/debug-log';
 import type { Playlist } from '../config/types';
-import type { AudioEngineFactory, MediaService, MediaServiceConfig } from '../platform/audio/types';
+import type { AudioEngineFactory, LoopMode, MediaService, MediaServiceConfig } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';
 import { HandlerSlot, handlerSlot } from './handler-slot';
 import {
@@ -16,6 +16,7 @@ import {
   type PlayerState,
   type PlayerStatePatch,
   type QueueItem,
+  type RepeatMode,
 } from './model';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
 
@@ -24,6 +25,8 @@ export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE
 
 /** The last stretch of the last item, in ms, that counts as the end of the queue. */
 const END_OF_QUEUE_MS = 200;
+
+const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'off', one: 'one', all: 'all' };
 
 /** What the artwork steps get to work with. */
 export type ArtworkHost = {
@@ -177,6 +180,7 @@ export class PlayerController {
       return;
     }
     const current = this.slot.handler;
+    this.readModes(current);
     this.followCombined(current);
     await this.followDurationAndPosition(current);
     this.replace(
@@ -195,12 +199,21 @@ export class PlayerController {
     this.slot = this.sharedSlot;
     const handler = this.slot.handler;
     if (handler) {
+      this.readModes(handler);
       this.followCombined(handler);
       this.followPlaying(handler);
       await this.restartArtwork();
       await this.followDurationAndPosition(handler);
     }
     this.publish({ isActive: true });
+  }
+
+  /**
+   * The speed and loop mode live in the engine and outlast the page: a page opened again,
+   * or a new handler, is shown what it plays, not what the page last chose.
+   */
+  private readModes(handler: PlaylistAudioHandler) {
+    this.publish({ speed: handler.player.speed, repeat: REPEAT_OF_LOOP[handler.player.loopMode] });
   }
 
   private async restartArtwork() {

@@ -38,19 +38,21 @@ async function makeHandler({
 }
 
 describe('loading the playlist', () => {
+  // Starting elsewhere than asked is said once, as "Track Error", so that a swapped track is not a mystery.
   test.each([
-    ['a start index that loads', { startIndex: 2 }, 2],
-    ['a start index that cannot load retries at 0', { startIndex: 2, failing: [2] }, 0],
-    ['retries go on in index order', { startIndex: 0, failing: [0, 1] }, 2],
-  ])('%s', async (_, options, loadedIndex) => {
+    ['a start index that loads', { startIndex: 2 }, 2, []],
+    ['a start index that cannot load retries at 0', { startIndex: 2, failing: [2] }, 0, [TRACK_ERROR]],
+    ['retries go on in index order', { startIndex: 0, failing: [0, 1] }, 2, [TRACK_ERROR]],
+    ['a start index that loads while another cannot', { startIndex: 1, failing: [0] }, 1, []],
+  ])('%s', async (_, options, loadedIndex, said) => {
     const { handler, errors } = await makeHandler({ count: 4, ...options });
     expect(handler.player.currentIndex).toBe(loadedIndex);
     expect(handler.player.processingState).toBe('ready');
     expect(handler.mediaItem.value?.id).toBe(`asset:///t${loadedIndex}.mp3`);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(said);
   });
 
-  test('six failing attempts leave no loaded source and no message', async () => {
+  test('six failing attempts leave no loaded source and say "Track Error" once', async () => {
     const { handler, errors, loads } = await makeHandler({
       count: 8,
       startIndex: 3,
@@ -61,7 +63,7 @@ describe('loading the playlist', () => {
     expect(handler.player.currentIndex).toBeNull();
     expect(handler.player.processingState).toBe('idle');
     expect(handler.mediaItem.value).toBeNull();
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([TRACK_ERROR]);
     // Nothing is tried again later, and a play finds nothing to play.
     await handler.play();
     await settle();

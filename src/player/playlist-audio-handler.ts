@@ -95,6 +95,8 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   private readonly engineSubscriptions: Subscription[] = [];
   /** The engine failure behind the "Track Error" last put on `errors`, until "handleError" deals with it. */
   private unhandledFailure: EngineFailure | null = null;
+  /** Stopped or disposed: a start replaced it, or the person stopped it. */
+  private retired = false;
 
   constructor(
     private readonly registry: ActivePlayerRegistry,
@@ -148,18 +150,24 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       sources.push({ uri, tag: item });
     }
     this.playlist = sources;
+    let loadedAt: number | null = null;
     try {
       await this.player.setAudioSources(sources, this.startIndex);
+      loadedAt = this.startIndex;
     } catch {
       for (let i = 0; i < sources.length && i <= LAST_RETRY_INDEX; i++) {
         try {
           await this.player.setAudioSources(sources, i);
-          return;
+          loadedAt = i;
+          break;
         } catch {
           // try the next index
         }
       }
     }
+    // Playing another track than the one asked for, or nothing, in silence reads as a fault
+    // of the app; the person is told once. A handler already replaced has no one to tell.
+    if (loadedAt !== this.startIndex && !this.retired) this.errors.next(TRACK_ERROR);
   }
 
   // The engine counts in list order; the published queue is in play order (the shuffle
@@ -221,6 +229,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async stop() {
+    this.retired = true;
     this.registry.set(STOPPED);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -292,6 +301,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   async customAction(name: string, args: Readonly<Record<string, unknown>> = {}): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.retired = true;
         await this.player.dispose();
         for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
         await this.baseStop();

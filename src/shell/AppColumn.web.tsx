@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The widest the app is drawn in a browser: a builder previewing on a desktop sees what a phone shows. */
-export const MAX_COLUMN_WIDTH = 480;
+import { MAX_COLUMN_WIDTH } from '../ui/app-column.web';
 
 /** In the browser the app is a centred phone-width column with the page colour around it. */
 export function AppColumn({ background, children }: { background: string; children: ReactNode }) {

@@ -2,7 +2,9 @@ import { useEffect, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../config/types';
-import { Icon } from './Icon';
+import { appColumnBounds } from './app-column';
+import { currentItemProps } from './current-item';
+import { Icon, materialIcon } from './Icon';
 
 export type MenuLook = { readonly background: string; readonly text: TextStyle; readonly disabledOpacity?: number };
 
@@ -11,8 +13,12 @@ export type MenuEntry = {
   readonly label: string;
   readonly icon?: IconRef;
   readonly disabled?: boolean;
+  /** For a menu of choices: whether this is the one in force (shown with a check). */
+  readonly checked?: boolean;
   onSelect(): void;
 };
+
+const CHECK_GLYPH = 0xe5ca;
 
 export type ViewHandle = ComponentRef<typeof View>;
 export type Rect = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
@@ -20,8 +26,9 @@ export type Rect = { readonly x: number; readonly y: number; readonly width: num
 export const MENU_WIDTH = 196;
 
 /**
- * A menu hangs just below its button, right edges aligned, kept on screen; when
- * it would run off the bottom it opens above the button instead.
+ * A menu hangs just below its button, right edges aligned, kept on screen and
+ * inside the app's column; when it would run off the bottom it opens above the
+ * button instead.
  */
 export function menuPlacement(
   button: Rect,
@@ -29,8 +36,12 @@ export function menuPlacement(
   menuWidth: number,
   windowHeight = Infinity,
   menuHeight = 0,
+  column: { readonly left: number; readonly width: number } = { left: 0, width: windowWidth },
 ): { top: number; left: number } {
-  const left = Math.max(8, Math.min(button.x + button.width - menuWidth, windowWidth - menuWidth - 8));
+  const left = Math.max(
+    column.left + 8,
+    Math.min(button.x + button.width - menuWidth, column.left + column.width - menuWidth - 8),
+  );
   const below = button.y + button.height;
   if (below + menuHeight <= windowHeight - 8) return { top: below, left };
   return { top: Math.max(8, Math.min(button.y - menuHeight, windowHeight - menuHeight - 8)), left };
@@ -68,14 +79,17 @@ export function PopupMenu({
   closeOnSelect = true,
 }: Props) {
   const window = useWindowDimensions();
+  const column = appColumnBounds(window.width);
   const height = entries.length * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const isChoice = entries.some((e) => e.checked !== undefined);
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
   useEffect(() => {
     if (!visible) return;
     let live = true;
     anchor?.measureInWindow((x, y, w, h) => {
       if (live && (w > 0 || h > 0)) {
-        setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width, window.height, height));
+        const bounds = appColumnBounds(window.width);
+        setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width, window.height, height, bounds));
       }
     });
     return () => {
@@ -83,7 +97,7 @@ export function PopupMenu({
     };
   }, [visible, anchor, window.width, window.height, width, height]);
   // Until the anchor reports where it is, the menu hangs from the fallback.
-  const at = place ?? menuPlacement(fallback, window.width, width, window.height, height);
+  const at = place ?? menuPlacement(fallback, window.width, width, window.height, height, column);
   const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
   return (
     <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade" aria-label={label ?? 'Menu'}>
@@ -101,6 +115,7 @@ export function PopupMenu({
               role="menuitem"
               aria-label={entry.label}
               aria-disabled={entry.disabled}
+              {...(isChoice ? currentItemProps(entry.checked === true) : null)}
               disabled={entry.disabled}
               onPress={() => {
                 if (closeOnSelect) onClose();
@@ -112,6 +127,19 @@ export function PopupMenu({
                 entry.disabled && { opacity: look.disabledOpacity ?? 0.38 },
               ]}
             >
+              {isChoice && (
+                <View style={styles.icon}>
+                  {entry.checked ? (
+                    <Icon
+                      icon={materialIcon(CHECK_GLYPH)}
+                      theme={{ color: iconColor, size: 24, opacity: 1 }}
+                      isLoaded={isLoaded}
+                    />
+                  ) : (
+                    <View style={styles.noCheck} />
+                  )}
+                </View>
+              )}
               {entry.icon && (
                 <View style={styles.icon}>
                   <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} isLoaded={isLoaded} />
@@ -138,5 +166,6 @@ const styles = StyleSheet.create({
   },
   item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { marginRight: 12 },
+  noCheck: { width: 24, height: 24 },
   pressed: { backgroundColor: 'rgba(127, 127, 127, 0.16)' },
 });

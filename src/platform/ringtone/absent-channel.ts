@@ -2,6 +2,7 @@ import { MissingChannelError, type RingtoneChannel } from './types';
 
 /** Where no native side exists: every call fails as a missing channel does. */
 export const absentChannel = {
+  isAvailable: false,
   getPlatformSdk: async () => {
     throw new MissingChannelError('getPlatformSdk');
   },

@@ -1,23 +1,37 @@
-import type { AssetBundle, RingtoneChannel, SetSoundArgs, SoundFiles, SoundFolderKind, SoundPaths } from './types';
+import {
+  MissingChannelError,
+  type AssetBundle,
+  type RingtoneChannel,
+  type SetSoundArgs,
+  type SoundFiles,
+  type SoundFolderKind,
+  type SoundPaths,
+} from './types';
 
 // Each fake takes an optional `journal` that receives one line per call, so a
 // test can check the order of calls across several fakes.
 
-/** Answers `sdk` and `answer`; `failWith` makes the set methods reject. */
+/**
+ * Answers `sdk` and `answer`; `failWith` makes the set methods reject. With `isAvailable`
+ * false it stands for a platform without the channel: every call fails as a missing one.
+ */
 export function makeFakeRingtoneChannel(
-  options: { sdk?: number; answer?: unknown; failWith?: Error; journal?: string[] } = {},
+  options: { sdk?: number; answer?: unknown; failWith?: Error; journal?: string[]; isAvailable?: boolean } = {},
 ) {
-  const { sdk = 33, answer = true, failWith, journal = [] } = options;
+  const { sdk = 33, answer = true, failWith, journal = [], isAvailable = true } = options;
   const calls: { method: string; args: SetSoundArgs }[] = [];
   const set = (method: string) => async (args: SetSoundArgs) => {
     calls.push({ method, args });
     journal.push(`${method} ${JSON.stringify(args)}`);
+    if (!isAvailable) throw new MissingChannelError(method);
     if (failWith) throw failWith;
     return answer;
   };
   const channel = {
+    isAvailable,
     async getPlatformSdk() {
       journal.push('getPlatformSdk');
+      if (!isAvailable) throw new MissingChannelError('getPlatformSdk');
       return sdk;
     },
     setRingtone: set('setRingtone'),

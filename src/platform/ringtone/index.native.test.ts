@@ -48,4 +48,8 @@ describe('the ringtone door', () => {
       await expect(door.soundPaths.sharedFolders('alarms')).resolves.toEqual([]);
     }
   });
+
+  test('the channel says it exists exactly where the module is linked', () => {
+    expect(door.ringtoneChannel.isAvailable).toBe(linked);
+  });
 });

@@ -17,6 +17,7 @@ export async function callModule<T>(run: () => Promise<T>): Promise<T> {
 /** The "ringtone_set" channel over the native module. */
 export function channelOverModule(module: RingtoneSetModule) {
   return {
+    isAvailable: true,
     getPlatformSdk: () => callModule(() => module.getPlatformSdk()),
     setRingtone: (args) => callModule(() => module.setRingtone(args)),
     setNotification: (args) => callModule(() => module.setNotification(args)),

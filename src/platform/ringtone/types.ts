@@ -2,7 +2,8 @@
 // the native "ringtone_set" channel and the files it is handed.
 //
 // Android has the channel (modules/ringtone-set); iOS and the browser do not, and
-// every channel call there fails as a missing channel does.
+// every channel call there fails as a missing channel does. `isAvailable` tells
+// the player page beforehand, so that it does not offer what cannot work.
 
 /** The shared external folder kinds (Environment.DIRECTORY_RINGTONES and so on). */
 export type SoundFolderKind = 'ringtones' | 'notifications' | 'alarms';
@@ -11,6 +12,8 @@ export type SoundFolderKind = 'ringtones' | 'notifications' | 'alarms';
 export type SetSoundArgs = { readonly path: string; readonly mimeType?: string };
 
 export type RingtoneChannel = {
+  /** Whether a native side answers the channel; false where every call fails as missing. */
+  readonly isAvailable: boolean;
   /** The Android API level. */
   getPlatformSdk(): Promise<number>;
   /** Each answers true when the sound was set; any other answer means it was not. */

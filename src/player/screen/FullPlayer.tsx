@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
 import type { PlayerState } from '../model';
@@ -15,6 +15,8 @@ import { SpeedMenu } from './SpeedMenu';
 import { TrackRows } from './TrackRows';
 
 const PANEL_MS = 300;
+/** The artwork area shrinks down to this before the player scrolls instead. */
+export const AREA_MIN_HEIGHT = 120;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 type Props = {
@@ -27,6 +29,8 @@ type Props = {
 /** The player while this page's playlist owns the audio: artwork, title, seek bar and controls. */
 export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
   const [area, setArea] = useState({ width: 0, height: 0 });
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [controlsHeight, setControlsHeight] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
   const [panel] = useState(() => new Animated.Value(0));
   const remaining = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getSnapshot);
@@ -49,6 +53,10 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
   }, [previous, next, state.currentItem, controller]);
 
   const onArea = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout);
+  // A short window (a phone on its side, a split screen) first shrinks the artwork; when even
+  // the smallest artwork area does not leave room for every control, the player scrolls.
+  // Only then: the playlist panel's own list is better not nested in a scroll view of the same direction.
+  const scrolls = frameHeight > 0 && controlsHeight > 0 && frameHeight < controlsHeight + AREA_MIN_HEIGHT;
   const artwork = Math.max(0, Math.min(area.width / 1.3, area.width - 96, area.height - 16));
   const item = state.isActive ? state.currentItem : state.selectedItem;
   const marked = state.isActive ? state.currentIndex : state.selectedIndex;
@@ -56,9 +64,9 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
   const duration = state.isActive ? state.duration : 0;
   const position = state.isActive ? state.position : 0;
 
-  return (
-    <View style={styles.fill}>
-      <View style={styles.area} onLayout={onArea}>
+  const content = (
+    <>
+      <View style={scrolls ? styles.smallestArea : styles.area} onLayout={onArea}>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
           <Icon
             icon={materialIcon(GLYPH.placeholder)}
@@ -93,62 +101,78 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
           )}
         </Animated.View>
       </View>
-      <View style={styles.titleBlock}>
-        <Text
-          role="heading"
-          numberOfLines={1}
-          style={[look.page.text('titleLarge'), styles.centred, { color: look.fg }]}
-        >
-          {item?.title ?? ''}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[look.page.text('titleSmall'), styles.centred, styles.artist, { color: look.fg }]}
-        >
-          {item?.artist || item?.displaySubtitle || ''}
-        </Text>
+      <View onLayout={(e) => setControlsHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.titleBlock}>
+          <Text
+            role="heading"
+            numberOfLines={1}
+            style={[look.page.text('titleLarge'), styles.centred, { color: look.fg }]}
+          >
+            {item?.title ?? ''}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[look.page.text('titleSmall'), styles.centred, styles.artist, { color: look.fg }]}
+          >
+            {item?.artist || item?.displaySubtitle || ''}
+          </Text>
+        </View>
+        <View style={styles.seek}>
+          <SeekBar
+            duration={duration}
+            position={position}
+            enabled={state.isActive}
+            look={look}
+            onSeek={(ms) => void controller.seek(ms)}
+          />
+        </View>
+        <View style={styles.controls}>
+          <ControlRow
+            state={state}
+            controller={controller}
+            look={look}
+            panelOpen={panelOpen}
+            togglePanel={() => setPanelOpen((open) => !open)}
+          />
+        </View>
+        <View style={styles.bottomRow}>
+          <SpeedMenu
+            speed={state.speed}
+            isActive={state.isActive}
+            look={look}
+            onSpeed={(speed) => void controller.setSpeed(speed)}
+          />
+          <SleepTimerButton
+            remaining={remaining}
+            enabled={state.isActive}
+            look={look}
+            onStart={(seconds) => sleepTimer.start(seconds)}
+            onCancel={() => sleepTimer.cancel()}
+          />
+          <View style={styles.spacer} />
+        </View>
       </View>
-      <View style={styles.seek}>
-        <SeekBar
-          duration={duration}
-          position={position}
-          enabled={state.isActive}
-          look={look}
-          onSeek={(ms) => void controller.seek(ms)}
-        />
-      </View>
-      <View style={styles.controls}>
-        <ControlRow
-          state={state}
-          controller={controller}
-          look={look}
-          panelOpen={panelOpen}
-          togglePanel={() => setPanelOpen((open) => !open)}
-        />
-      </View>
-      <View style={styles.bottomRow}>
-        <SpeedMenu
-          speed={state.speed}
-          isActive={state.isActive}
-          look={look}
-          onSpeed={(speed) => void controller.setSpeed(speed)}
-        />
-        <SleepTimerButton
-          remaining={remaining}
-          enabled={state.isActive}
-          look={look}
-          onStart={(seconds) => sleepTimer.start(seconds)}
-          onCancel={() => sleepTimer.cancel()}
-        />
-        <View style={styles.spacer} />
-      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setFrameHeight(e.nativeEvent.layout.height)}>
+      {scrolls ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="full-player-scroll">
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{content}</View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  area: { flex: 1, minHeight: 120 },
+  area: { flex: 1, minHeight: AREA_MIN_HEIGHT },
+  smallestArea: { height: AREA_MIN_HEIGHT },
+  scrolled: { flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   titleBlock: { marginTop: 16, paddingHorizontal: 24 },

@@ -62,6 +62,8 @@ export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
           setDrag(null);
           onSeek(target);
         }}
+        // A player that scrolls must not take a drag along the bar over.
+        onResponderTerminationRequest={() => false}
         onResponderTerminate={() => setDrag(null)}
         {...sliderKeyProps(active, (step) => onSeek(seekTarget(value + step * KEY_STEP_MS, duration)))}
       >

@@ -171,8 +171,10 @@ const styles = StyleSheet.create({
     maxWidth: 220,
   },
   label: { flexShrink: 1 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  // Behind the sheet and over the whole window, as the other dialogs dim it.
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
+    marginTop: 'auto',
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
@@ -180,6 +182,9 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+    // The surface can be close to the dimmed page's colour; the edge keeps the sheet apart.
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.35)',
+    elevation: 16,
   },
   picker: { flexDirection: 'row', justifyContent: 'space-evenly' },
   stepper: { alignItems: 'center', gap: 4 },

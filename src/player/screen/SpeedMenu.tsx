@@ -34,11 +34,12 @@ export function SpeedMenu({ speed, isActive, look, onSpeed }: Props) {
         fallback={{ x: 0, y: 0, width: 120, height: 48 }}
         visible={menu !== null}
         onClose={() => setMenu(null)}
-        width={140}
+        width={172}
         entries={SPEEDS.map(({ label, value }) => ({
           key: label,
           label,
           disabled: !isActive,
+          checked: value === speed,
           onSelect: () => onSpeed(value),
         }))}
         look={{ background: look.surface, text: { ...look.page.text('bodyLarge'), color: look.onSurface } }}

@@ -20,6 +20,8 @@ export function TrackRows({ items, marked, onRow, look, label }: Props) {
     <FlatList
       testID={`track-rows-${label}`}
       data={items}
+      // Android scrolls a list inside a scrolling player only when asked to.
+      nestedScrollEnabled
       keyExtractor={(item, i) => `${i}:${item.id}`}
       initialScrollIndex={marked > 0 ? marked : undefined}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}

@@ -65,21 +65,41 @@ describe('the seek bar', () => {
 
 describe('the "Set as..." entries', () => {
   let actions: readonly PageAction[] = [];
-  function Entries({ activity, shown }: { activity: PlayerActivityConfig; shown: boolean }) {
-    const entries = useSetAsEntries(activity, shown, async () => {}, look);
+  function Entries({
+    activity,
+    shown,
+    channel = true,
+  }: {
+    activity: PlayerActivityConfig;
+    shown: boolean;
+    channel?: boolean;
+  }) {
+    const entries = useSetAsEntries(activity, shown, async () => {}, look, channel);
     actions = entries.actions;
     return entries.menu;
   }
 
   it.each([
-    ['before the tracks load', true, true, false, []],
-    ['with notification and alarm allowed', true, true, true, ['Set as...']],
-    ['with only alarm allowed', false, true, true, ['Set as...']],
-    ['with neither allowed', false, false, true, ['Set as ringtone']],
-  ] as const)('%s', (_, notification, alarm, shown, labels) => {
+    ['before the tracks load', true, true, false, true, []],
+    ['with notification and alarm allowed', true, true, true, true, ['Set as...']],
+    ['with only alarm allowed', false, true, true, true, ['Set as...']],
+    ['with neither allowed', false, false, true, true, ['Set as ringtone']],
+    // iOS and the browser cannot set a system sound: no entry in either presentation.
+    ['without the channel, menu configured', true, true, true, false, []],
+    ['without the channel, ringtone only', false, false, true, false, []],
+  ] as const)('%s', (_, notification, alarm, shown, channel, labels) => {
     const activity = { ...player, setAsNotificationEnabled: notification, setAsAlarmEnabled: alarm };
-    render(<Entries activity={activity} shown={shown} />);
+    render(<Entries activity={activity} shown={shown} channel={channel} />);
     expect(actions.map((a) => a.label)).toEqual(labels);
+  });
+
+  it('an open menu goes when the channel turns out absent', () => {
+    const activity = { ...player, setAsNotificationEnabled: true, setAsAlarmEnabled: true };
+    const view = render(<Entries activity={activity} shown />);
+    act(() => actions[0]!.run(null));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    view.rerender(<Entries activity={activity} shown channel={false} />);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   it('the menu lists ringtone, then only the kinds allowed', () => {

@@ -23,14 +23,18 @@ const ITEMS: readonly { kind: RingtoneKindName; label: string; glyph: number }[]
 
 /**
  * The page's "Set as..." app-bar entries: a menu when notification or alarm may
- * be set too, else a single "Set as ringtone" entry. None until the tracks load.
+ * be set too, else a single "Set as ringtone" entry. None until the tracks load,
+ * and none where the platform has no way to set a system sound (`channelAvailable`):
+ * there every entry could only end in an error.
  */
 export function useSetAsEntries(
   activity: PlayerActivityConfig,
-  shown: boolean,
+  tracksLoaded: boolean,
   runSetAs: RunSetAs,
   look: PlayerLook,
+  channelAvailable: boolean,
 ): { readonly actions: readonly PageAction[]; readonly menu: React.ReactNode } {
+  const shown = tracksLoaded && channelAvailable;
   const window = useWindowDimensions();
   const [menu, setMenu] = useState<{ readonly anchor: ViewHandle | null } | null>(null);
   const [busy, setBusy] = useState(false);
