@@ -119,7 +119,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const insets = useSafeInsets();
   const { look, isLoaded } = chrome;
   return (
-    <View role="region" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
+    <View role="main" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
       <StatusBar barStyle={look.appBar.statusBarStyle} />
       <PageDrawer
         enabled={activity.navigationButton === 'drawer'}
