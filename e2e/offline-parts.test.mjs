@@ -120,3 +120,51 @@ test('offline, a search says so in the results area under the open field; online
   assert.equal(await page.evaluate(() => window.sameDocument), true, 'no reload');
   assert.deepEqual(app.errors, []);
 });
+
+test('ads whose code cannot be fetched stay out of the way: the native card leaves the grid, the full-screen ad is skipped', async () => {
+  const host = new URL(content.telemetry.serverBaseUrl).hostname;
+  const refused = new Set();
+  const asked = { 'native-card': null, interstitial: null };
+  const refusal = Object.fromEntries(
+    Object.keys(asked).map((name) => [name, new Promise((resolve) => (asked[name] = resolve))]),
+  );
+  app = await openApp({
+    viewport: { width: 412, height: 915 },
+    previewAds: { previewAdsDelayMs: '0' },
+    prepare: async (context) => {
+      await context.route(/preview-(native-card|interstitial)-[0-9a-f]+\.js$/, (route) => {
+        const [, name] = /preview-(native-card|interstitial)/.exec(route.request().url());
+        refused.add(name);
+        asked[name]();
+        return route.abort('internetdisconnected');
+      });
+      // The full-screen ad is shown once the telemetry answer switches it on.
+      await context.route(`https://${host}/**`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{"isEnabled": true}',
+        }),
+      );
+    },
+  });
+  const { page } = app;
+  const dashboardPage = page.getByRole('main', { name: 'Dashboard page' });
+  await dashboardPage.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+  // The native card has asked for its code and been refused; the full-screen ad
+  // asks as it loads (the bound is for a build that fetches it only when shown).
+  await refusal['native-card'];
+  await Promise.race([refusal.interstitial, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+  await dashboardPage.getByRole('button', { name: player.title }).click();
+  const frame = page.getByRole('main', { name: 'Audio player page' });
+  await frame.getByRole('button', { name: firstRow }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0);
+  assert.deepEqual([...refused].sort(), ['interstitial', 'native-card']);
+  assert.equal(await page.getByText('Something went wrong').count(), 0);
+  await frame.getByRole('button', { name: 'Back', exact: true }).click();
+  await dashboardPage.getByRole('button', { name: player.title }).waitFor();
+  assert.equal(await page.getByTestId('preview-native-ad').count(), 0);
+  assert.equal(await page.getByText('Something went wrong').count(), 0);
+  assert.deepEqual(app.errors, []);
+});
