@@ -69,7 +69,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
               aria-modal
               aria-label="Navigation menu"
               tabIndex={-1}
-              style={styles.fill}
+              style={[styles.fill, styles.noRing]}
             >
               {renderContent(close)}
             </View>
@@ -84,4 +84,8 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The drawer takes the focus only to hold it; its entries show their own ring.
+  noRing: { outlineWidth: 0 },
+});
