@@ -30,6 +30,8 @@ async function violations(page) {
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
+const PLAYER_CHUNK = /\/PlayerBody-[0-9a-f]+\.js$/;
+
 const SIZES = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
@@ -124,7 +126,8 @@ const states = [
     async (page) => {
       await page.goto(`${app.url}/`);
       await page.getByTestId('preview-native-ad').waitFor();
-      await page.context().setOffline(true);
+      // Refused here rather than offline: the chunk came earlier in this session and may be cached.
+      await page.route(PLAYER_CHUNK, (route) => route.abort('internetdisconnected'));
       await page.getByRole('button', { name: player.title }).first().click();
       await page.getByRole('button', { name: 'Try again' }).waitFor();
     },
@@ -132,7 +135,7 @@ const states = [
   [
     'the about page',
     async (page) => {
-      await page.context().setOffline(false);
+      await page.unroute(PLAYER_CHUNK);
       await page.goto(`${app.url}/about`);
       await page.getByText("DEVELOPER'S PAGE (AD)").waitFor();
     },
