@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Plain CommonJS: the config loader compiles this file alone, not what it imports.
+import { SPLASH_WIDTH, appImages, splashBackground } from './plugins/app-images';
+
 // The app's identity comes from the generated content, so a builder's drop-in
 // of content/ renames and re-identifies the native projects too.
 const content = JSON.parse(readFileSync(join(__dirname, 'content', 'app.json'), 'utf8')) as {
@@ -11,6 +14,15 @@ const content = JSON.parse(readFileSync(join(__dirname, 'content', 'app.json'), 
   packageId: string;
 };
 
+// Launcher icon, adaptive icon and splash picture from content/, or the packaged ones.
+const images = appImages(__dirname);
+
+/**
+ * The name as HTML text. Expo's web export writes the web name into the page's
+ * <title> as it is, through a string replacement that also reads "$&" and the like.
+ */
+const htmlText = (text: string) => text.replace(/[&<>"'$]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: content.appName,
@@ -18,10 +30,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: content.versionName,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
+  icon: images.icon,
   android: {
     package: content.packageId,
     versionCode: content.versionCode,
+    ...(images.adaptiveIcon ? { adaptiveIcon: images.adaptiveIcon } : {}),
     googleServicesFile: './content/firebase/google-services.json',
+    // The playback notification is posted from the first playback on; Android 13+ asks
+    // the user for it then (platform/audio). Nothing else here posts notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template's optional permissions that nothing here uses. READ_EXTERNAL_STORAGE:
+    // the ringtone module only writes below API 29, and WRITE implies read there.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: content.packageId,
@@ -29,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: './content/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', name: htmlText(content.appName) },
   // The app has no file-based router. Without a configured routes folder the CLI
   // takes src/app (our composition root) for one and says so on every start.
   extra: { ...config.extra, router: { root: 'app' } },
@@ -38,6 +62,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-localization',
     'expo-web-browser',
+    [
+      'expo-splash-screen',
+      { image: images.splashImage, imageWidth: SPLASH_WIDTH, backgroundColor: splashBackground(__dirname) },
+    ],
+    // Pages paint the navigation bar's colour themselves (edge to edge it is
+    // see-through); the system's contrast scrim over three-button bars would tint it.
+    ['expo-navigation-bar', { enforceContrast: false }],
     // Source maps and debug files are uploaded only by a build that has Sentry
     // credentials in its environment (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN,
     // read when the native projects are generated); any other build skips the upload.
@@ -65,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     './plugins/with-flurry',
+    './plugins/with-storage-permission',
     './plugins/with-link-queries',
   ],
 });

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DIST, openApp, screenshot } from './harness.mjs';
+import { DIST, openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const [first] = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -18,9 +18,13 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const EMPTY_STRIP = 24.5;
 const FULL_STRIP = EMPTY_STRIP + 50;
 
-/** The app with the preview network's settings in local storage from the first script on. */
-async function openWith(settings = {}) {
+/**
+ * The app with the preview network's settings in local storage from the first script on.
+ * With `clock`, the page runs on a clock the test can move on.
+ */
+async function openWith(settings = {}, { clock = false } = {}) {
   const app = await openApp({ viewport: { width: 412, height: 915 }, previewAds: {} });
+  if (clock) await app.page.clock.install();
   await app.page.addInitScript((entries) => {
     // Only these settings: none left from a default the harness may set.
     for (const key of Object.keys(localStorage)) if (key.startsWith('previewAds')) localStorage.removeItem(key);
@@ -91,15 +95,17 @@ describe('the preview network', () => {
   for (const fill of ['nofill', 'error']) {
     test(`with the fill set to "${fill}" the banner space collapses to the frame`, async () => {
       // Slow enough to see the held 320 × 50 box first, then its collapse.
-      const app = await openWith({ previewAds: fill, previewAdsDelayMs: '1500' });
+      const app = await openWith({ previewAds: fill, previewAdsDelayMs: '1500' }, { clock: true });
       const { page } = app;
       try {
         await waitForStrip(page, FULL_STRIP);
         await waitForStrip(page, EMPTY_STRIP);
         assert.equal(await page.getByText(LABEL).count(), 0);
-        // No retry: the strip stays empty.
-        await page.waitForTimeout(2000);
+        // No retry: a minute of the page's time later the strip is still empty.
+        await page.clock.runFor(60_000);
+        await pageTimePasses(page, 0);
         assert.ok(Math.abs((await stripHeight(page)) - EMPTY_STRIP) < 0.6);
+        assert.equal(await page.getByText(LABEL).count(), 0);
         await screenshot(page, `ads-banner-${fill}`);
       } finally {
         await app.close();
@@ -108,12 +114,14 @@ describe('the preview network', () => {
   }
 
   test('while a banner is still loading its 320 × 50 space is held, empty', async () => {
-    const app = await openWith({ previewAds: 'hang' });
+    const app = await openWith({ previewAds: 'hang' }, { clock: true });
     const { page } = app;
     try {
       await page.getByRole('button', { name: 'Play List' }).first().waitFor();
       await waitForStrip(page, FULL_STRIP);
-      await page.waitForTimeout(1000);
+      // A minute of the page's time later, still held and still empty.
+      await page.clock.runFor(60_000);
+      await pageTimePasses(page, 0);
       assert.ok(Math.abs((await stripHeight(page)) - FULL_STRIP) < 0.6);
       assert.equal(await page.getByText(LABEL).count(), 0);
     } finally {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { atRest, openApp, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const byKind = (kind) => content.activities.find((a) => a.kind === kind);
@@ -61,7 +61,8 @@ test('the drawer lists its entries and dividers; Play List closes it and opens t
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByLabel('Navigation menu', { exact: true });
   await drawer.waitFor();
-  await page.waitForTimeout(400); // let the slide finish for the screenshot
+  // The slide is over before the screenshot.
+  await atRest(drawer.getByRole('button', { name: 'Dashboard', exact: true }));
   await screenshot(page, 'browse-drawer');
   const items = await drawer
     .locator('[role=button], [role=separator]')
@@ -92,7 +93,7 @@ test('the about page shows the version line and the app name, without an about a
   await aboutPage.getByText(about.aboutText, { exact: true }).waitFor();
   assert.equal(await aboutPage.getByRole('button', { name: 'About', exact: true }).count(), 0);
   assert.equal(await aboutPage.getByRole('button', { name: 'Back' }).count(), 1);
-  await page.waitForTimeout(300);
+  await atRest(aboutPage.getByRole('heading', { name: 'About' }));
   await screenshot(page, 'browse-about');
 
   // The developer's page opens in a new tab; the app stays where it was.

@@ -66,10 +66,13 @@ test('a track without a picture keeps the default picture', async () => {
   await page.getByRole('button', { name: 'Close playlist' }).click();
   await page.getByRole('heading', { name: noPicture.info.title }).waitFor();
   // One quiet second, then the step finds no picture: the page shows none, the session the default.
-  await page.waitForTimeout(2_000);
-  assert.equal(await page.getByTestId('player-artwork').count(), 0);
-  const { session } = await pictureBytes(page);
-  assert.deepEqual(session, defaultPicture);
+  const shownDefault = async () =>
+    (await page.getByTestId('player-artwork').count()) === 0 &&
+    JSON.stringify((await pictureBytes(page)).session) === JSON.stringify(defaultPicture);
+  for (const end = Date.now() + 10_000; !(await shownDefault());) {
+    assert.ok(Date.now() < end, 'the default picture never came');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
   await screenshot(page, 'full-player-no-cover');
   await page.getByRole('button', { name: 'Open playlist' }).click();
   await page.getByRole('button', { name: rowName(tracks[0]) }).scrollIntoViewIfNeeded();

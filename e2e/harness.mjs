@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core';
 import { exportWeb, serveDir } from '../scripts/serve-web.mjs';
 
 export const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+/** E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower, as a cheap phone would; off by default. */
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? 1);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -60,7 +62,17 @@ export async function openApp({ viewport = { width: 390, height: 844 }, previewA
     for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
   }, previewAds);
   await prepare?.(context);
+  const throttled = new WeakSet();
+  const throttle = async (p) => {
+    if (!(CPU_THROTTLE > 1) || throttled.has(p)) return;
+    throttled.add(p);
+    const cdp = await context.newCDPSession(p);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  };
+  // Pages the app opens itself (a new tab) run as slowly as the first.
+  context.on('page', (p) => void throttle(p).catch(() => {}));
   const page = await context.newPage();
+  await throttle(page);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   await page.goto(`${server.url}/`);
@@ -73,6 +85,49 @@ export async function openApp({ viewport = { width: 390, height: 844 }, previewA
       await server.close();
     },
   };
+}
+
+/**
+ * Lets `ms` of the page's own time pass, and the work it started finish. A timer set in
+ * the page fires only after every timer the app set before it for as long or less; the
+ * renders those started run in posted tasks, which come before the ones posted after
+ * them; then a frame. Unlike a sleep here, it cannot end before the page had the time,
+ * however slow the machine.
+ */
+export async function pageTimePasses(page, ms) {
+  await page.evaluate(async (wait) => {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => resolve();
+        port2.postMessage(null);
+      });
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  }, ms);
+}
+
+/** Waits until `locator`'s box stays put from one frame to the next: its slide or fade is over. */
+export async function atRest(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const key = () => JSON.stringify(el.getBoundingClientRect());
+        let last = key();
+        const check = () =>
+          requestAnimationFrame(() => {
+            const now = key();
+            if (now === last) resolve();
+            else {
+              last = now;
+              check();
+            }
+          });
+        check();
+      }),
+  );
 }
 
 export async function screenshot(page, name) {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const byKind = (kind) => content.activities.find((a) => a.kind === kind);
@@ -56,8 +56,8 @@ describe('interstitials and native ad cards from the preview network', () => {
       const ad = page.getByTestId('preview-interstitial');
       await ad.getByText(LABEL).waitFor({ timeout: 10_000 });
       await screenshot(page, 'interstitial-shown');
-      // Held back: still the dashboard under the ad.
-      await page.waitForTimeout(500);
+      // Held back: half a second of the page's time later, still the dashboard under the ad.
+      await pageTimePasses(page, 500);
       assert.equal(new URL(page.url()).pathname, dashboard.route);
       assert.equal(await playerHeading(page).count(), 0);
 
@@ -70,8 +70,8 @@ describe('interstitials and native ad cards from the preview network', () => {
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
       await openPlayerFromTile(page);
       await playerHeading(page).waitFor();
-      // Give a late ad every chance to show: none may.
-      await page.waitForTimeout(1000);
+      // Give a late ad every chance to show (its reload takes 200 ms of the page's time): none may.
+      await pageTimePasses(page, 1000);
       assert.equal(await page.getByTestId('preview-interstitial').count(), 0);
       assert.equal(new URL(page.url()).pathname, player.route);
       assert.deepEqual(app.errors, []);

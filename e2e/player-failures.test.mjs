@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -50,17 +50,18 @@ async function openPlayerWith(broken, how = 'aborted') {
   return page;
 }
 
-/** What the page shows and what the audio elements do, sampled over 400 ms. */
+/** What the page shows and what the audio elements do, sampled over 400 ms of the page's time. */
 async function look(page) {
   const sample = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('audio')].map((a) => ({ src: a.currentSrc, paused: a.paused, t: a.currentTime })),
     );
   const first = await sample();
-  await page.waitForTimeout(400);
+  await pageTimePasses(page, 400);
   const second = await sample();
   const audible = second.filter((a) => !a.paused && first.some((b) => b.src === a.src && a.t > b.t)).map((a) => a.src);
   return {
+    at: await page.evaluate(() => performance.now()),
     audible,
     anyUnpaused: second.some((a) => !a.paused),
     pause: await page.getByRole('button', { name: 'Pause', exact: true }).isVisible(),
@@ -71,7 +72,7 @@ async function look(page) {
 
 /**
  * Waits for one of the two agreeing ends: something audibly plays and the page shows Pause,
- * or nothing plays and the page shows Play without a spinner, steadily for 2 s.
+ * or nothing plays and the page shows Play without a spinner, steadily for 2 s of the page's time.
  */
 async function settledOutcome(page, timeoutMs = 12_000) {
   const end = Date.now() + timeoutMs;
@@ -81,8 +82,8 @@ async function settledOutcome(page, timeoutMs = 12_000) {
     last = await look(page);
     if (last.audible.length > 0 && last.pause) return { outcome: 'playing', src: last.audible[0] };
     const stopped = last.play && !last.pause && !last.spinner && !last.anyUnpaused;
-    stoppedSince = stopped ? (stoppedSince ?? Date.now()) : null;
-    if (stoppedSince !== null && Date.now() - stoppedSince >= 2_000) return { outcome: 'stopped' };
+    stoppedSince = stopped ? (stoppedSince ?? last.at) : null;
+    if (stoppedSince !== null && last.at - stoppedSince >= 2_000) return { outcome: 'stopped' };
   }
   assert.fail(`the page and the audio never agreed: ${JSON.stringify(last)}`);
 }

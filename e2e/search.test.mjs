@@ -32,7 +32,13 @@ test('typing lists matching pages; a query matching nothing says so; closing bri
   await result.waitFor();
   // Only the result row is left to take taps: the grid has faded out.
   assert.equal(await result.count(), 1);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="tile-grid"]')].every((grid) => {
+      let opacity = 1;
+      for (let el = grid; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      return opacity === 0;
+    }),
+  );
   await screenshot(page, 'search-results');
 
   await field().fill('zzzz');

@@ -23,6 +23,34 @@ function recordPushes() {
   };
 }
 
+/**
+ * Every trusted click the page receives on a button, with where the button is. This is
+ * what the app acts on, whether or not Playwright's click() saw its action through.
+ */
+function recordClicks() {
+  window.__clicks = [];
+  window.addEventListener(
+    'click',
+    (e) => {
+      const button = e.isTrusted && e.target instanceof Element ? e.target.closest('[role="button"], button') : null;
+      if (!button) return;
+      window.__clicks.push({
+        name: button.getAttribute('aria-label') ?? button.textContent ?? '',
+        inDrawer: button.closest('[aria-label="Navigation menu"]') !== null,
+        onDashboard: button.closest('[aria-label="Dashboard page"]') !== null,
+      });
+    },
+    true,
+  );
+}
+
+/** The page a received click asks for, or null. */
+function asksFor({ name, inDrawer, onDashboard }) {
+  if (inDrawer) return { Dashboard: DASHBOARD, 'Play List': PLAYER, About: ABOUT }[name] ?? null;
+  if (onDashboard && name.includes('Play List')) return PLAYER;
+  return name === 'About' ? ABOUT : null;
+}
+
 /** Seeded, so a failing storm can be run again as it was. */
 function mulberry32(seed) {
   return () => {
@@ -36,7 +64,12 @@ function mulberry32(seed) {
 
 let app;
 before(async () => {
-  app = await openApp({ prepare: (context) => context.addInitScript(recordPushes) });
+  app = await openApp({
+    prepare: async (context) => {
+      await context.addInitScript(recordPushes);
+      await context.addInitScript(recordClicks);
+    },
+  });
 });
 after(() => app?.close());
 
@@ -83,7 +116,6 @@ test('a storm of taps leaves a page on screen and pushes only pages that were as
   const { page } = app;
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   const random = mulberry32(11);
-  const asked = [];
   const log = [];
   let missed = 0;
   for (let step = 0; step < STEPS; step++) {
@@ -109,12 +141,12 @@ test('a storm of taps leaves a page on screen and pushes only pages that were as
       try {
         await target.locator.click({ timeout: 500 });
       } catch {
-        // Gone before the tap: a tap on nothing asks for nothing.
+        // Gone before the tap, or the tap went through and Playwright timed out waiting
+        // for its navigation: the page's own log of clicks tells which.
         missed++;
         continue;
       }
       log.push(target.name);
-      if (target.asks) asked.push(target.asks);
     }
     if (step % 20 === 19) await somePage(page);
   }
@@ -127,8 +159,9 @@ test('a storm of taps leaves a page on screen and pushes only pages that were as
     count = pushed.length;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
+  const asked = (await page.evaluate(() => [...window.__clicks])).map(asksFor).filter((p) => p !== null);
   t.diagnostic(
-    `${log.length} taps (${missed} missed), ${asked.length} asking for a page, ${pushed.length} pushed; on ${settledOn}`,
+    `${log.length} taps (${missed} not seen through by Playwright), ${asked.length} clicks received asking for a page, ${pushed.length} pushed; on ${settledOn}`,
   );
   await screenshot(page, 'tap-storm-end');
 

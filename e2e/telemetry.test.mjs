@@ -14,6 +14,8 @@ let app;
 const pings = [];
 before(async () => {
   app = await openApp();
+  // From the first test's reload on, the page runs on a clock the tests can move on.
+  await app.page.clock.install();
   await app.page.route(`https://${host}/**`, (route) => {
     pings.push({ url: route.request().url(), at: Date.now() });
     return route.fulfill({
@@ -67,20 +69,35 @@ test('the first ping after start-up has its keys in order, l=1 and f=0', async (
 
 test('a hidden page sends nothing; showing it again sends one ping with f=1', async () => {
   const { page } = app;
+  const keys = (url) =>
+    query(url)
+      .slice(0, 4)
+      .map(([k, v]) => `${k}=${v}`);
   pings.length = 0;
   await setVisibility(page, 'hidden');
-  await page.waitForTimeout(500);
-  assert.equal(pings.length, 0);
+  // Past the half hour the re-ping would have been due, had the pause not cancelled it.
+  await page.clock.fastForward('31:00');
 
-  const next = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 10_000 });
+  // The ping on return is the first request after the pause, and the only one.
+  const back = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 10_000 });
   await setVisibility(page, 'visible');
-  const entries = query((await next).url());
+  await (await back).response();
   assert.deepEqual(
-    entries.slice(0, 4).map(([k, v]) => `${k}=${v}`),
-    ['_v=3', `a=${content.telemetry.appUuid}`, 'l=0', 'f=1'],
+    pings.map((p) => keys(p.url)),
+    [['_v=3', `a=${content.telemetry.appUuid}`, 'l=0', 'f=1']],
   );
-  await page.waitForTimeout(500);
-  assert.equal(pings.length, 1);
+
+  // Nothing more on that return: the next request is the re-ping half an hour later.
+  const later = page.waitForRequest((r) => r.url().startsWith(PING), { timeout: 10_000 });
+  await page.clock.fastForward('30:00');
+  await (await later).response();
+  assert.deepEqual(
+    pings.map((p) => keys(p.url).slice(2)),
+    [
+      ['l=0', 'f=1'],
+      ['l=0', 'f=0'],
+    ],
+  );
   assert.deepEqual(app.errors, []);
 });
 

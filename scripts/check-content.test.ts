@@ -3,10 +3,16 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unli
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isMp3, pictureSize } from './check-content';
+import { checkContentCommand, isMp3, pictureSize } from './check-content';
 
-// The builder's check, run as the builder runs it: `npm run check-content <dir>`.
+// The builder's check in this process: its exit code and what it prints.
 function runCheck(dir: string): { code: number | null; output: string } {
+  const run = checkContentCommand(dir);
+  return { code: run.code, output: run.stdout + run.stderr };
+}
+
+// The same, run as the builder runs it: `npm run check-content <dir>`.
+function runCommand(dir: string): { code: number | null; output: string } {
   const run = spawnSync('npx', ['tsx', 'scripts/check-content.ts', dir], { encoding: 'utf8' });
   return { code: run.status, output: run.stdout + run.stderr };
 }
@@ -53,7 +59,19 @@ describe('check-content', () => {
   };
 
   it('passes on the demo content', () => {
-    expect(runCheck('content')).toMatchObject({ code: 0 });
+    expect(runCheck('content')).toEqual({ code: 0, output: 'content: content is valid' });
+  });
+
+  it('as a command, exits non-zero and prints the warnings and the problems', () => {
+    const dir = brokenCopy((j) => {
+      j.drawer.headerColour = '0xFF000000';
+      j.versionCode = '13';
+    });
+    dirs.push(dir);
+    const { code, output } = runCommand(dir);
+    expect(code).toBe(1);
+    expect(output).toMatch(/warning: drawer\.headerColour: unknown field, ignored$/m);
+    expect(output).toMatch(/versionCode: expected an integer$/m);
   }, 30000);
 
   it.each<[string, Change, RegExp]>([
@@ -126,15 +144,11 @@ describe('check-content', () => {
       (j) => (Object.values<any>(j.activities[1].tiles)[0].cellSpan = [3, 2]),
       /cellSpan: 3 columns are wider than the grid/,
     ],
-  ])(
-    'fails, naming the field, on %s',
-    (_, change, message) => {
-      const { code, output } = check(change);
-      expect(code).not.toBe(0);
-      expect(output).toMatch(message);
-    },
-    30000,
-  );
+  ])('fails, naming the field, on %s', (_, change, message) => {
+    const { code, output } = check(change);
+    expect(code).not.toBe(0);
+    expect(output).toMatch(message);
+  });
 
   it('fails on a top-level value that is not an object, naming the root', () => {
     const dir = mkdtempSync(join(tmpdir(), 'content-'));
@@ -144,7 +158,7 @@ describe('check-content', () => {
     const { code, output } = runCheck(dir);
     expect(code).not.toBe(0);
     expect(output).toMatch(/app\.json: \(root\): expected an object$/m);
-  }, 30000);
+  });
 
   it('warns of an unknown field and passes', () => {
     const { code, output } = check((j) => {
@@ -154,7 +168,7 @@ describe('check-content', () => {
     expect(code).toBe(0);
     expect(output).toMatch(/warning: drawer\.headerColour: unknown field, ignored/);
     expect(output).toMatch(/warning: activities\[0\]\.playlist\.tracks\[3\]\.info\.album: unknown field, ignored/);
-  }, 30000);
+  });
 });
 
 describe('file headers', () => {

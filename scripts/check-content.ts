@@ -7,6 +7,8 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetPathsOf, type AssetUse } from '../src/config/assets';
 import { readContent } from '../src/config/read-content';
+import { assetFiles } from './asset-files';
+import { checkAppIcons } from './check-app-icons';
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 
@@ -27,6 +29,8 @@ export function checkContentDir(dir: string): CheckResult {
     const problem = assetProblem(assets, use);
     return problem ? [`${file}: ${use.path}: asset ${JSON.stringify(use.asset)} ${problem}`] : [];
   });
+  // Links no field names are packaged too.
+  errors.push(...assetFiles(assets).problems);
   return { errors, warnings };
 }
 
@@ -49,17 +53,39 @@ function assetProblem(assets: string, { asset, kind }: AssetUse): string | null 
   if (stat.size === 0) return 'is empty';
   if (kind === 'track')
     return isMp3(head(path, 16)) ? null : 'is not an MP3 file (no ID3 tag or MPEG audio frame at its start)';
-  const size = pictureSize(readFileSync(path));
+  const size = pictureSizeOfFile(path);
   if (!size) return 'is not a picture (JPEG, PNG, GIF or WebP)';
   if (size.width === 0 || size.height === 0) return `is a picture of no size (${size.width} × ${size.height})`;
   return null;
 }
 
+/** Reads `path` at given offsets, a block at a time: a picture's header is a few reads, however large the file. */
+function fileReader(fd: number): ReadAt {
+  const BLOCK = 64 * 1024;
+  let block = new Uint8Array(0);
+  let blockAt = 0;
+  return (at, length) => {
+    if (at < blockAt || at + length > blockAt + block.length) {
+      const bytes = new Uint8Array(Math.max(BLOCK, length));
+      block = bytes.subarray(0, readSync(fd, bytes, 0, bytes.length, at));
+      blockAt = at;
+    }
+    return block.subarray(at - blockAt, at - blockAt + length);
+  };
+}
+
 function head(path: string, length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
+  return withFile(path, (fd) => fileReader(fd)(0, length));
+}
+
+function pictureSizeOfFile(path: string) {
+  return withFile(path, (fd) => pictureSizeAt(fileReader(fd)));
+}
+
+function withFile<T>(path: string, read: (fd: number) => T): T {
   const fd = openSync(path, 'r');
   try {
-    return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
+    return read(fd);
   } finally {
     closeSync(fd);
   }
@@ -83,9 +109,19 @@ export function isMp3(b: Uint8Array): boolean {
   return version !== 1 && layer === 1 && bitrate !== 15 && sampleRate !== 3;
 }
 
+/** `length` bytes from `at`, fewer at the end of the data. */
+type ReadAt = (at: number, length: number) => Uint8Array;
+
 /** Width and height from the header of a JPEG, PNG, GIF or WebP file; null when it is none of these. */
 export function pictureSize(b: Uint8Array): { width: number; height: number } | null {
-  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  return pictureSizeAt((at, length) => b.subarray(at, at + length));
+}
+
+const viewOf = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
+
+function pictureSizeAt(read: ReadAt): { width: number; height: number } | null {
+  const b = read(0, 30); // as far as the PNG, GIF and WebP sizes go
+  const view = viewOf(b);
   const fits = (n: number) => b.length >= n;
   if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
     return fits(24) && startsWith(b, 'IHDR', 12) ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
@@ -107,10 +143,13 @@ export function pictureSize(b: Uint8Array): { width: number; height: number } | 
     return null;
   }
   if (startsWith(b, [0xff, 0xd8, 0xff])) {
-    // Walk the segments to the frame header (SOF0–SOF15 but DHT, JPG and DAC).
+    // Walk the segments to the frame header (SOF0–SOF15 but DHT, JPG and DAC),
+    // reading each segment's head only.
     let at = 2;
-    while (fits(at + 4) && b[at] === 0xff) {
-      const marker = b[at + 1]!;
+    for (;;) {
+      const seg = read(at, 9);
+      if (seg.length < 4 || seg[0] !== 0xff) return null;
+      const marker = seg[1]!;
       if (marker === 0xff) {
         at += 1; // fill byte
         continue;
@@ -120,23 +159,30 @@ export function pictureSize(b: Uint8Array): { width: number; height: number } | 
         continue;
       }
       if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-        return fits(at + 9) ? { width: view.getUint16(at + 7), height: view.getUint16(at + 5) } : null;
+        return seg.length >= 9 ? { width: viewOf(seg).getUint16(7), height: viewOf(seg).getUint16(5) } : null;
       if (marker === 0xda || marker === 0xd9) return null; // image data before any frame header
-      at += 2 + view.getUint16(at + 2);
+      at += 2 + viewOf(seg).getUint16(2);
     }
-    return null;
   }
   return null;
 }
 
-if (require.main === module) {
-  const dir = resolve(process.argv[2] ?? 'content');
-  const { errors, warnings } = checkContentDir(dir);
-  if (warnings.length > 0) console.warn(warnings.join('\n'));
-  if (errors.length > 0) {
-    console.error(errors.join('\n'));
-    process.exit(1);
-  }
+/** The command's exit code and what it prints, for the content folder `dir`. */
+export function checkContentCommand(dir: string): { code: number; stdout: string; stderr: string } {
+  const [content, icons] = [checkContentDir(dir), checkAppIcons(dir)];
+  const [errors, warnings] = [
+    [...content.errors, ...icons.errors],
+    [...content.warnings, ...icons.warnings],
+  ];
+  const stderr = [...warnings, ...errors].join('\n');
+  if (errors.length > 0) return { code: 1, stdout: '', stderr };
   const noted = warnings.length === 0 ? '' : ` (${warnings.length} warning${warnings.length === 1 ? '' : 's'})`;
-  console.log(`${dir}: content is valid${noted}`);
+  return { code: 0, stdout: `${dir}: content is valid${noted}`, stderr };
+}
+
+if (require.main === module) {
+  const { code, stdout, stderr } = checkContentCommand(resolve(process.argv[2] ?? 'content'));
+  if (stderr) console.error(stderr);
+  if (stdout) console.log(stdout);
+  process.exitCode = code;
 }

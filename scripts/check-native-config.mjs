@@ -1,62 +1,167 @@
 // Runs `expo prebuild` in a scratch copy of the project and checks that the
-// native projects carry what background playback, the SDKs and the local
-// ringtone module need.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+// native projects carry what background playback, the SDKs, the local ringtone
+// module, the permissions the code asks for and the launcher pictures need.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
-try {
-  for (const name of readdirSync(root)) {
-    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', 'test-results'].includes(name)) continue;
-    cpSync(join(root, name), join(scratch, name), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: scratch,
-    stdio: 'pipe',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const iosApp = readdirSync(join(scratch, 'ios')).find((d) => {
-    try {
-      return readdirSync(join(scratch, 'ios', d)).includes('Info.plist');
-    } catch {
-      return false;
+const { appImages, splashBackground } = createRequire(import.meta.url)('../plugins/app-images.js');
+
+// The template's optional permissions, which nothing here uses (app.config.ts blocks them).
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE'];
+// Requests whose permission is not named where they are made: the call, and what it asks for.
+const REQUESTERS = [
+  [/\brequestNotificationPermissionsAsync\b/, { android: 'POST_NOTIFICATIONS' }],
+  [/\brequestTrackingPermissionsAsync\b/, { ios: 'NSUserTrackingUsageDescription' }],
+  [/\bACTION_MANAGE_WRITE_SETTINGS\b/, { android: 'WRITE_SETTINGS' }],
+];
+const NAMED = [
+  /PermissionsAndroid\.PERMISSIONS\.([A-Z_]+)/g,
+  /\bandroid\.permission\.([A-Z_]+)/g,
+  /\bManifest\.permission\.([A-Z_]+)/g,
+];
+
+/** Files of `dir` (recursively) whose names pass `keep`. */
+function filesOf(dir, keep) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && keep(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** Every permission the app's own code asks for, with the first place it does. */
+export function requestedPermissions(projectRoot) {
+  const code = [
+    ...filesOf(join(projectRoot, 'modules'), (n) => /\.(kt|java|swift|mm?)$/.test(n)),
+    ...filesOf(join(projectRoot, 'src'), (n) => /\.tsx?$/.test(n) && !/\.test\.|^fake\.|\.web\.|\.d\.ts$/.test(n)),
+  ];
+  const found = new Map();
+  const note = (key, file, text, index) => {
+    if (!found.has(key)) found.set(key, `${relative(projectRoot, file)}:${text.slice(0, index).split('\n').length}`);
+  };
+  for (const file of code) {
+    const text = readFileSync(file, 'utf8');
+    for (const pattern of NAMED) for (const m of text.matchAll(pattern)) note(`android ${m[1]}`, file, text, m.index);
+    for (const [pattern, asks] of REQUESTERS) {
+      const m = pattern.exec(text);
+      if (!m) continue;
+      for (const [platform, name] of Object.entries(asks)) note(`${platform} ${name}`, file, text, m.index);
     }
-  });
+  }
+  return [...found].map(([key, where]) => ({ platform: key.split(' ')[0], name: key.split(' ')[1], where }));
+}
+
+const stripComments = (gradle) => gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+/** The namespace a Gradle build file sets, or null. */
+export function namespaceOf(gradle) {
+  return stripComments(gradle).match(/^\s*namespace\s*(?:=\s*)?\(?\s*["']([\w.]+)["']/m)?.[1] ?? null;
+}
+
+function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  try {
+    for (const name of readdirSync(root)) {
+      if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', 'test-results'].includes(name)) continue;
+      cpSync(join(root, name), join(scratch, name), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: scratch,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`;
+    if (prebuild.status !== 0) {
+      console.error(prebuildOutput);
+      throw new Error(`expo prebuild failed (exit ${prebuild.status})`);
+    }
+    const checks = checkProjects(scratch, prebuildOutput);
+    for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+    if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+    else console.log('native configuration is valid');
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function checkProjects(scratch, prebuildOutput) {
+  const android = (path) => join(scratch, 'android', path);
+  const manifest = readFileSync(android('app/src/main/AndroidManifest.xml'), 'utf8');
+  const iosApp = readdirSync(join(scratch, 'ios')).find((d) => existsSync(join(scratch, 'ios', d, 'Info.plist')));
   const plist = readFileSync(join(scratch, 'ios', iosApp, 'Info.plist'), 'utf8');
-  // Gradle's settings plugin links the Expo modules that this command resolves, and
-  // merges each module's manifest into the app's at build time.
-  const linked = (platform) =>
+  const settingsGradle = readFileSync(android('settings.gradle'), 'utf8');
+  const npx = (args) =>
     JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
-        cwd: scratch,
-        encoding: 'utf8',
-        env: { ...process.env, EXPO_OFFLINE: '1' },
-      }),
-    ).modules;
-  const ringtoneModule = linked('android').find((m) => m.packageName === 'ringtone-set');
-  const ringtoneClasses = (ringtoneModule?.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier ?? m));
-  const settingsGradle = readFileSync(join(scratch, 'android/settings.gradle'), 'utf8');
-  const moduleManifest = ringtoneModule
-    ? readFileSync(join(ringtoneModule.projects[0].sourceDir, 'src/main/AndroidManifest.xml'), 'utf8')
-    : '';
-  const permission = (xml, name) =>
+      execFileSync('npx', args, { cwd: scratch, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } }),
+    );
+
+  // What Gradle links: the Expo modules its settings plugin resolves with this command, and
+  // the React Native libraries of the config command it runs (expoAutolinking.rnConfigCommand).
+  const expoModules = (platform) =>
+    npx(['expo-modules-autolinking', 'resolve', '--platform', platform, '--json']).modules;
+  const androidModules = expoModules('android');
+  const rnLibraries = Object.entries(
+    npx(['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']).dependencies,
+  ).flatMap(([name, d]) => (d.platforms?.android?.sourceDir ? [{ name, dir: d.platforms.android.sourceDir }] : []));
+  // A library the app's settings move to a folder of the generated project builds from there.
+  const moved = new Map(
+    [
+      ...settingsGradle.matchAll(
+        /def (\w+) = findProject\(':([^']+)'\)[\s\S]*?\1\.projectDir = new File\(rootDir, '([^']+)'\)/g,
+      ),
+    ].map((m) => [m[2], android(m[3])]),
+  );
+  const libraries = [
+    ...rnLibraries,
+    ...androidModules.flatMap((m) => m.projects.map((p) => ({ name: p.name, dir: p.sourceDir }))),
+  ].map(({ name, dir }) => ({ name, dir: moved.get(name) ?? dir }));
+  const buildFile = (dir) =>
+    ['build.gradle', 'build.gradle.kts'].map((f) => join(dir, f)).find((f) => existsSync(f)) ?? null;
+  const withoutNamespace = libraries.filter(({ dir }) => {
+    const file = buildFile(dir);
+    return !file || !namespaceOf(readFileSync(file, 'utf8'));
+  });
+
+  // The merged manifest, as far as the libraries' own manifests go: the app's entries win.
+  const libraryManifests = libraries.flatMap(({ dir }) => {
+    const file = join(dir, 'src/main/AndroidManifest.xml');
+    return existsSync(file) ? [readFileSync(file, 'utf8')] : [];
+  });
+  const permissionTag = (xml, name) =>
     xml.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*/>`))?.[0] ?? '';
+  const removed = (name) => /tools:node="remove"/.test(permissionTag(manifest, name));
+  const declaration = (name) =>
+    removed(name) ? '' : ([manifest, ...libraryManifests].map((xml) => permissionTag(xml, name)).find(Boolean) ?? '');
   const maxSdk = (tag) => Number(tag.match(/android:maxSdkVersion="(\d+)"/)?.[1] ?? Infinity);
-  const removed = (name) => /tools:node="remove"/.test(permission(manifest, name));
-  // The app's own declaration wins over the module's when both exist.
-  const storageTag =
-    permission(manifest, 'WRITE_EXTERNAL_STORAGE') || permission(moduleManifest, 'WRITE_EXTERNAL_STORAGE');
-  const checks = [
+
+  const asked = requestedPermissions(scratch);
+  const ringtoneModule = androidModules.find((m) => m.packageName === 'ringtone-set');
+  const ringtoneClasses = (ringtoneModule?.projects ?? []).flatMap((p) => p.modules.map((m) => m.classifier ?? m));
+
+  const images = appImages(scratch);
+  const res = (path) => existsSync(android(`app/src/main/res/${path}`));
+  const colors = readFileSync(android('app/src/main/res/values/colors.xml'), 'utf8');
+  const splashColour = splashBackground(scratch);
+  const xcassets = join(scratch, 'ios', iosApp, 'Images.xcassets');
+  const iosSplashColour = () => {
+    const file = join(xcassets, 'SplashScreenBackground.colorset/Contents.json');
+    if (!existsSync(file)) return null;
+    const c = JSON.parse(readFileSync(file, 'utf8')).colors[0].color.components;
+    const byte = (v) =>
+      Math.round(Number(v) * 255)
+        .toString(16)
+        .padStart(2, '0');
+    return `#${byte(c.red)}${byte(c.green)}${byte(c.blue)}`.toUpperCase();
+  };
+
+  return [
     ['Android foreground media-playback service', /foregroundServiceType="mediaPlayback"/.test(manifest)],
-    ['Android FOREGROUND_SERVICE_MEDIA_PLAYBACK permission', manifest.includes('FOREGROUND_SERVICE_MEDIA_PLAYBACK')],
+    ['Android FOREGROUND_SERVICE_MEDIA_PLAYBACK permission', declaration('FOREGROUND_SERVICE_MEDIA_PLAYBACK') !== ''],
     ['iOS background audio mode', /UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>/.test(plist)],
-    ['Firebase config on Android', readdirSync(join(scratch, 'android/app')).includes('google-services.json')],
-    ['Firebase config on iOS', readdirSync(join(scratch, 'ios', iosApp)).includes('GoogleService-Info.plist')],
+    ['Firebase config on Android', existsSync(android('app/google-services.json'))],
+    ['Firebase config on iOS', existsSync(join(scratch, 'ios', iosApp, 'GoogleService-Info.plist'))],
     ['Android may query https links', /<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(manifest)],
     [
       'Android links the ringtone_set module',
@@ -65,28 +170,51 @@ try {
     ],
     [
       'iOS builds without the Android-only ringtone module',
-      !linked('apple').some((m) => m.packageName === 'ringtone-set'),
+      !expoModules('apple').some((m) => m.packageName === 'ringtone-set'),
+    ],
+    // Found in the code, so a new request cannot go undeclared.
+    ...asked.map(({ platform, name, where }) => [
+      platform === 'ios'
+        ? `iOS ${name} text, for the request in ${where}`
+        : `Android ${name} declared, asked for in ${where}`,
+      platform === 'ios' ? plist.includes(`<key>${name}</key>`) : declaration(name) !== '',
+    ]),
+    ...BLOCKED.map((name) => [`Android ${name} kept out`, removed(name) && !asked.some((a) => a.name === name)]),
+    [
+      'Android WRITE_EXTERNAL_STORAGE up to API 28 only',
+      maxSdk(declaration('WRITE_EXTERNAL_STORAGE')) === 28 &&
+        /tools:replace="android:maxSdkVersion"/.test(permissionTag(manifest, 'WRITE_EXTERNAL_STORAGE')),
     ],
     [
-      'Android WRITE_SETTINGS permission',
-      permission(moduleManifest, 'WRITE_SETTINGS') !== '' && !removed('WRITE_SETTINGS'),
+      `every linked Android library has a namespace (${libraries.length} libraries)` +
+        (withoutNamespace.length ? `; missing: ${withoutNamespace.map((l) => l.name).join(', ')}` : ''),
+      libraries.length > 0 && withoutNamespace.length === 0,
     ],
-    [
-      'Android WRITE_EXTERNAL_STORAGE up to API 28',
-      storageTag !== '' && maxSdk(storageTag) >= 28 && !removed('WRITE_EXTERNAL_STORAGE'),
-    ],
+    ['Android builds react-native-flurry-sdk from the project', moved.has('react-native-flurry-sdk')],
+    ['prebuild says nothing about expo-system-ui', !/expo-system-ui/i.test(prebuildOutput)],
     ['Android AdMob app id', manifest.includes('com.google.android.gms.ads.APPLICATION_ID')],
-    ['iOS AdMob app id', plist.includes('GADApplicationIdentifier')],
-    ['iOS tracking permission text', plist.includes('NSUserTrackingUsageDescription')],
+    ['iOS AdMob app id', plist.includes('<key>GADApplicationIdentifier</key>')],
     [
-      'Flurry repository',
-      readFileSync(join(scratch, 'android/build.gradle'), 'utf8').includes('// flurry: mavenCentral'),
+      `launcher icon from ${images.icon}`,
+      res('mipmap-xxxhdpi/ic_launcher.webp') &&
+        existsSync(join(xcassets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    ],
+    [
+      images.adaptiveIcon
+        ? `Android adaptive icon from ${images.adaptiveIcon.foregroundImage}`
+        : 'Android launcher icon without adaptive layers',
+      res('mipmap-anydpi-v26/ic_launcher.xml') === Boolean(images.adaptiveIcon),
+    ],
+    [
+      `Android splash picture from ${images.splashImage} on ${splashColour}`,
+      res('drawable-xxxhdpi/splashscreen_logo.png') &&
+        colors.includes(`<color name="splashscreen_background">${splashColour}</color>`),
+    ],
+    [
+      `iOS splash picture from ${images.splashImage} on ${splashColour}`,
+      existsSync(join(xcassets, 'SplashScreenLogo.imageset/image@3x.png')) && iosSplashColour() === splashColour,
     ],
   ];
-  const failed = checks.filter(([, ok]) => !ok);
-  for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
-  if (failed.length > 0) process.exit(1);
-  console.log('native configuration is valid');
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
 }
+
+if (import.meta.main ?? process.argv[1] === import.meta.filename) main();

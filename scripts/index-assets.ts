@@ -2,32 +2,22 @@
 // asset under content/assets, so the bundler packages exactly the builder's files;
 // and src/config/generated/checked-content.ts: content/app.json as the schema and
 // the reference checks left it (or what is wrong with it), which the app starts from.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { checkAtBuild } from '../src/config/read-content';
+import { assetFiles } from './asset-files';
 
 const root = join(__dirname, '..');
 const assetsDir = join(root, 'content', 'assets');
 const outDir = join(root, 'src', 'config', 'generated');
 
-function walk(dir: string): string[] {
-  let entries: string[];
-  try {
-    entries = readdirSync(dir);
-  } catch {
-    return [];
-  }
-  return entries
-    .sort()
-    .flatMap((name) => {
-      const full = join(dir, name);
-      return statSync(full).isDirectory() ? walk(full) : [full];
-    })
-    .filter((f) => !f.endsWith('.md'));
+const { files: found, problems } = assetFiles(assetsDir);
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
 }
-
-const files = walk(assetsDir).map((f) => relative(assetsDir, f).split(sep).join('/'));
+const files = found.filter((f) => !f.endsWith('.md'));
 const lines = files.map((f) => `  ${JSON.stringify(f)}: require(${JSON.stringify(`../../../content/assets/${f}`)}),`);
 mkdirSync(outDir, { recursive: true });
 writeFileSync(

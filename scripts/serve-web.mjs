@@ -1,6 +1,6 @@
 // Serves the exported web build on localhost, with single-page fallback and
 // byte ranges (the audio element seeks with Range requests).
-// `node scripts/serve-web.mjs [--build | --export-only] [--dir dist] [--port 8081]`
+// `node scripts/serve-web.mjs [--build | --export-only] [--dir dist] [--port 8081]` (or PORT=8081)
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -26,7 +26,8 @@ export const TYPES = {
 
 /**
  * The file a request path names inside `root`, with the single-page fallback
- * to index.html; null for a path that leaves the folder.
+ * to index.html; null for a path that leaves the folder. Throws a URIError
+ * for a path whose percent escapes are not UTF-8.
  */
 export function servedFile(root, pathname) {
   let file = normalize(join(root, decodeURIComponent(pathname)));
@@ -38,45 +39,74 @@ export function servedFile(root, pathname) {
   return file;
 }
 
+/** The request's path, or null when it cannot be read as one ("//", broken escapes). */
+function requestedFile(root, url) {
+  try {
+    return { file: servedFile(root, new URL(url ?? '/', 'http://localhost').pathname) };
+  } catch {
+    return null;
+  }
+}
+
 /** Starts the server; resolves with its address and a close function. */
 export function serveDir(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const file = servedFile(root, url.pathname);
-    if (!file) {
-      res.writeHead(403).end();
-      return;
+    // One bad request must not end the server: each is answered on its own.
+    try {
+      answer(root, req, res);
+    } catch (e) {
+      console.error(`${req.method} ${req.url}: ${e.message}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     }
-    const size = statSync(file).size;
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range) {
-      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-      const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start > end || start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-        return;
-      }
-      res.writeHead(206, {
-        'Content-Type': type,
-        'Content-Length': end - start + 1,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Accept-Ranges': 'bytes',
-      });
-      createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
   });
-  return new Promise((ok) =>
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
     server.listen(port, host, () => {
       const { port: p } = server.address();
       ok({ url: `http://${host}:${p}`, close: () => new Promise((done) => server.close(() => done())) });
-    }),
-  );
+    });
+  });
+}
+
+function answer(root, req, res) {
+  const requested = requestedFile(root, req.url);
+  if (!requested) {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path\n');
+    return;
+  }
+  const { file } = requested;
+  if (!file) {
+    res.writeHead(403).end();
+    return;
+  }
+  const size = statSync(file).size;
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const send = (options) =>
+    createReadStream(file, options)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range) {
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start > end || start >= size) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      'Content-Type': type,
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    });
+    send({ start, end });
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+  if (req.method === 'HEAD') res.end();
+  else send();
 }
 
 // Tree shaking drops the parts of libraries the app never imports (most of the
@@ -91,18 +121,36 @@ export function exportWeb(outDir) {
   if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
 }
 
+/** The port from `--port <n>` or `--port=<n>`, else the PORT variable, else 8081. */
+export function portOf(args, env) {
+  const at = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
+  const text = at < 0 ? (env.PORT ?? '8081') : args[at].startsWith('--port=') ? args[at].slice(7) : args[at + 1];
+  const from = at < 0 && env.PORT !== undefined ? 'PORT' : '--port';
+  const port = /^\d+$/.test(text ?? '') ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535))
+    throw new Error(`${from} must be a port number from 0 to 65535, not ${JSON.stringify(text ?? '')}`);
+  return port;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const opt = (name, fallback) => {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : fallback;
   };
+  let port;
+  try {
+    port = portOf(args, process.env);
+  } catch (e) {
+    console.error(`serve-web: ${e.message}`);
+    process.exit(2);
+  }
   const dir = opt('--dir', 'dist');
   if (args.includes('--export-only')) {
     exportWeb(dir);
     process.exit(0);
   }
   if (args.includes('--build') || !existsSync(join(dir, 'index.html'))) exportWeb(dir);
-  const { url } = await serveDir(dir, Number(opt('--port', process.env.PORT ?? '8081')), opt('--host', '127.0.0.1'));
+  const { url } = await serveDir(dir, port, opt('--host', '127.0.0.1'));
   console.log(`\nThe app is served at ${url}/  (Ctrl+C to stop)`);
 }

@@ -291,8 +291,11 @@ describe('pacing', () => {
     expect(world.requests).toHaveLength(2);
   });
 
-  test('a navigation during a shown ad lets the held one go ahead first, never losing it', async () => {
-    const world = makeWorld({ units: ['unit-a'], interval: 0 });
+  test.each([
+    ['no interval', 0],
+    ['the interval not yet passed', 120_000],
+  ])('a navigation during a shown ad lets the held one go ahead first, never losing it (%s)', async (_, interval) => {
+    const world = makeWorld({ units: ['unit-a'], interval });
     world.loaded();
     const first = await world.navigate();
     const shown = world.shownAd()!;

@@ -5,7 +5,7 @@ import type { AdapterStatus } from '../platform/ads/types';
 import { attachDebugSink } from '../platform/debug-log';
 import type { NavigationListener } from '../ui/navigation';
 import { BannerManager, NativeAdManager } from './managers';
-import { ADS_FAILURE_HINT, INITIALIZE_TIMEOUT_MS, startAds, type StartupInterstitials } from './start-ads';
+import { ADS_FAILURE_HINT, startAds, type StartupInterstitials } from './start-ads';
 
 const base = demoConfig();
 const units = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ adUnitId: `${prefix}-${i + 1}` }));
@@ -176,12 +176,13 @@ describe('startAds', () => {
     const h = setUp({ initialize: initialize as () => Promise<never> });
     let done = false;
     const run = startAds(config(), h.deps).then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(INITIALIZE_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(2999);
     if (_name === 'hangs') {
       expect(done).toBe(false);
       expect(h.banners.adUnits).toEqual([]);
     }
     await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
     await run;
     expect(h.lines).toEqual([':::Admob initialize timeout:::']);
     expect(h.banners.adUnits).toHaveLength(2);
@@ -193,7 +194,7 @@ describe('startAds', () => {
     jest.useFakeTimers();
     const h = setUp();
     await startAds(config(), h.deps);
-    await jest.advanceTimersByTimeAsync(INITIALIZE_TIMEOUT_MS * 2);
+    await jest.advanceTimersByTimeAsync(6000);
     expect(h.lines).toEqual([':::Admob adapters:::', 'FakeAdapter::Ready']);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -31,9 +31,29 @@ jest.mock('@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
 
 type Received = { headers: Record<string, unknown>; items: unknown[] };
 
+type Collector = {
+  server: Server;
+  port: number;
+  envelopes: Received[];
+  /** Resolves once an envelope that `matches` has come in; the test's own timeout bounds the wait. */
+  received(matches: (e: Received) => boolean): Promise<Received>;
+};
+
 // A Sentry-protocol collector on loopback: records each envelope it is sent.
-function startCollector(): Promise<{ server: Server; port: number; envelopes: Received[] }> {
+function startCollector(): Promise<Collector> {
   const envelopes: Received[] = [];
+  const waiting = new Set<(e: Received) => void>();
+  const received = (matches: (e: Received) => boolean) =>
+    new Promise<Received>((resolve) => {
+      const found = envelopes.find(matches);
+      if (found) return resolve(found);
+      const check = (e: Received) => {
+        if (!matches(e)) return;
+        waiting.delete(check);
+        resolve(e);
+      };
+      waiting.add(check);
+    });
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -41,12 +61,16 @@ function startCollector(): Promise<{ server: Server; port: number; envelopes: Re
       let body = Buffer.concat(chunks);
       if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
       const [header, ...rest] = body.toString('utf8').split('\n').filter(Boolean);
-      envelopes.push({ headers: JSON.parse(header!), items: rest.map((l) => JSON.parse(l)) });
+      const envelope = { headers: JSON.parse(header!), items: rest.map((l) => JSON.parse(l)) };
+      envelopes.push(envelope);
+      for (const check of [...waiting]) check(envelope);
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
     });
   });
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, port: (server.address() as { port: number }).port, envelopes })),
+    server.listen(0, '127.0.0.1', () =>
+      ok({ server, port: (server.address() as { port: number }).port, envelopes, received }),
+    ),
   );
 }
 
@@ -71,13 +95,7 @@ function loopbackFetch(
   });
 }
 
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+const mentions = (text: string) => (e: Received) => JSON.stringify(e.items).includes(text);
 
 const Stack = createNativeStackNavigator();
 
@@ -132,7 +150,7 @@ function listenerCounts(appState: Set<object>) {
 }
 
 describe('the crash-report client', () => {
-  let collector: Awaited<ReturnType<typeof startCollector>>;
+  let collector: Collector;
   const appFetch = globalThis.fetch;
   beforeAll(async () => {
     collector = await startCollector();
@@ -166,7 +184,7 @@ describe('the crash-report client', () => {
     await Sentry.flush();
     random.mockRestore();
 
-    await until(() => collector.envelopes.some((e) => e.items.some((i) => (i as { exception?: unknown }).exception)));
+    await collector.received((e) => e.items.some((i) => (i as { exception?: unknown }).exception !== undefined));
     const events = collector.envelopes
       .flatMap((e) => e.items)
       .filter(
@@ -207,12 +225,9 @@ describe('the crash-report client', () => {
     ).ErrorUtils;
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.05);
     expect(() => errorUtils.getGlobalHandler()(new Error('uncaught on the UI thread'), true)).not.toThrow();
-    await new Promise((r) => setTimeout(r, 50));
-    await Sentry.flush();
+    // The kept draw stays in place until the event is in: it is drawn while the event is processed.
+    await collector.received(mentions('uncaught on the UI thread'));
     random.mockRestore();
-    await until(() =>
-      collector.envelopes.some((e) => e.items.some((i) => JSON.stringify(i).includes('uncaught on the UI thread'))),
-    );
   }, 15000);
 
   describe('across navigations', () => {
@@ -255,10 +270,9 @@ describe('the crash-report client', () => {
       await reporter.captureException(new Error('after navigating'));
       await Sentry.flush();
       random.mockRestore();
-      await until(() => collector.envelopes.some((e) => JSON.stringify(e.items).includes('after navigating')));
-      const event = collector.envelopes
-        .flatMap((e) => e.items)
-        .find((i) => JSON.stringify(i).includes('after navigating')) as {
+      const event = (await collector.received(mentions('after navigating'))).items.find((i) =>
+        JSON.stringify(i).includes('after navigating'),
+      ) as {
         breadcrumbs: { category: string; data?: { state?: string; from?: string; to?: string } }[];
       };
       const navigations = event.breadcrumbs.filter((b) => b.category.startsWith('navigation'));

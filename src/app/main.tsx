@@ -7,6 +7,7 @@ import { firebaseCore } from '../platform/firebase';
 import { localeSource } from '../platform/locale';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
+import { launchScreen } from '../platform/splash';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { PromoModel } from '../promo/promo-model';
 import { AdsProvider } from '../ads/ads-context';
@@ -20,12 +21,18 @@ import { currentTelemetryClient, startTelemetry } from '../telemetry/telemetry-c
 import { AppShell } from '../shell/AppShell';
 import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ContentErrorScreen';
-import { Root, attachRoot } from './root';
+import { attachRoot, makeRoot } from './root';
 import { start } from './startup/start';
+
+// Start-up attaches a view once the ads SDK has started or given up (3 s); this is well past that.
+const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
 /** Entry point: brings up the UI binding, then schedules start-up. */
 export function main(): void {
-  registerRootComponent(Root);
+  launchScreen.hold();
+  // Let go even if start-up never attaches a view, so that a hang shows for what it is.
+  setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_LIMIT_MS);
+  registerRootComponent(makeRoot(launchScreen));
   void start({
     content: CHECKED_CONTENT,
     crash: crashReporter,

@@ -1,8 +1,10 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-// The UI binding: the platform renders <Root/> from the first frame; start-up
-// attaches the real root view when it is ready.
+import type { LaunchScreen } from '../platform/splash/types';
+
+// The UI binding: the platform renders the root component from the first frame;
+// start-up attaches the real root view when it is ready.
 let current: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
@@ -16,7 +18,14 @@ const subscribe = (l: () => void) => {
   return () => void listeners.delete(l);
 };
 
-export function Root() {
-  const root = useSyncExternalStore(subscribe, () => current);
-  return root ?? <View style={{ flex: 1, backgroundColor: '#000' }} />;
+/** The root component; `launch` stays up over it until start-up has attached a view. */
+export function makeRoot(launch: LaunchScreen) {
+  return function Root() {
+    const root = useSyncExternalStore(subscribe, () => current);
+    const isAttached = root !== null;
+    useEffect(() => {
+      if (isAttached) launch.release();
+    }, [isAttached]);
+    return root ?? <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  };
 }

@@ -111,6 +111,11 @@ describe('broken content is reported by its path in the JSON', () => {
     ['an unknown theme', (c) => (byKind(c, 'PlayerActivityConfig').theme = 'neon'), () => 'activities[0].theme'],
     ['an initial route naming no activity', (c) => (c.initialRoute = '/gone'), () => 'initialRoute'],
     [
+      'two activities with the same route',
+      (c) => (byKind(c, 'AboutActivityConfig').route = byKind(c, 'PlayerActivityConfig').route),
+      () => 'activities[2].route',
+    ],
+    [
       'a drawer entry naming no activity',
       (c) => ((c.drawer.entries[0] as { activity: string }).activity = '/gone'),
       () => 'drawer.entries[0].activity',
@@ -361,7 +366,7 @@ describe('rules the app itself relies on', () => {
     ],
     ['a negative interval', (c) => (c.interstitialIntervalMs = -1), 'interstitialIntervalMs: must be 0 or more'],
     ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
-    ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be 0 or more'],
+    ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be from 0 to 512'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
     [
       'a font weight between the hundreds',

@@ -49,19 +49,40 @@ function unknownFields(issues: readonly z.core.$ZodIssue[]): PropertyKey[][] {
   );
 }
 
-/** A copy of `json` without the field at `path`; only the records on the way are copied. */
-function withoutField(json: unknown, path: readonly PropertyKey[]): unknown {
-  const [key, ...rest] = path;
-  if (key === undefined || !isObject(json) || !hasOwn(json, key)) return json;
+/** Fields to leave out, as a tree: a key maps to `true` (drop it) or to the fields to drop inside it. */
+type Drops = Map<string, Drops | true>;
+
+function dropTree(paths: readonly (readonly PropertyKey[])[]): Drops {
+  const root: Drops = new Map();
+  for (const path of paths) {
+    let at = root;
+    for (const [i, key] of path.entries()) {
+      const name = String(key);
+      const next = at.get(name);
+      if (next === true) break; // already dropped whole
+      if (i === path.length - 1) at.set(name, true);
+      else if (next) at = next;
+      else at.set(name, (at = new Map()));
+    }
+  }
+  return root;
+}
+
+/**
+ * A copy of `json` without the fields in `drops`. Only the records on the way are
+ * copied, each once, so many unknown fields in one record cost one copy of it.
+ */
+function withoutFields(json: unknown, drops: Drops): unknown {
+  if (!isObject(json)) return json;
   const from = json as Record<PropertyKey, unknown>;
   const copy = (Array.isArray(json) ? [] : {}) as Record<PropertyKey, unknown>;
   // Field by field with defineProperty: a spread may compile to Object.assign,
   // whose "__proto__" assignment would replace the copy's prototype instead.
-  const field = String(key);
   for (const k of Object.keys(json)) {
-    if (k === field && rest.length === 0) continue;
+    const drop = drops.get(k);
+    if (drop === true) continue;
     Object.defineProperty(copy, k, {
-      value: k === field ? withoutField(from[k], rest) : from[k],
+      value: drop ? withoutFields(from[k], drop) : from[k],
       enumerable: true,
       writable: true,
       configurable: true,
@@ -88,7 +109,7 @@ function parseContent(json: unknown): Parsed {
       parsed.error.issues.filter((i) => i.code !== 'unrecognized_keys'),
     );
     if (errors.length > 0) return { parsed: null, errors, warnings };
-    const known = unknown.reduce<unknown>((at, path) => withoutField(at, path), json);
+    const known = withoutFields(json, dropTree(unknown));
     parsed = contentSchema.safeParse(known);
     if (!parsed.success) return { parsed: null, errors: zodIssues(known, parsed.error.issues), warnings };
   }

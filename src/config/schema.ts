@@ -33,6 +33,13 @@ import { TEXT_ROLES } from './types';
 export const MAX_GRID_COLUMNS = 12;
 /** Rows one tile may span: 100 is some 20 phone screens of one tile, and keeps the grid's height finite. */
 export const MAX_TILE_ROWS = 100;
+/**
+ * Largest length on screen (heights, icon sizes, margins, radii, borders), in points:
+ * already more than a phone's width. Past it a header or an icon swallows the page.
+ */
+export const MAX_LENGTH = 512;
+/** Largest font size, in points: one glyph already fills a phone's width. */
+export const MAX_FONT_SIZE = 512;
 
 const ARGB_RULE = 'expected an ARGB colour "0xAARRGGBB"';
 const argb = pipe(
@@ -45,7 +52,9 @@ const bool = boolean({ error: 'expected true or false' });
 /** A rule on a value that passed its type; `abort` keeps the later rules from piling up on a value already refused. */
 const rule = <T>(ok: (value: T) => boolean, error: string, abort = false) => refine<T>(ok, { error, abort });
 const real = number({ error: 'expected a number' }).check(rule(Number.isFinite, 'must be finite', true));
-const nonNegative = real.check(rule((n) => n >= 0, 'must be 0 or more', true));
+const between = (min: number, max: number) =>
+  real.check(rule((n) => n >= min && n <= max, `must be from ${min} to ${max}`, true));
+const points = between(0, MAX_LENGTH);
 const int = number({ error: 'expected an integer' }).check(
   rule(Number.isInteger, 'must be a whole number', true),
   rule(Number.isSafeInteger, 'is too large', true),
@@ -116,7 +125,7 @@ const colorScheme = record({
 
 const textStyle = record({
   fontFamily: text,
-  fontSize: nonNegative,
+  fontSize: between(1, MAX_FONT_SIZE),
   fontWeight: int.check(rule((w) => w >= 100 && w <= 900 && w % 100 === 0, 'must be a font weight 100, 200, … 900')),
   italic: bool,
   color: orNull(argb),
@@ -130,7 +139,7 @@ const textTheme = record(
 
 const iconTheme = record({
   color: argb,
-  size: nonNegative,
+  size: points,
   opacity: real.check(rule((o) => o >= 0 && o <= 1, 'must be from 0 to 1')),
 });
 
@@ -154,7 +163,7 @@ const theme = record({
     actionsIconTheme: orNull(iconTheme),
     statusBar: orNull(statusBar),
   }),
-  card: orNull(record({ color: argb, borderColor: argb, borderWidth: nonNegative, cornerRadius: nonNegative })),
+  card: orNull(record({ color: argb, borderColor: argb, borderWidth: points, cornerRadius: points })),
 });
 
 const icon = record({
@@ -164,7 +173,7 @@ const icon = record({
   matchTextDirection: bool,
 });
 
-const margin = tuple([nonNegative, nonNegative, nonNegative, nonNegative], {
+const margin = tuple([points, points, points, points], {
   error: 'expected [left, top, right, bottom]',
 });
 
@@ -206,7 +215,7 @@ const activityTile = record({
   labelStyle: orNull(textStyle),
   labelBackground: argb,
   margin,
-  cornerRadius: nonNegative,
+  cornerRadius: points,
   borderColor: argb,
   cardColor: argb,
   cellSpan,
@@ -217,7 +226,7 @@ const nativeAdCardTile = record({
   /** Route of the dashboard whose native placements apply. */
   dashboard: text,
   margin,
-  cornerRadius: nonNegative,
+  cornerRadius: points,
   borderColor: argb,
   cardColor: argb,
   cellSpan,
@@ -248,7 +257,7 @@ const activity = discriminatedUnion(
       dashboardItems: list(record({ activityRoute: text, tileKey: text }), 'dashboard items'),
       gridColumns: upTo(MAX_GRID_COLUMNS),
       nativePlacements: texts,
-      headerHeight: nonNegative,
+      headerHeight: points,
       tiles,
     }),
     record({
@@ -280,9 +289,9 @@ const drawerEntry = discriminatedUnion(
     record({ kind: literal('DrawerActivityEntry'), activity: text, showSubtitle: bool }),
     record({
       kind: literal('DrawerDivider'),
-      height: nonNegative,
-      thickness: nonNegative,
-      indent: nonNegative,
+      height: points,
+      thickness: points,
+      indent: points,
     }),
   ],
   { error: 'expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"' },
@@ -290,8 +299,13 @@ const drawerEntry = discriminatedUnion(
 
 const adUnit = record({ adUnitId: text.check(minLength(1, { error: 'must not be empty' })) });
 
+// A name is one line of text in titles, store listings and the web page's title.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
 export const contentSchema = record({
-  appName: text,
+  appName: text.check(
+    rule((name: string) => !CONTROL.test(name), 'must not hold control characters (line breaks, tabs)'),
+  ),
   versionName: text,
   versionCode: count,
   packageId: text.check(

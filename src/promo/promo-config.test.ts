@@ -75,15 +75,19 @@ describe('parsePromoConfig', () => {
     expect(() => parsePromoConfig({ ...broken, isEnabled: true, type: 'banner' })).toThrow('"title" is not a text');
   });
 
-  test('"titleSize" 18 and 18.0 give the same size; path elements become texts', () => {
-    const decoded = (size: string) =>
-      parsePromoConfig(
-        JSON.parse(
-          JSON.stringify(banner({ activityPaths: [1, '/a', true] })).replace('"titleSize":18', `"titleSize":${size}`),
-        ),
-      );
-    expect(decoded('18.0')).toEqual(decoded('18'));
-    expect(decoded('18.0').details).toMatchObject({ titleSize: 18 });
-    expect(decoded('18').activityPaths).toEqual(['1', '/a', 'true']);
+  test.each([
+    // As the server writes them: the texts differ, and so would an integer and a double elsewhere.
+    ['18', 18],
+    ['18.0', 18],
+    ['18.5', 18.5],
+    ['1.8e1', 18],
+  ])('"titleSize" written %s gives the size %d', (written, size) => {
+    const body = JSON.stringify(BANNER_RECORD).replace('"titleSize":18', `"titleSize":${written}`);
+    expect(body).toContain(`"titleSize":${written},`);
+    expect(parsePromoConfig(JSON.parse(body)).details).toMatchObject({ titleSize: size });
+  });
+
+  test('path elements become texts', () => {
+    expect(parsePromoConfig(banner({ activityPaths: [1, '/a', true] })).activityPaths).toEqual(['1', '/a', 'true']);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from '
 import { useLayoutDirection } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
 
-import type { PageSearch } from './page-search';
+import type { PageSearch } from './page-search-types';
 import { useSearchLook } from './search-look';
 
 // Glyphs of the shipped Material Icons font.

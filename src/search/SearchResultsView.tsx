@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { PageSearch } from './page-search';
+import type { PageSearch } from './page-search-types';
 import { SearchResultRow } from './SearchResultRow';
 import { useSearchLook, type SearchLook } from './search-look';
 

@@ -1,4 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -11,6 +22,10 @@ import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-sea
 import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from './system-back/fake';
+
+// React Native requires each component on its first use, and with a cold transform
+// cache that first require takes seconds: done while this file loads, not in a timed test.
+void [ActivityIndicator, Animated, Keyboard, ScrollView, TextInput];
 
 function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<typeof makeFakeSystemBack> }) {
   const search = usePageSearch(activity, back.systemBack);

@@ -4,24 +4,14 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
-import { PageSearchController, type PageSearchState } from './page-search-controller';
+import { PageSearchController } from './page-search-controller';
 import { ResultsView } from './results-view';
 import { systemBack as platformSystemBack } from './system-back';
 import type { BackNavigation, SystemBack } from './system-back/types';
+import type { PageSearch } from './page-search-types';
 
 export { SearchFieldOverlay } from './SearchFieldOverlay';
-
-/** What a page frame needs of its page's search: the search-bar state and whether results show. */
-export type PageSearch = {
-  /** The search field covers the app bar. */
-  readonly isOpen: boolean;
-  /** The search action: opens the field. */
-  open(): void;
-  /** The body cross-fades to the results view (a results or an error state). */
-  readonly showsResults: boolean;
-  readonly controller: PageSearchController;
-  readonly state: PageSearchState;
-};
+export type { PageSearch } from './page-search-types';
 
 /** Made once per page when it is built; dropped with it. */
 export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack = platformSystemBack): PageSearch {

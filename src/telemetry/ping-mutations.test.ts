@@ -7,7 +7,7 @@ import type { TelemetryConfig } from '../config/types';
 import type { FullScreenCallbacks, InterstitialAd } from '../platform/ads/types';
 import { httpResponse, makeFakeHttpClient } from '../platform/http/fake';
 import { makeFakeLifecycle } from '../platform/lifecycle/fake';
-import { REPING_MS, TelemetryClient } from './telemetry-client';
+import { TelemetryClient } from './telemetry-client';
 
 const VALID = { isEnabled: true, interstitialDelay: 60_000, splashDelayMin: 1, splashDelayMax: 3 };
 const CONFIG: TelemetryConfig = {
@@ -107,7 +107,7 @@ test.each(cases)('$name: settings stay sane, navigations go ahead, the next ping
   expect([await navigate(), await navigate()]).toEqual([1, 1]);
   expect(jest.getTimerCount()).toBe(1);
 
-  await jest.advanceTimersByTimeAsync(REPING_MS);
+  await jest.advanceTimersByTimeAsync(30 * 60 * 1000);
   expect(http.requests).toHaveLength(2);
   // The good answer after the bad one is taken whole.
   expect({ isEnabled: client.isEnabled, minIntervalMs: manager.minIntervalMs }).toEqual({

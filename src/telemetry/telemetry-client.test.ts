@@ -4,7 +4,7 @@ import type { TelemetryConfig } from '../config/types';
 import { httpResponse, makeFakeHttpClient, type Responder } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
 import { makeFakeLifecycle } from '../platform/lifecycle/fake';
-import { REPING_MS, TelemetryClient, currentTelemetryClient, reportAdImpression } from './telemetry-client';
+import { TelemetryClient, currentTelemetryClient, reportAdImpression } from './telemetry-client';
 import type { InterstitialSettings } from './types';
 
 const NOW = 1_766_000_000_000;
@@ -45,6 +45,8 @@ function setUp(options: { answer?: Responder; config?: TelemetryConfig; random?:
 /** Lets pending answers arrive without moving the clock. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
@@ -59,12 +61,12 @@ describe('pings', () => {
     await settle();
     expect(lines).toEqual([`Ping url -> ${PING}&l=1&f=0&_cb=${NOW}`, '{}']);
 
-    await jest.advanceTimersByTimeAsync(REPING_MS - 1);
+    await jest.advanceTimersByTimeAsync(THIRTY_MINUTES - 1);
     expect(urls()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(urls()[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + REPING_MS}`);
-    await jest.advanceTimersByTimeAsync(REPING_MS);
-    expect(urls()[2]).toBe(`${PING}&l=0&f=0&_cb=${NOW + 2 * REPING_MS}`);
+    expect(urls()[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + THIRTY_MINUTES}`);
+    await jest.advanceTimersByTimeAsync(THIRTY_MINUTES);
+    expect(urls()[2]).toBe(`${PING}&l=0&f=0&_cb=${NOW + 2 * THIRTY_MINUTES}`);
   });
 
   it('sends nothing while in the background and one ping with f=1 on return', async () => {
@@ -72,12 +74,12 @@ describe('pings', () => {
     await settle();
     lifecycle.emit('paused');
     expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(3 * REPING_MS);
+    await jest.advanceTimersByTimeAsync(3 * THIRTY_MINUTES);
     expect(urls()).toHaveLength(1);
 
     lifecycle.emit('resumed');
-    expect(urls()).toEqual([`${PING}&l=1&f=0&_cb=${NOW}`, `${PING}&l=0&f=1&_cb=${NOW + 3 * REPING_MS}`]);
-    await jest.advanceTimersByTimeAsync(REPING_MS);
+    expect(urls()).toEqual([`${PING}&l=1&f=0&_cb=${NOW}`, `${PING}&l=0&f=1&_cb=${NOW + 3 * THIRTY_MINUTES}`]);
+    await jest.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(urls()).toHaveLength(3);
     expect(urls()[2]).toContain('&l=0&f=0&');
   });
@@ -100,7 +102,7 @@ describe('pings', () => {
     release();
     await settle();
     expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(2 * REPING_MS);
+    await jest.advanceTimersByTimeAsync(2 * THIRTY_MINUTES);
     expect(urls()).toHaveLength(1);
     lifecycle.emit('resumed');
     expect(urls()[1]).toContain('&l=0&f=1&');
@@ -117,10 +119,10 @@ describe('pings', () => {
     expect(jest.getTimerCount()).toBe(0);
     held[0]!();
     await settle();
-    await jest.advanceTimersByTimeAsync(REPING_MS - 1);
+    await jest.advanceTimersByTimeAsync(THIRTY_MINUTES - 1);
     expect(urls()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(urls()[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + late + REPING_MS}`);
+    expect(urls()[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + late + THIRTY_MINUTES}`);
   });
 
   it('keeps exactly one re-ping timer whatever the order of pings, answers and failures', async () => {
@@ -144,7 +146,7 @@ describe('pings', () => {
       await settle();
       expect(jest.getTimerCount()).toBe(1);
     }
-    await jest.advanceTimersByTimeAsync(REPING_MS);
+    await jest.advanceTimersByTimeAsync(THIRTY_MINUTES);
     expect(urls()).toHaveLength(5);
     releases.splice(0).forEach((r) => r());
     await settle();
@@ -284,7 +286,7 @@ describe('ping answers', () => {
     const { client } = setUp({ answer: () => json(answers.shift()!) });
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
-      await jest.advanceTimersByTimeAsync(i === 0 ? 0 : REPING_MS);
+      await jest.advanceTimersByTimeAsync(i === 0 ? 0 : THIRTY_MINUTES);
       seen.push(client.isEnabled);
     }
     expect(seen).toEqual([false, false, true]);

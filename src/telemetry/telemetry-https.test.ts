@@ -80,6 +80,17 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** `promise`, or a failure saying `what` after `ms` of real time: the server is a real one. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(what)), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** fetch over node's https, trusting only the test's certificate. */
 const tlsFetch = (url: string) =>
   new Promise<Response>((resolve, reject) => {
@@ -113,16 +124,27 @@ it('sends the ping and the signed report to an HTTPS server, which sees the exac
   const lines: string[] = [];
   const splash: number[] = [];
   const timers: number[] = [];
+  let firstScheduled!: () => void;
+  // The re-ping is scheduled once the first ping's answer is in.
+  const firstAnswered = new Promise<void>((resolve) => (firstScheduled = resolve));
   const settings = { minIntervalMs: 120_000 as number | null, suppressedPaths: new Set<string>() };
   let now = NOW;
   const client = new TelemetryClient(settings, CONFIG, {
     newHttpClient: () => makeFetchHttpClient(tlsFetch),
-    clock: { now: () => now, setTimeout: (_run, ms) => timers.push(ms), clearTimeout: () => {} },
+    clock: {
+      now: () => now,
+      setTimeout: (_run, ms) => {
+        timers.push(ms);
+        firstScheduled();
+        return 0;
+      },
+      clearTimeout: () => {},
+    },
     lifecycle: makeFakeLifecycle().lifecycle,
     log: (line) => lines.push(line),
   });
   client.splashDelays.subscribe((v) => splash.push(v));
-  while (timers.length === 0) await new Promise((r) => setTimeout(r, 5));
+  await within(firstAnswered, 3000, 'the first ping was not answered');
 
   now = NOW + 5;
   await client.reportAdImpression();

@@ -81,14 +81,16 @@ describe('fonts', () => {
       expect(asked.sort()).toEqual([...all].sort());
     });
 
-    test('a first-page face that never loads holds the rest back a few seconds only', async () => {
+    test('a first-page face that never loads holds the rest back three seconds, no less and no more', async () => {
       const config = demoConfig();
       const first = Object.keys(firstPageFaces(config));
       const { loader, asked, finish } = manualLoader();
       loadFonts(loader, config);
       await finish(first.slice(1));
       expect(asked).toHaveLength(first.length);
-      jest.advanceTimersByTime(3000);
+      jest.advanceTimersByTime(2999);
+      expect(asked).toHaveLength(first.length);
+      jest.advanceTimersByTime(1);
       expect(asked).toHaveLength(Object.keys(facesUsed(config)).length);
     });
   });

@@ -13,6 +13,7 @@ import type {
   TextThemeSpec,
   ThemeSpec,
 } from '../config/types';
+import type { SystemBarsStyle } from '../platform/system-bars/types';
 import { toTextStyle } from './fonts';
 import { alphaOf, argbToCss } from './theme-colors';
 
@@ -50,7 +51,12 @@ export type AppBarLook = {
   readonly title: TextStyle;
   readonly icon: ResolvedIconTheme;
   readonly actionsIcon: ResolvedIconTheme;
-  readonly statusBarStyle: 'light-content' | 'dark-content';
+};
+
+export type SystemBarsLook = {
+  readonly style: SystemBarsStyle;
+  /** The navigation bar's colour; null leaves the bar see-through over the page. */
+  readonly navigationBarColor: string | null;
 };
 
 export type PageLook = {
@@ -60,6 +66,7 @@ export type PageLook = {
   readonly onBackground: string;
   readonly icon: ResolvedIconTheme;
   readonly appBar: AppBarLook;
+  readonly systemBars: SystemBarsLook;
   text(role: TextRole): TextStyle;
   /** A configured style, or the role's style when there is none. */
   style(spec: TextStyleSpec | null, fallbackRole: TextRole, fallbackColor?: Argb): TextStyle;
@@ -88,7 +95,6 @@ export function makePageLook(spec: ThemeSpec, isLoaded: IsLoaded): PageLook {
   const barArgb = spec.appBar.backgroundColor ?? (isDark ? scheme.surface : scheme.primary);
   const barForeground = isDark ? scheme.onSurface : scheme.onPrimary;
   const barIcon = spec.appBar.iconTheme ?? { color: barForeground, size: 24, opacity: 1 };
-  const statusBar = spec.appBar.statusBar;
   const text = (role: TextRole) => roleStyle(spec.textTheme, role, scheme.onBackground, isLoaded);
   return {
     spec,
@@ -104,14 +110,42 @@ export function makePageLook(spec: ThemeSpec, isLoaded: IsLoaded): PageLook {
         : roleStyle(spec.primaryTextTheme, 'titleLarge', barForeground, isLoaded),
       icon: resolveIconTheme(barIcon),
       actionsIcon: resolveIconTheme(spec.appBar.actionsIconTheme ?? barIcon),
-      statusBarStyle: (statusBar ? statusBar.iconBrightness === 'light' : isDark) ? 'light-content' : 'dark-content',
     },
+    systemBars: systemBarsLook(spec),
     text,
     style(custom, fallbackRole, fallbackColor) {
       if (custom) return toTextStyle(custom, isLoaded);
       const base = text(fallbackRole);
       return fallbackColor == null ? base : { ...base, color: argbToCss(fallbackColor) };
     },
+  };
+}
+
+/**
+ * The theme's status bar and navigation bar. A theme that sets none gets icons
+ * that suit its scheme over a see-through navigation bar.
+ */
+export function systemBarsLook(spec: ThemeSpec): SystemBarsLook {
+  const bars = spec.appBar.statusBar;
+  if (!bars) {
+    const isDark = spec.colorScheme.brightness === 'dark';
+    return {
+      style: {
+        statusBarIcons: isDark ? 'light' : 'dark',
+        statusBarBrightness: isDark ? 'dark' : 'light',
+        navigationBarIcons: isDark ? 'light' : 'dark',
+      },
+      navigationBarColor: null,
+    };
+  }
+  return {
+    style: {
+      statusBarIcons: bars.iconBrightness,
+      statusBarBrightness: bars.brightness,
+      navigationBarIcons: bars.navigationBarIconBrightness,
+    },
+    // A fully transparent colour is no strip at all: the page shows through.
+    navigationBarColor: alphaOf(bars.navigationBarColor) === 0 ? null : argbToCss(bars.navigationBarColor),
   };
 }
 

@@ -1,5 +1,7 @@
 // The door over the mobile ads SDK, against a stand-in for the SDK's classes:
 // its events become exactly the callbacks the door promises.
+import { Platform } from 'react-native';
+
 import type { AdError, FullScreenCallbacks, InterstitialAd } from './types';
 
 type Listener = (payload?: unknown) => void;
@@ -27,10 +29,13 @@ class MockSdkInterstitial {
   }
 }
 
-const mockTracking = { available: true, answer: { status: 'granted', canAskAgain: true } };
+const mockTracking = { available: true, answer: { status: 'granted', canAskAgain: true }, asked: 0 };
 jest.mock('expo-tracking-transparency', () => ({
   isAvailable: () => mockTracking.available,
-  requestTrackingPermissionsAsync: async () => mockTracking.answer,
+  requestTrackingPermissionsAsync: async () => {
+    mockTracking.asked += 1;
+    return mockTracking.answer;
+  },
 }));
 
 const mockNativeLoads: { resolve: (ad: unknown) => void; reject: (e: unknown) => void }[] = [];
@@ -201,10 +206,13 @@ describe('the native ads door', () => {
     expect(late.destroy).toHaveBeenCalledTimes(1);
   });
 
-  test('off Android there is no API level', async () => {
-    expect(await adsSdk.androidApiLevel()).toBeNull();
+  test('the API level is the Android version; iOS has none, whatever its version reads', async () => {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(Platform.OS === 'android' ? 34 : '17.4');
+    expect(await adsSdk.androidApiLevel()).toBe(Platform.OS === 'android' ? 34 : null);
+    version.mockRestore();
   });
 
+  // App Tracking Transparency is iOS's: Android never asks and reads every answer as unsupported.
   test.each([
     [true, 'granted', true, 'authorized'],
     [true, 'undetermined', true, 'notDetermined'],
@@ -212,11 +220,14 @@ describe('the native ads door', () => {
     [true, 'denied', false, 'restricted'],
     [false, 'granted', true, 'notSupported'],
   ] as const)(
-    'on iOS (tracking available: %s) an answer %s (can ask again: %s) reads %s',
-    async (available, status, canAskAgain, expected) => {
+    'tracking available: %s, an answer %s (can ask again: %s) reads %s on iOS',
+    async (available, status, canAskAgain, onIos) => {
       mockTracking.available = available;
       mockTracking.answer = { status, canAskAgain };
-      expect(await adsSdk.requestTrackingAuthorization()).toBe(expected);
+      mockTracking.asked = 0;
+      const ios = Platform.OS === 'ios';
+      expect(await adsSdk.requestTrackingAuthorization()).toBe(ios ? onIos : 'notSupported');
+      expect(mockTracking.asked).toBe(ios && available ? 1 : 0);
     },
   );
 });

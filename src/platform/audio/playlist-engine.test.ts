@@ -25,6 +25,28 @@ test('a source that cannot load rejects the load and is not reported as a playba
   expect(errors).toEqual([]);
 });
 
+test('an item that neither loads nor fails counts as failed after 15 seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    const { backend, engine, errors } = make();
+    // Longer than any wait: the load only ends by the engine giving up on it.
+    backend.loadDelayMs = 60 * 60 * 1000;
+    let outcome: string | null = null;
+    engine.setAudioSources(sources(2), 0).then(
+      () => (outcome = 'loaded'),
+      (e: Error) => (outcome = e.message),
+    );
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('Timed out loading the audio source');
+    expect(engine.processingState).toBe('idle');
+    expect(errors).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('under shuffle the list advances through the shuffle order, the current item first', async () => {
   const { backend, engine } = make([0]);
   await engine.setAudioSources(sources(4), 2);

@@ -7,9 +7,9 @@ import { INITIAL_PLAYER_STATE, copyState, type PlayerState, type PlayerStatePatc
 import type { ArtworkHost } from '../player-controller';
 import type { PlaylistAudioHandler } from '../playlist-audio-handler';
 import { AUDIO, JPEG_BODY, apicFrame, bytesOf, demoByTitle, id3v2, latin1, textFrame } from '../tags/test-id3';
-import { DEFAULT_PICTURE_FILE, QUIET_MS, createArtworkSteps } from './artwork-steps';
+import { DEFAULT_PICTURE_FILE, createArtworkSteps } from './artwork-steps';
 import { extractInThread, type PictureExtractor } from './extractor';
-import { MAX_NAME_BYTES, pictureFileName } from './picture-file-name';
+import { pictureFileName } from './picture-file-name';
 
 const DEFAULT_PICTURE = bytesOf([0x89, 0x50, 0x4e, 0x47], 'default');
 const DEFAULT_MODULE = 1;
@@ -114,7 +114,7 @@ describe('subscribeArtwork', () => {
     await world.steps.subscribeArtwork(world.host);
     for (const path of ['a.mp3', 'b.mp3', 'c.mp3']) {
       world.play(item(path));
-      await jest.advanceTimersByTimeAsync(QUIET_MS - 1);
+      await jest.advanceTimersByTimeAsync(999);
     }
     expect(world.files.opened).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
@@ -122,7 +122,7 @@ describe('subscribeArtwork', () => {
     expect(world.sent).toEqual([defaultSent, pictureSent('c.mp3')]);
     expect(world.state).toMatchObject({ imageStatus: 'imageChanged', artwork: JPEG_BODY });
     // The handler republishing the item with its picture is no change of track.
-    await jest.advanceTimersByTimeAsync(5 * QUIET_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(world.files.opened).toHaveLength(1);
   });
 
@@ -137,9 +137,9 @@ describe('subscribeArtwork', () => {
     const world = makeWorld({ 'slow.mp3': withPicture(slowPicture), 'fast.mp3': withPicture() }, slow);
     await world.steps.subscribeArtwork(world.host);
     world.play(item('slow.mp3'));
-    await jest.advanceTimersByTimeAsync(QUIET_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     world.play(item('fast.mp3'));
-    await jest.advanceTimersByTimeAsync(QUIET_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     release();
     await jest.advanceTimersByTimeAsync(0);
     expect(world.state).toMatchObject({ imageStatus: 'imageChanged', artwork: JPEG_BODY });
@@ -156,11 +156,11 @@ describe('subscribeArtwork', () => {
     const world = makeWorld({ 'a.mp3': withPicture(), 'b.mp3': withPicture() }, held);
     const subscription = await world.steps.subscribeArtwork(world.host);
     world.play(item('a.mp3'));
-    await jest.advanceTimersByTimeAsync(QUIET_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     subscription.unsubscribe();
     release();
     world.play(item('b.mp3'));
-    await jest.advanceTimersByTimeAsync(3 * QUIET_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(world.statuses()).toEqual(['imageLoading']);
     expect(world.sent).toEqual([defaultSent]);
   });
@@ -169,7 +169,7 @@ describe('subscribeArtwork', () => {
     const world = makeWorld();
     const subscription = await world.steps.subscribeArtwork({ ...world.host, handler: null });
     expect(subscription.closed).toBe(false);
-    await jest.advanceTimersByTimeAsync(2 * QUIET_MS);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(world.sent).toEqual([]);
   });
 
@@ -208,7 +208,7 @@ describe('subscribeArtwork', () => {
     world.files.failWrites = writeFails ? new Error('read-only') : null;
     await world.steps.subscribeArtwork(world.host);
     if (current) world.play(current);
-    await jest.advanceTimersByTimeAsync(QUIET_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(world.statuses()).toEqual(statuses);
     if (sentAfterDefault === null) expect(world.sent.filter((s) => s !== defaultSent)).toEqual([]);
     else expect(world.sent).toEqual([defaultSent, ...sentAfterDefault]);
@@ -220,7 +220,7 @@ describe('subscribeArtwork', () => {
     const world = makeWorld({ 'glass.mp3': file });
     await world.steps.subscribeArtwork(world.host);
     world.play(item('glass.mp3', 'Glass Elevator'));
-    await jest.advanceTimersByTimeAsync(QUIET_MS);
+    await jest.advanceTimersByTimeAsync(1000);
     const tagSize = (file[6]! << 21) | (file[7]! << 14) | (file[8]! << 7) | file[9]!;
     expect(world.files.opened[0]!.bytesRead).toBe(tagSize + 10);
     expect(world.state.imageStatus).toBe('imageChanged');
@@ -258,11 +258,20 @@ describe('pictureFileName', () => {
     expect(name).toMatch(/^image[^/\\\0]*\.jpg$/);
     expect(name).not.toMatch(/[\u0000-\u001f:*?"<>|]/);
     expect(name).not.toMatch(/[\ud800-\udfff]/u);
-    expect(utf8Bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(utf8Bytes(name)).toBeLessThanOrEqual(128);
     const files = makeFakeFiles();
     await expect(files.writeTemporary(name, new Uint8Array(1))).resolves.toBe(
       FAKE_TEMPORARY_DIRECTORY + encodeURIComponent(name),
     );
+  });
+
+  test('a name is kept up to 128 bytes of UTF-8; one byte more and it is cut', () => {
+    // "image" and ".jpg" take 9 of the 128 bytes.
+    expect(pictureFileName('x'.repeat(119))).toBe(`image${'x'.repeat(119)}.jpg`);
+    expect(pictureFileName('é'.repeat(59) + 'x')).toBe(`image${'é'.repeat(59)}x.jpg`);
+    const cut = pictureFileName('x'.repeat(120));
+    expect(cut).toMatch(/^imagex+-[0-9a-f]{8}\.jpg$/);
+    expect(utf8Bytes(cut)).toBeLessThanOrEqual(128);
   });
 
   test('titles that come out alike keep apart', () => {

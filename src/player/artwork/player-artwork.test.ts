@@ -9,13 +9,10 @@ import { mediaServiceConfig } from '../media-service-config';
 import { PlayerController } from '../player-controller';
 import { extractPicture, readTags, type PictureFrame } from '../tags';
 import { demoByTitle, demoTracks, readDemo } from '../tags/test-id3';
-import { settle } from '../test-fixtures';
-import { DEFAULT_PICTURE_FILE, QUIET_MS, createArtworkSteps } from './artwork-steps';
+import { DEFAULT_PICTURE_FILE, createArtworkSteps } from './artwork-steps';
 import { extractInThread, type PictureExtractor } from './extractor';
 import { pictureFileName } from './picture-file-name';
 
-// Long enough that a loaded machine settles the start before the quiet period ends.
-const QUIET = 250;
 const TITLES = ['Two Moons Rising', 'Snowfall Index', 'Left | Right Channel Stroll'];
 
 function makePage() {
@@ -34,15 +31,18 @@ function makePage() {
     createEngine: audio.door.createEngineFactory(() => undefined),
     serviceConfig: mediaServiceConfig('com.example.player'),
     slot: new HandlerSlot(),
-    artwork: createArtworkSteps({ files, extract: extractInThread, resolveAsset, quietMs: QUIET }),
+    artwork: createArtworkSteps({ files, extract: extractInThread, resolveAsset }),
   });
   return { controller, files, audio };
 }
 
-const quiet = async () => {
-  await new Promise((r) => setTimeout(r, QUIET * 3));
-  await settle();
-};
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets pending work finish without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+/** The quiet second after a change of track. */
+const quiet = () => jest.advanceTimersByTimeAsync(1000);
 
 test("the track's picture reaches the page and the lock screen; a track without one keeps the default", async () => {
   const { controller, files, audio } = makePage();
@@ -82,59 +82,54 @@ test("the track's picture reaches the page and the lock screen; a track without 
 });
 
 test('skipping through the whole demo playlist extracts nothing until the quiet second, then the last track only', async () => {
-  jest.useFakeTimers();
-  try {
-    const tracks = demoTracks();
-    expect(tracks).toHaveLength(29);
-    const audio = makeFakeAudio();
-    const files = makeFakeFiles([[1, Uint8Array.from([0x89, 0x50, 0x4e, 0x47])]]);
-    tracks.forEach((t) => files.assets.set(100 + t.index, readDemo(t)));
-    const modules = new Map(tracks.map((t) => [t.path, 100 + t.index]));
-    const extracted: Uint8Array[] = [];
-    const extract: PictureExtractor = (head) => {
-      extracted.push(head.slice());
-      return extractInThread(head);
-    };
-    const controller = new PlayerController({
-      registry: new ActivePlayerRegistry(),
-      activityId: '/audioplayer_1',
-      playlist: {
-        tracks: tracks.map((t) => ({ sourceType: 'assets', path: t.path, info: { title: t.title, artist: '' } })),
-      },
-      mediaService: audio.door.mediaService,
-      createEngine: audio.door.createEngineFactory(() => undefined),
-      serviceConfig: mediaServiceConfig('com.example.player'),
-      slot: new HandlerSlot(),
-      artwork: createArtworkSteps({
-        files,
-        extract,
-        resolveAsset: (path) => (path === DEFAULT_NOTIFICATION_PICTURE ? 1 : modules.get(path)),
-      }),
-    });
-    await jest.advanceTimersByTimeAsync(0);
-    await controller.startPlaylist(0, controller.getSnapshot().tracks);
-    for (let i = 1; i < tracks.length; i++) {
-      await jest.advanceTimersByTimeAsync(QUIET_MS - 1);
-      await controller.next();
-    }
-    await jest.advanceTimersByTimeAsync(QUIET_MS - 1);
-    expect(controller.getSnapshot().currentIndex).toBe(28);
-    expect(extracted).toEqual([]);
-    expect(files.opened).toEqual([]);
-
-    await jest.advanceTimersByTimeAsync(1);
-    const last = tracks[28]!;
-    const picture = await extractPicture(readDemo(last));
-    expect(picture).not.toEqual(await extractPicture(readDemo(tracks[27]!)));
-    expect(extracted).toHaveLength(1);
-    expect(await extractPicture(extracted[0]!)).toEqual(picture);
-    expect(controller.getSnapshot()).toMatchObject({ imageStatus: 'imageChanged', artwork: picture });
-    const handler = audio.started[0]!.handler as unknown as { mediaItem: { value: { artUri?: string } } };
-    expect(handler.mediaItem.value.artUri).toBe(
-      FAKE_TEMPORARY_DIRECTORY + encodeURIComponent(pictureFileName(last.title)),
-    );
-    controller.close();
-  } finally {
-    jest.useRealTimers();
+  const tracks = demoTracks();
+  expect(tracks).toHaveLength(29);
+  const audio = makeFakeAudio();
+  const files = makeFakeFiles([[1, Uint8Array.from([0x89, 0x50, 0x4e, 0x47])]]);
+  tracks.forEach((t) => files.assets.set(100 + t.index, readDemo(t)));
+  const modules = new Map(tracks.map((t) => [t.path, 100 + t.index]));
+  const extracted: Uint8Array[] = [];
+  const extract: PictureExtractor = (head) => {
+    extracted.push(head.slice());
+    return extractInThread(head);
+  };
+  const controller = new PlayerController({
+    registry: new ActivePlayerRegistry(),
+    activityId: '/audioplayer_1',
+    playlist: {
+      tracks: tracks.map((t) => ({ sourceType: 'assets', path: t.path, info: { title: t.title, artist: '' } })),
+    },
+    mediaService: audio.door.mediaService,
+    createEngine: audio.door.createEngineFactory(() => undefined),
+    serviceConfig: mediaServiceConfig('com.example.player'),
+    slot: new HandlerSlot(),
+    artwork: createArtworkSteps({
+      files,
+      extract,
+      resolveAsset: (path) => (path === DEFAULT_NOTIFICATION_PICTURE ? 1 : modules.get(path)),
+    }),
+  });
+  await jest.advanceTimersByTimeAsync(0);
+  await controller.startPlaylist(0, controller.getSnapshot().tracks);
+  for (let i = 1; i < tracks.length; i++) {
+    await jest.advanceTimersByTimeAsync(999);
+    await controller.next();
   }
+  await jest.advanceTimersByTimeAsync(999);
+  expect(controller.getSnapshot().currentIndex).toBe(28);
+  expect(extracted).toEqual([]);
+  expect(files.opened).toEqual([]);
+
+  await jest.advanceTimersByTimeAsync(1);
+  const last = tracks[28]!;
+  const picture = await extractPicture(readDemo(last));
+  expect(picture).not.toEqual(await extractPicture(readDemo(tracks[27]!)));
+  expect(extracted).toHaveLength(1);
+  expect(await extractPicture(extracted[0]!)).toEqual(picture);
+  expect(controller.getSnapshot()).toMatchObject({ imageStatus: 'imageChanged', artwork: picture });
+  const handler = audio.started[0]!.handler as unknown as { mediaItem: { value: { artUri?: string } } };
+  expect(handler.mediaItem.value.artUri).toBe(
+    FAKE_TEMPORARY_DIRECTORY + encodeURIComponent(pictureFileName(last.title)),
+  );
+  controller.close();
 });

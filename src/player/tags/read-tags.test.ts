@@ -86,6 +86,37 @@ describe('extractPicture', () => {
     expect(await extractPicture(id3v2([apicFrame({ mime: 'image/gif', type: 3, data })]))).toEqual(data);
   });
 
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const IEND = bytesOf([0, 0, 0, 0], 'IEND', [0xae, 0x42, 0x60, 0x82]);
+  // A chunk whose CRC ends in a zero byte: the end marker's first byte comes one byte early.
+  const CRC_ENDING_IN_ZERO = bytesOf(PNG_SIGNATURE, 'IHDR', [0x12, 0x34, 0x56, 0x00]);
+  test.each([
+    // The walk uses up the bytes it compared, the one that differed included.
+    [
+      'an end marker one byte after a zero is passed over',
+      bytesOf(CRC_ENDING_IN_ZERO, IEND, 'tail', IEND, 'junk'),
+      bytesOf(CRC_ENDING_IN_ZERO, IEND, 'tail', IEND),
+    ],
+    [
+      'an end marker starting at the byte that broke a partial match is passed over',
+      bytesOf(PNG_SIGNATURE, [0, 0, 0, 0], 'IE', IEND, [9], IEND, 'junk'),
+      bytesOf(PNG_SIGNATURE, [0, 0, 0, 0], 'IE', IEND, [9], IEND),
+    ],
+    [
+      'only end markers passed over: up to the end of the data',
+      bytesOf('x', CRC_ENDING_IN_ZERO, IEND, 'tail'),
+      bytesOf(CRC_ENDING_IN_ZERO, IEND, 'tail'),
+    ],
+    [
+      'a start marker starting at the byte that broke a partial match is passed over',
+      bytesOf([0x89, 0x50, 0x4e, 0x47], PNG_SIGNATURE, 'IHDR', IEND),
+      new Uint8Array(0),
+    ],
+  ])('PNG trimming: %s', async (_, data, expected) => {
+    const file = id3v2([apicFrame({ mime: 'image/png', type: 3, data })]);
+    expect(await extractPicture(file)).toEqual(expected);
+  });
+
   test('the picture is a copy, not a view of the file', async () => {
     const file = id3v2([apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF89a') })]);
     const picture = await extractPicture(file);

@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
@@ -6,6 +7,10 @@ import type { ActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { AppBar } from './AppBar';
 import { appBarActions, menuPlacement, type ActionCommands } from './actions';
+
+// React Native requires each component on its first use, and with a cold transform
+// cache that first require takes seconds: done while this file loads, not in a timed test.
+void Modal;
 
 const config = demoConfig();
 const byKind = (kind: ActivityConfig['kind']) => config.activities.find((e) => e.config.kind === kind)!.config;
@@ -118,11 +123,36 @@ describe('AppBar presentation', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
-  test('the search action is labelled and the transparent bar has no elevation', () => {
+  test('the search action is labelled', () => {
     renderBar(dashboard);
     expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
-    expect(look.appBar.elevation).toBe(0);
-    expect(makePageLook(config.theme, () => true).appBar.elevation).toBeGreaterThan(0);
+  });
+
+  test.each([
+    // The dashboard's theme has a see-through bar; the app theme an opaque one.
+    ['a see-through bar is drawn flat', dashboard.theme!, false],
+    ['an opaque bar is drawn raised, with a shadow', config.theme, true],
+  ])('%s', (_, theme, raised) => {
+    const barLook = makePageLook(theme, () => true).appBar;
+    render(
+      <AppBar
+        title="Dashboard"
+        look={barLook}
+        menuLook={{ background: '#000', text: {} }}
+        leading={null}
+        onLeading={() => {}}
+        actions={[]}
+        toolbarHeight={56}
+        topInset={0}
+        isLoaded={() => true}
+      />,
+    );
+    const bar = screen.toJSON() as ReactTestRendererJSON;
+    const style = StyleSheet.flatten(bar.props.style);
+    expect({ raised: (style.elevation ?? 0) > 0, shadow: style.boxShadow !== undefined }).toEqual({
+      raised,
+      shadow: raised,
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { findActivity, pageName } from '../../config/activities';
@@ -14,10 +14,10 @@ import { pageStack } from '../page-stack';
 import { AppDrawer } from '../drawer/drawer-content';
 import { PageDrawer } from '../drawer/PageDrawer';
 import { useFonts } from '../../ui/fonts';
-import { useSafeInsets } from '../../ui/safe-insets';
+import { SafeInsetsProvider, useSafeInsets } from '../../ui/safe-insets';
 import { useFrameServices } from '../../ui/services';
 import { shareSubject, storeListingUrl } from '../settings';
-import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook } from '../../ui/theme';
+import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook, type SystemBarsLook } from '../../ui/theme';
 import { argbToCss } from '../../ui/theme-colors';
 
 export type PageChrome = {
@@ -112,36 +112,82 @@ type FrameProps = {
   readonly children: (openDrawer: () => void) => ReactNode;
 };
 
+/**
+ * Sets the page theme's system bars each time this page becomes the one on
+ * screen: when it opens, and when the page above it is closed.
+ */
+function useSystemBarsWhileShown(look: SystemBarsLook) {
+  const { systemBars } = useFrameServices();
+  const navigation = useContext(NavigationContext);
+  const { statusBarIcons, statusBarBrightness, navigationBarIcons } = look.style;
+  useEffect(() => {
+    const apply = () => systemBars.apply({ statusBarIcons, statusBarBrightness, navigationBarIcons });
+    if (!navigation) {
+      apply();
+      return;
+    }
+    // The first focus event can follow the mount that already applied.
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      apply();
+    };
+    if (navigation.isFocused()) show();
+    const offFocus = navigation.addListener('focus', show);
+    const offBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [systemBars, navigation, statusBarIcons, statusBarBrightness, navigationBarIcons]);
+}
+
 /** Page background, semantics label, drawer when configured, body and bottom area. */
 export function PageFrame({ activity, chrome, children }: FrameProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
   const insets = useSafeInsets();
+  const { systemBars } = useFrameServices();
   const { look, isLoaded } = chrome;
+  useSystemBarsWhileShown(look.systemBars);
+  // Where the navigation bar is see-through, its colour is a strip of ours in its
+  // place; the page above it then lays out as over an opaque bar.
+  const barColor = systemBars.paintsNavigationBar ? look.systemBars.navigationBarColor : null;
+  const strip = barColor != null && insets.bottom > 0;
+  // One tree whether or not there is a strip: a turn of the phone must not rebuild the page.
+  const inner = useMemo(() => (strip ? { ...insets, bottom: 0 } : insets), [strip, insets]);
+  const page = (
+    <PageDrawer
+      enabled={activity.navigationButton === 'drawer'}
+      renderContent={(close) => (
+        <AppDrawer
+          drawer={config.drawer}
+          look={makeDrawerLook(config.drawer, look.spec, isLoaded)}
+          topInset={insets.top}
+          isLoaded={isLoaded}
+          close={close}
+          openActivity={(a) => void openActivity(a)}
+          openAbout={() => pageStack.push('/about')}
+        />
+      )}
+    >
+      {(openDrawer) => (
+        <View style={styles.page}>
+          <View style={styles.body}>{children(openDrawer)}</View>
+          <View>{activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}</View>
+        </View>
+      )}
+    </PageDrawer>
+  );
   return (
     <View role="main" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
-      <StatusBar barStyle={look.appBar.statusBarStyle} />
-      <PageDrawer
-        enabled={activity.navigationButton === 'drawer'}
-        renderContent={(close) => (
-          <AppDrawer
-            drawer={config.drawer}
-            look={makeDrawerLook(config.drawer, look.spec, isLoaded)}
-            topInset={insets.top}
-            isLoaded={isLoaded}
-            close={close}
-            openActivity={(a) => void openActivity(a)}
-            openAbout={() => pageStack.push('/about')}
-          />
-        )}
-      >
-        {(openDrawer) => (
-          <View style={styles.page}>
-            <View style={styles.body}>{children(openDrawer)}</View>
-            <View>{activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}</View>
-          </View>
-        )}
-      </PageDrawer>
+      <SafeInsetsProvider value={inner}>{page}</SafeInsetsProvider>
+      {strip ? (
+        <View testID="navigation-bar-strip" style={{ height: insets.bottom, backgroundColor: barColor }} />
+      ) : null}
     </View>
   );
 }

@@ -113,9 +113,8 @@ class RingtoneSetModule : Module() {
 
   /** Folders the JS side may write sound copies into: the cache and the shared sound folders. */
   @Suppress("DEPRECATION")
-  private fun writableFolders(context: Context): List<File> =
-    listOfNotNull(context.cacheDir) +
-      SoundKind.entries.mapNotNull { Environment.getExternalStoragePublicDirectory(it.directory) }
+  private fun writableFolders(context: Context): List<File> = listOfNotNull(context.cacheDir) +
+    SoundKind.entries.mapNotNull { Environment.getExternalStoragePublicDirectory(it.directory) }
 
   private fun writeFile(target: File, bytes: ByteArray) {
     val context = requireContext()

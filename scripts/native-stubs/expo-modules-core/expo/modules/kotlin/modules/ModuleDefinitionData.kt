@@ -1,0 +1,4 @@
+package expo.modules.kotlin.modules
+
+// Built by the definition builder only.
+class ModuleDefinitionData internal constructor()

@@ -1,0 +1,70 @@
+// When the native door asks for the notification permission: at the first playback on
+// Android 13+ (the media notification appears with it), once per process, and never
+// in the way of the music.
+import { NEVER } from 'rxjs';
+
+import type { MediaServiceConfig, MediaSessionHandler } from './types';
+
+const mockAsk = jest.fn<Promise<unknown>, []>();
+jest.mock('expo-audio', () => ({
+  createAudioPlaylist: jest.fn(),
+  setAudioModeAsync: async () => {},
+  requestNotificationPermissionsAsync: () => mockAsk(),
+}));
+
+type Door = typeof import('./index.native');
+
+/** The door loaded afresh on a platform, as at a process start. */
+async function doorOn(os: 'android' | 'ios', version: number): Promise<Door> {
+  // A fresh registry rather than an isolated one: react-native resolves Platform lazily,
+  // at each use, so it must come from the registry the calls run in.
+  jest.resetModules();
+  const { Platform } = await import('react-native');
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+  return import('./index.native');
+}
+
+const handler = () =>
+  ({ mediaItem: NEVER, playbackState: NEVER, player: { setNowPlaying() {} } }) as unknown as MediaSessionHandler;
+const config = {} as MediaServiceConfig;
+
+beforeEach(() => {
+  mockAsk.mockReset();
+  mockAsk.mockResolvedValue({ granted: true });
+});
+
+describe('notification permission', () => {
+  it.each<[string, 'android' | 'ios', number, number]>([
+    ['Android 13 asks', 'android', 33, 1],
+    ['Android 15 asks', 'android', 35, 1],
+    ['Android 12L has no such permission', 'android', 32, 0],
+    ['iOS has none either', 'ios', 18, 0],
+  ])('%s, at the first playback only', async (_, os, version, asks) => {
+    const { audio } = await doorOn(os, version);
+    expect(mockAsk).not.toHaveBeenCalled();
+    await audio.mediaService.start(handler, config);
+    await audio.mediaService.start(handler, config);
+    expect(mockAsk).toHaveBeenCalledTimes(asks);
+  });
+
+  it('asks before the first handler is made', async () => {
+    const { audio } = await doorOn('android', 34);
+    const factory = jest.fn(handler);
+    await audio.mediaService.start(() => {
+      expect(mockAsk).toHaveBeenCalledTimes(1);
+      return factory();
+    }, config);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => ({ granted: false })],
+    ['failing', () => Promise.reject(new Error('no activity'))],
+  ])('plays on when the answer is %s', async (_, answer) => {
+    mockAsk.mockImplementation(answer);
+    const { audio } = await doorOn('android', 33);
+    const made = handler();
+    await expect(audio.mediaService.start(() => made, config)).resolves.toBe(made);
+  });
+});
