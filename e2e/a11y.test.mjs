@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
-const [first] = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
+const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
+const host = new URL(content.telemetry.serverBaseUrl).hostname;
+const [first] = player.playlist.tracks;
 const firstRow = `${first.info.title} - ${first.info.artist}`;
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -28,18 +30,28 @@ async function violations(page) {
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
+const PLAYER_CHUNK = /\/PlayerBody-[0-9a-f]+\.js$/;
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
+
 let app;
-before(async () => {
-  app = await openApp({ viewport: { width: 412, height: 915 } });
-  await app.page.getByRole('button', { name: 'Play List' }).first().waitFor();
-});
-after(() => app?.close());
 
 const states = [
   ['the dashboard', async () => {}],
   [
+    'the open search field',
+    async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByPlaceholder('Search').waitFor();
+    },
+  ],
+  [
     'the open drawer',
     async (page) => {
+      await page.goto(`${app.url}/`);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'About' }).last().waitFor();
     },
@@ -110,17 +122,60 @@ const states = [
     },
   ],
   [
+    'a page whose body could not be fetched',
+    async (page) => {
+      await page.goto(`${app.url}/`);
+      await page.getByTestId('preview-native-ad').waitFor();
+      // Refused here rather than offline: the chunk came earlier in this session and may be cached.
+      await page.route(PLAYER_CHUNK, (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: player.title }).first().click();
+      await page.getByRole('button', { name: 'Try again' }).waitFor();
+    },
+  ],
+  [
     'the about page',
     async (page) => {
+      await page.unroute(PLAYER_CHUNK);
       await page.goto(`${app.url}/about`);
       await page.getByText("DEVELOPER'S PAGE (AD)").waitFor();
     },
   ],
 ];
 
-for (const [name, reach] of states) {
-  test(`${name} has no serious or critical accessibility findings`, async () => {
-    await reach(app.page);
-    assert.deepEqual(await violations(app.page), []);
+for (const viewport of SIZES) {
+  describe(`${viewport.width}x${viewport.height}`, () => {
+    before(async () => {
+      app = await openApp({ viewport });
+      await app.page.getByRole('button', { name: 'Play List' }).first().waitFor();
+    });
+    after(() => app?.close());
+
+    for (const [name, reach] of states) {
+      test(`${name} has no serious or critical accessibility findings`, async () => {
+        await reach(app.page);
+        assert.deepEqual(await violations(app.page), []);
+      });
+    }
+
+    test('the full-screen test ad has no serious or critical accessibility findings', async () => {
+      const ads = await openApp({ viewport, previewAds: { previewAdsDelayMs: '0' } });
+      try {
+        // The interstitial is shown once the telemetry answer switches it on.
+        await ads.page.route(`https://${host}/**`, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: '{"isEnabled": true}',
+          }),
+        );
+        await ads.page.reload();
+        await ads.page.getByRole('button', { name: player.title }).first().click();
+        await ads.page.getByRole('button', { name: 'Close ad' }).waitFor();
+        assert.deepEqual(await violations(ads.page), []);
+      } finally {
+        await ads.close();
+      }
+    });
   });
 }

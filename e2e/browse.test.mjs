@@ -19,7 +19,7 @@ before(async () => {
 });
 after(() => app?.close());
 
-const pageRegion = (page, name) => page.getByRole('region', { name });
+const pageRegion = (page, name) => page.getByRole('main', { name });
 
 test('the dashboard shows its bar and the player tile full width, four rows high', async () => {
   const { page } = app;

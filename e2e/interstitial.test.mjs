@@ -35,14 +35,14 @@ async function openWith(settings = {}) {
     Object.entries({ previewAdsDelayMs: '200', ...settings }),
   );
   await app.page.reload();
-  await app.page.getByRole('region', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await app.page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
   return app;
 }
 
 const playerHeading = (page) =>
-  page.getByRole('region', { name: 'Audio player page' }).getByRole('heading', { name: player.title });
+  page.getByRole('main', { name: 'Audio player page' }).getByRole('heading', { name: player.title });
 const openPlayerFromTile = (page) =>
-  page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: playerTile.label }).click();
+  page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: playerTile.label }).click();
 
 describe('interstitials and native ad cards from the preview network', () => {
   test('the test interstitial holds the player back until closed; a second visit within two minutes has none', async () => {
@@ -67,7 +67,7 @@ describe('interstitials and native ad cards from the preview network', () => {
       await ad.waitFor({ state: 'detached' });
 
       await page.goBack();
-      await page.getByRole('region', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
       await openPlayerFromTile(page);
       await playerHeading(page).waitFor();
       // Give a late ad every chance to show (its reload takes 200 ms of the page's time): none may.

@@ -84,11 +84,7 @@ async function targets(page) {
         ['drawer: About', drawer.getByRole('button', { name: 'About', exact: true }), ABOUT],
       ]
     : [
-        [
-          'tile',
-          page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Play List' }),
-          PLAYER,
-        ],
+        ['tile', page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Play List' }), PLAYER],
         ['menu', page.getByRole('button', { name: 'Open navigation menu' }), null],
         ['about', page.getByRole('button', { name: 'About', exact: true }), ABOUT],
         ['back', page.getByRole('button', { name: 'Back', exact: true }), null],
@@ -110,7 +106,7 @@ async function somePage(page) {
     await drawer.getByRole('button', { name: 'Dashboard', exact: true }).waitFor({ timeout: 10_000 });
     return 'Navigation menu';
   }
-  const region = page.getByRole('region', { name: / page$/ }).last();
+  const region = page.getByRole('main', { name: / page$/ }).last();
   await region.waitFor({ timeout: 10_000 });
   await region.getByRole('heading').first().waitFor({ timeout: 10_000 });
   return region.getAttribute('aria-label');
@@ -188,14 +184,10 @@ test('a storm of taps leaves a page on screen and pushes only pages that were as
     await overlay.click({ position: { x: box.width - 20, y: box.height / 2 } });
   }
   await somePage(page);
-  for (
-    let i = 0;
-    i <= pushed.length && !(await page.getByRole('region', { name: 'Dashboard page' }).isVisible());
-    i++
-  ) {
+  for (let i = 0; i <= pushed.length && !(await page.getByRole('main', { name: 'Dashboard page' }).isVisible()); i++) {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await somePage(page);
   }
-  await page.getByRole('region', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
   assert.deepEqual(app.errors, []);
 });

@@ -12,7 +12,7 @@ type ErrorScreenProps = {
 export function ErrorScreen({ title, message, onRetry }: ErrorScreenProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
       <Text selectable style={styles.message}>

@@ -12,6 +12,7 @@ const ProductPageBody = lazyPart(
   <View style={styles.center}>
     <ActivityIndicator size="large" aria-label="Loading product" />
   </View>,
+  { message: 'The product page could not be loaded. Check the connection and try again.' },
 );
 
 /** The body the route table puts in a product page's frame. */

@@ -70,7 +70,7 @@ function ProductView({ product, look }: { product: Product; look: PageLook }) {
       {product.imageUrl && !imageFailed ? (
         <Image source={{ uri: product.imageUrl }} style={styles.image} onError={() => setImageFailed(true)} />
       ) : null}
-      <Text role="heading" style={look.text('headlineSmall')}>
+      <Text role="heading" aria-level={2} style={look.text('headlineSmall')}>
         {product.title}
       </Text>
       {product.description ? <Text style={[look.text('bodyMedium'), styles.gap]}>{product.description}</Text> : null}

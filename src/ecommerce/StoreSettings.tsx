@@ -173,7 +173,7 @@ function Selector<T extends Choice>(props: {
   }
   return (
     <View aria-label={heading}>
-      <Text role="heading" style={[look.text('titleLarge'), styles.heading]}>
+      <Text role="heading" aria-level={2} style={[look.text('titleLarge'), styles.heading]}>
         {heading}
       </Text>
       {body}

@@ -1,12 +1,19 @@
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AppConfig, ThemeSpec } from '../config/types';
 import { lazyPart } from '../ui/lazy-part';
 
-// Loaded only by apps that show it.
+// Loaded only by apps that show it. The title slot is too small for the error view.
 const LanguageCurrencyIndicator = lazyPart(
   () => import('./StoreSettings').then((m) => m.LanguageCurrencyIndicator),
   <View style={{ width: 60, height: 40 }} />,
+  {
+    render: (retry, { color }) => (
+      <Pressable accessibilityRole="button" onPress={retry} style={{ minHeight: 40, justifyContent: 'center' }}>
+        <Text style={{ color }}>Try again</Text>
+      </Pressable>
+    ),
+  },
 );
 
 /** Whether pages show the language and currency indicator in place of their title. */

@@ -11,4 +11,5 @@ export const PlayerBody = lazyPart(
   <View style={styles.center}>
     <ActivityIndicator accessibilityLabel="Loading tracks" size="large" />
   </View>,
+  { message: 'The player could not be loaded. Check the connection and try again.' },
 );

@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { lazyPart } from '../ui/lazy-part';
+import { ErrorView } from '../ui/ErrorView';
+import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
@@ -11,7 +12,30 @@ import { isWebPageLink } from './promo-link';
 import { usePromoServices } from './promo-services';
 import { loadWebDialog } from './web-dialog-loader';
 
-const PromoWebDialog = lazyPart(() => loadWebDialog().then((m) => m.default));
+/** The dialog whose code could not be fetched: its error over the dimmed page, closed like the dialog. */
+function DialogLoadError({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label="Promotion page">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+      />
+      <View style={styles.loadError} pointerEvents="box-none">
+        <ErrorView
+          title={PART_ERROR_TITLE}
+          message="The promotion could not be opened. Check the connection and try again."
+          onRetry={onRetry}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const PromoWebDialog = lazyPart(() => loadWebDialog().then((m) => m.default), null, {
+  render: (retry, { onClose }) => <DialogLoadError onRetry={retry} onClose={onClose} />,
+});
 
 type Drawn =
   | { readonly kind: 'banner'; readonly details: PromoBannerDetails; readonly look: BannerLook }
@@ -75,4 +99,7 @@ export function PromoOverlay({ route }: { route: string }) {
 const styles = StyleSheet.create({
   bannerArea: { position: 'absolute', top: 100, bottom: 0, left: 0, right: 0, alignItems: 'stretch' },
   iconStrip: { position: 'absolute', left: 0, right: 0, bottom: 60 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // Sized to the error view, so a tap beside it reaches the scrim.
+  loadError: { position: 'absolute', left: 0, right: 0, top: '25%' },
 });

@@ -55,10 +55,14 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
 /**
  * The page body while a search shows results or an error. Pages keep it
  * mounted behind their own body; it is built from the first time the search
- * opens, so a page that is never searched never pays for it.
+ * opens, so a page that is never searched never pays for it. Each opening
+ * builds it anew, so a results view whose code could not be fetched tries again.
  */
 export function SearchResultsView(props: ComponentProps<typeof ResultsView>) {
+  const { isOpen, showsResults } = props.search;
   const [wanted, setWanted] = useState(false);
-  if (!wanted && (props.search.isOpen || props.search.showsResults)) setWanted(true);
-  return wanted ? <ResultsView {...props} /> : null;
+  const [openings, setOpenings] = useState({ count: 0, wasOpen: false });
+  if (!wanted && (isOpen || showsResults)) setWanted(true);
+  if (openings.wasOpen !== isOpen) setOpenings({ count: openings.count + (isOpen ? 1 : 0), wasOpen: isOpen });
+  return wanted ? <ResultsView key={openings.count} {...props} /> : null;
 }

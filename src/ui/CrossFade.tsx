@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
 
 export const CROSS_FADE_MS = 200;
+
+// In the browser aria-hidden alone leaves a fading-out layer's buttons in the
+// Tab order; inert takes them out at once. Native views ignore the prop.
+const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
 
 type Props = {
   readonly showSecond: boolean;
@@ -44,6 +48,7 @@ export function CrossFade({ showSecond, first, second, style }: Props) {
       style={[shown ? styles.shown : styles.hidden, { opacity }, !shown && settled && styles.gone]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
+      {...inert(!shown)}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       {child}

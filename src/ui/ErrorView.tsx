@@ -18,7 +18,7 @@ export function ErrorView({ title, message, onRetry }: Props) {
   return (
     <View style={styles.center}>
       <View role="alertdialog" aria-label={title} style={[styles.dialog, { backgroundColor: surface }]}>
-        <Text role="heading" style={[styles.title, { color: onSurface }]}>
+        <Text role="heading" aria-level={2} style={[styles.title, { color: onSurface }]}>
           {title}
         </Text>
         {message ? <Text style={[styles.message, { color: onSurface }]}>{message}</Text> : null}

@@ -28,6 +28,7 @@ function useAppObjects(): AppObjects {
 export function useMaybeAppConfig(): AppConfig | null {
   return useContext(AppContext)?.config ?? null;
 }
+export const useMaybeCrashReporter = (): CrashReporter | null => useContext(AppContext)?.crash ?? null;
 export const useAppConfig = () => useAppObjects().config;
 export const useCrashReporter = () => useAppObjects().crash;
 export const useLayoutDirection = () => useContext(AppContext)?.direction ?? 'ltr';

@@ -6,10 +6,15 @@ import { Modal, View } from 'react-native';
 import { AdsOverlayHost, adsSdk } from './index.web';
 import { DEFAULT_REQUEST, NATIVE_FACTORY_ID, type InterstitialAd } from './types';
 
-// The runner has no import(): the lazily loaded views come straight in.
+// The runner has no import(): the lazily loaded views come straight in, or fail as offline.
+let mockOffline = false;
+const mockFetch = async (path: string) => {
+  if (mockOffline) throw new Error(`Loading module ${path} failed.`);
+  return jest.requireActual(path);
+};
 jest.mock('./preview-loaders', () => ({
-  loadPreviewInterstitial: async () => jest.requireActual('./preview-interstitial'),
-  loadPreviewNativeCard: async () => jest.requireActual('./preview-native-card'),
+  loadPreviewInterstitial: () => mockFetch('./preview-interstitial'),
+  loadPreviewNativeCard: () => mockFetch('./preview-native-card'),
 }));
 
 // React Native requires each component on its first use, and with a cold transform
@@ -30,6 +35,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   storage.clear();
+  mockOffline = false;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -119,7 +125,7 @@ describe('the preview network', () => {
   test('the interstitial shows through the host: impression once, dismissed on "Close ad"', async () => {
     render(<AdsOverlayHost />);
     const { events, ad } = loadInterstitial();
-    act(() => jest.advanceTimersByTime(300));
+    await act(async () => jest.advanceTimersByTime(300));
     await act(async () => ad()!.show());
     await act(async () => jest.runAllTimersAsync());
     fireEvent.press(await screen.findByText('Close ad'));
@@ -134,7 +140,7 @@ describe('the preview network', () => {
     render(host ? <AdsOverlayHost /> : <View />);
     for (const [k, v] of Object.entries(settings)) storage.set(k, v);
     const { events, ad } = loadInterstitial();
-    act(() => jest.advanceTimersByTime(300));
+    await act(async () => jest.advanceTimersByTime(300));
     act(() => ad()!.show());
     await act(async () => jest.runAllTimersAsync());
     expect(events).toEqual(['loaded', failure]);
@@ -145,7 +151,7 @@ describe('the preview network', () => {
     [NATIVE_FACTORY_ID, {}, ['loaded']],
     ['otherFactory', {}, ['failedToLoad invalid-argument']],
     [NATIVE_FACTORY_ID, { 'previewAds.native': 'nofill' }, ['failedToLoad no-fill']],
-  ])('a native ad for factory %s with %j answers %j', (factoryId, settings, expected) => {
+  ])('a native ad for factory %s with %j answers %j', async (factoryId, settings, expected) => {
     for (const [k, v] of Object.entries(settings)) storage.set(k, v);
     const events: string[] = [];
     const ad = adsSdk.createNative(
@@ -159,8 +165,38 @@ describe('the preview network', () => {
       },
     );
     ad.load();
-    act(() => jest.advanceTimersByTime(300));
+    await act(async () => jest.advanceTimersByTime(300));
     expect(events).toEqual(expected);
+  });
+
+  test('offline, an ad whose view code cannot be fetched fails to load; it never reaches the screen', async () => {
+    mockOffline = true;
+    render(<AdsOverlayHost />);
+    const interstitial = loadInterstitial();
+    const nativeEvents: string[] = [];
+    const native = adsSdk.createNative(
+      'native-1',
+      NATIVE_FACTORY_ID,
+      DEFAULT_REQUEST,
+      {},
+      {
+        loaded: () => nativeEvents.push('loaded'),
+        failedToLoad: (_ad, error) => nativeEvents.push(`failedToLoad ${error.code}`),
+      },
+    );
+    native.load();
+    const view = render(<native.View />);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(interstitial.events).toEqual(['failedToLoad network-error']);
+    expect(interstitial.ad()).toBeNull();
+    expect(nativeEvents).toEqual(['failedToLoad network-error']);
+    expect(view.toJSON()).toBeNull();
+
+    // Back online, the next load (the owner's retry) fills as usual.
+    mockOffline = false;
+    const again = loadInterstitial();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(again.events).toEqual(['loaded']);
   });
 
   test('initialize answers the preview adapter, or never when it is set to hang', async () => {

@@ -1,12 +1,12 @@
 // The browser has no mobile ads SDK. The preview network stands in for it: it
 // serves clearly labelled test ads, contacts nothing, and answers as the
 // settings in preview-settings.ts say.
-import { Suspense, createElement, lazy } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { AdState, useAdPhase } from './ad-state';
 import { previewBannerView } from './preview-banner';
 import { PREVIEW_ADAPTER } from './preview-labels';
-import { loadPreviewNativeCard } from './preview-loaders';
+import { loadPreviewInterstitial, loadPreviewNativeCard } from './preview-loaders';
 import { dismissOverlay, presentOverlay, type OverlayEntry } from './preview-overlay';
 import { previewDelayMs, previewFill, type PreviewFormat } from './preview-settings';
 import {
@@ -27,6 +27,7 @@ const RESPONSE_INFO: AdResponseInfo = { mediationAdapterClassName: PREVIEW_ADAPT
 const NO_FILL: AdError = { code: 'no-fill', message: 'Preview network: no fill (previewAds setting)' };
 const LOAD_ERROR: AdError = { code: 'internal-error', message: 'Preview network: load error (previewAds setting)' };
 const SHOW_ERROR: AdError = { code: 'internal-error', message: 'Preview network: show error (previewAds setting)' };
+const CODE_ERROR: AdError = { code: 'network-error', message: "Preview network: the ad's code could not be fetched" };
 
 type Outcome = { fill(): void; fail(error: AdError): void };
 
@@ -65,8 +66,17 @@ function answer(format: PreviewFormat, outcome: Outcome): () => void {
   return () => clearTimeout(timer);
 }
 
-// Loaded with the first native ad: the dashboard asks for it after its first frame.
-const PreviewNativeCard = lazy(loadPreviewNativeCard);
+/**
+ * A fill that counts only once the ad's view code is in, so showing it never
+ * waits for the network: a fetch that fails (offline) is a failed load, which
+ * the ad's owner already handles, instead of a view that cannot be drawn.
+ */
+function fillWithCode<M>(load: () => Promise<M>, isLive: () => boolean, fill: (module: M) => void, fail: () => void) {
+  load().then(
+    (module) => isLive() && fill(module),
+    () => isLive() && fail(),
+  );
+}
 
 export const adsSdk = {
   initialize() {
@@ -108,6 +118,7 @@ export const adsSdk = {
     let fullScreen: FullScreenCallbacks | null = null;
     let disposed = false;
     let entry: OverlayEntry | null = null;
+    let View: OverlayEntry['View'] | null = null;
     const ad: InterstitialAd = {
       adUnitId,
       responseInfo: RESPONSE_INFO,
@@ -115,7 +126,7 @@ export const adsSdk = {
         fullScreen = c;
       },
       show() {
-        if (disposed || entry) return;
+        if (disposed || entry || !View) return;
         if (previewFill('interstitial') === 'showerror') {
           setTimeout(() => fullScreen?.failedToShow(ad, SHOW_ERROR), 0);
           return;
@@ -123,6 +134,7 @@ export const adsSdk = {
         let impressed = false;
         let closed = false;
         const shown: OverlayEntry = {
+          View,
           shown() {
             if (impressed || closed) return;
             impressed = true;
@@ -149,12 +161,25 @@ export const adsSdk = {
         entry = null;
       },
     };
-    answer('interstitial', { fill: () => callbacks.loaded(ad), fail: (error) => callbacks.failedToLoad(error) });
+    answer('interstitial', {
+      fill: () =>
+        fillWithCode(
+          loadPreviewInterstitial,
+          () => !disposed,
+          (module) => {
+            View = module.default;
+            callbacks.loaded(ad);
+          },
+          () => callbacks.failedToLoad(CODE_ERROR),
+        ),
+      fail: (error) => callbacks.failedToLoad(error),
+    });
   },
 
   createNative(adUnitId, factoryId, _request, customOptions, callbacks) {
     const state = new AdState();
     let cancel = () => {};
+    let Card: ComponentType<{ options: typeof customOptions }> | null = null;
     const ad: NativeAd = {
       adUnitId,
       responseInfo: RESPONSE_INFO,
@@ -170,7 +195,20 @@ export const adsSdk = {
           cancel = () => clearTimeout(timer);
           return;
         }
-        cancel = answer('native', loadOutcome(state, ad, callbacks));
+        const outcome = loadOutcome(state, ad, callbacks);
+        cancel = answer('native', {
+          fill: () =>
+            fillWithCode(
+              loadPreviewNativeCard,
+              () => state.phase === 'loading',
+              (module) => {
+                Card = module.default;
+                outcome.fill();
+              },
+              () => outcome.fail(CODE_ERROR),
+            ),
+          fail: outcome.fail,
+        });
       },
       dispose() {
         cancel();
@@ -178,12 +216,8 @@ export const adsSdk = {
       },
       View: function PreviewNativeAd() {
         const phase = useAdPhase(state);
-        if (phase !== 'loaded') return null;
-        return createElement(
-          Suspense,
-          { fallback: null },
-          createElement(PreviewNativeCard, { options: customOptions }),
-        );
+        if (phase !== 'loaded' || !Card) return null;
+        return createElement(Card, { options: customOptions });
       },
     };
     return ad;

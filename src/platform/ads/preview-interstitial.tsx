@@ -11,7 +11,7 @@ export default function PreviewInterstitial({ onShown, onClose }: Props) {
   return (
     <View style={styles.screen} testID="preview-interstitial">
       <View style={styles.panel}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {PREVIEW_LABEL}
         </Text>
         <Text style={styles.body}>Full-screen test ad. No ad network was contacted.</Text>

@@ -1,12 +1,13 @@
 // The one place the preview network draws a full-screen ad: a store the door
 // writes and a host the app mounts once at its root.
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { Modal } from 'react-native';
 
 import { PREVIEW_LABEL } from './preview-labels';
-import { loadPreviewInterstitial } from './preview-loaders';
 
 export type OverlayEntry = {
+  /** The ad's view, its code fetched when the ad loaded. */
+  readonly View: ComponentType<{ readonly onShown: () => void; readonly onClose: () => void }>;
   /** The ad is on screen: count the impression. */
   readonly shown: () => void;
   /** The person closed it. */
@@ -43,9 +44,6 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-// Loaded on the first show only: most sessions never need it.
-const PreviewInterstitial = lazy(loadPreviewInterstitial);
-
 /** Mount once, at the root of the app, over everything else. */
 export function AdsOverlayHost() {
   const entry = useSyncExternalStore(subscribe, () => current);
@@ -56,9 +54,7 @@ export function AdsOverlayHost() {
   };
   return (
     <Modal visible transparent animationType="none" onRequestClose={close} aria-label={PREVIEW_LABEL}>
-      <Suspense fallback={null}>
-        <PreviewInterstitial onShown={entry.shown} onClose={close} />
-      </Suspense>
+      <entry.View onShown={entry.shown} onClose={close} />
     </Modal>
   );
 }

@@ -105,6 +105,7 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
         <View style={styles.titleBlock}>
           <Text
             role="heading"
+            aria-level={2}
             numberOfLines={1}
             style={[look.page.text('titleLarge'), styles.centred, { color: look.fg }]}
           >

@@ -165,7 +165,12 @@ export function AppBar({
         {titleView ? (
           <View style={[styles.title, !leading && styles.titleAlone]}>{titleView}</View>
         ) : (
-          <Text role="heading" numberOfLines={1} style={[styles.title, !leading && styles.titleAlone, look.title]}>
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[styles.title, !leading && styles.titleAlone, look.title]}
+          >
             {title}
           </Text>
         )}

@@ -104,7 +104,7 @@ export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivit
     />
   );
   return (
-    <View style={[styles.drawer, { backgroundColor: look.background }]} aria-label="Navigation menu">
+    <View style={[styles.drawer, { backgroundColor: look.background }]}>
       <View style={[styles.header, { height: HEADER_HEIGHT + topInset, backgroundColor: look.headerBackground }]}>
         {picture != null && <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} aria-hidden />}
         <View style={styles.headerTexts}>

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useDrawerKeys } from './drawer-keys';
 
 const DRAWER_WIDTH = 304;
 const SLIDE_OUT_MS = 400;
@@ -25,6 +27,9 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
     setOpen(true);
   }, []);
   const close = useCallback(() => setOpen(false), []);
+  const drawerRef = useRef<ComponentRef<typeof View>>(null);
+  const contentRef = useRef<ComponentRef<typeof View>>(null);
+  useDrawerKeys(open, { drawer: drawerRef, content: contentRef, close });
 
   // Unmount the content once the slide-out is over. The transition's end event
   // does not come while the page is covered (a page pushed from the drawer), hence the timer.
@@ -46,7 +51,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
 
   if (!enabled) return <>{children(openDrawer)}</>;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={styles.fill}>
       <Drawer
         open={open}
         onOpen={openDrawer}
@@ -56,10 +61,31 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
         drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
         overlayStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
         overlayAccessibilityLabel="Close navigation menu"
-        renderDrawerContent={() => (mounted || open ? renderContent(close) : null)}
+        renderDrawerContent={() =>
+          mounted || open ? (
+            <View
+              ref={drawerRef}
+              role="dialog"
+              aria-modal
+              aria-label="Navigation menu"
+              tabIndex={-1}
+              style={[styles.fill, styles.noRing]}
+            >
+              {renderContent(close)}
+            </View>
+          ) : null
+        }
       >
-        {children(openDrawer)}
+        <View ref={contentRef} style={styles.fill}>
+          {children(openDrawer)}
+        </View>
       </Drawer>
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The drawer takes the focus only to hold it; its entries show their own ring.
+  noRing: { outlineWidth: 0 },
+});

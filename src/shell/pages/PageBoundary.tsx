@@ -21,7 +21,7 @@ export function PageBoundary({ activity, children }: { activity: ActivityConfig;
     <ErrorBoundary
       onError={(error, componentStack) => void crash.captureException(error, pageName(activity), componentStack)}
       fallback={(_, reset) => (
-        <View role="region" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: background }]}>
+        <View role="main" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: background }]}>
           <ErrorView title={PAGE_ERROR_TITLE} message={PAGE_ERROR_MESSAGE} onRetry={reset} />
         </View>
       )}

@@ -183,7 +183,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
     </PageDrawer>
   );
   return (
-    <View role="region" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
+    <View role="main" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
       <SafeInsetsProvider value={inner}>{page}</SafeInsetsProvider>
       {strip ? (
         <View testID="navigation-bar-strip" style={{ height: insets.bottom, backgroundColor: barColor }} />

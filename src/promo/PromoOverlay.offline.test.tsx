@@ -1,0 +1,70 @@
+// The web dialog's code fetched while offline. A file of its own: once the
+// code is in, it stays in for the rest of the module's life.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { makeFakeFontLoader } from '../platform/fonts/fake';
+import { makeFakePreferences } from '../platform/preferences/fake';
+import { makeFakeEmbeddedPage } from '../platform/webview/fake';
+import { FrameServicesProvider } from '../ui/services';
+import { GamificationRepository } from './gamification-repository';
+import { intervalTicker } from './interval-ticker';
+import { PromoModelProvider } from './promo-context';
+import { PromoModel } from './promo-model';
+import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
+import { PromoServicesProvider } from './promo-services';
+import { PromoOverlay } from './PromoOverlay';
+
+jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
+let mockOffline = true;
+jest.mock('./web-dialog-loader', () => ({
+  loadWebDialog: async () => {
+    if (mockOffline) throw new Error('Loading module PromoWebDialog failed.');
+    return jest.requireActual('./PromoWebDialog');
+  },
+}));
+
+const PLAYER = '/audioPlayer_1700000000000_0123456789';
+const URL = 'https://promo.example.com/offer';
+
+test('offline, a followed promo link shows the error over the page, closed like the dialog; online, "Try again" opens the page', async () => {
+  const model = new PromoModel({
+    repository: new GamificationRepository({
+      packageName: 'com.example.app',
+      projectId: 'p-1',
+      http: makePromoResponder({ [BANNER_PATH]: { ...BANNER_RECORD, activityPaths: [PLAYER], url: URL } }),
+      preferences: makeFakePreferences(),
+      newInstallationId: () => 'id-1',
+      log: () => {},
+    }),
+    telemetryClient: () => ({ interstitialManager: { minIntervalMs: null, suppressedPaths: new Set() } }),
+    startTicker: intervalTicker,
+  });
+  const page = makeFakeEmbeddedPage();
+  render(
+    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+      <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
+        <PromoModelProvider value={model}>
+          <PromoOverlay route={PLAYER} />
+        </PromoModelProvider>
+      </PromoServicesProvider>
+    </FrameServicesProvider>,
+  );
+  const follow = async () => {
+    await act(() => model.refresh());
+    fireEvent.press(screen.getByRole('button', { name: 'Some button text' }));
+    return screen.findByRole('button', { name: 'Try again' });
+  };
+
+  await follow();
+  expect(screen.getByText('The promotion could not be opened. Check the connection and try again.')).toBeTruthy();
+  // Back (or Escape) closes it as it would the dialog.
+  act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+  // Following it again fetches again.
+  const tryAgain = await follow();
+  mockOffline = false;
+  fireEvent.press(tryAgain);
+  expect(await screen.findByText(URL)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
