@@ -53,20 +53,22 @@ export class ProductPageSlots implements Readable<ProductPageState> {
   private currency: Currency | null = null;
 
   constructor(productId: string) {
-    this.store = new Store<ProductPageState>(deepFreeze({
-      productId,
-      currentProduct: null,
-      productSelection: null,
-      addonPrices: ownRecord<number>([]),
-      addonTotal: 0,
-      selectedOptions: ownRecord<{ readonly [option: string]: string }>([]),
-      formKey: `order-form-${++formKeys}`,
-      priceLines: [],
-      fileUploadAddon: FileUploadAddonState.notSelected,
-      note: null,
-      amount: 0,
-      optionChoice: null,
-    }));
+    this.store = new Store<ProductPageState>(
+      deepFreeze({
+        productId,
+        currentProduct: null,
+        productSelection: null,
+        addonPrices: ownRecord<number>([]),
+        addonTotal: 0,
+        selectedOptions: ownRecord<{ readonly [option: string]: string }>([]),
+        formKey: `order-form-${++formKeys}`,
+        priceLines: [],
+        fileUploadAddon: FileUploadAddonState.notSelected,
+        note: null,
+        amount: 0,
+        optionChoice: null,
+      }),
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);

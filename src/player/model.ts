@@ -115,13 +115,28 @@ const sameItem = (a: QueueItem | null, b: QueueItem | null) => (a === null || b 
 const sameItems = (a: readonly QueueItem[], b: readonly QueueItem[]) =>
   a.length === b.length && a.every((item, i) => item.id === b[i]!.id);
 
-/** Items compare by id (the current item's display subtitle too); every other field by value. */
-export const playerStateEquals = fieldsEqual<PlayerState>({
+const ITEM_CHECKS = {
   tracks: sameItems,
   queue: sameItems,
-  currentItem: (a, b) => sameItem(a, b) && a?.displaySubtitle === b?.displaySubtitle,
+  currentItem: (a: QueueItem | null, b: QueueItem | null) =>
+    sameItem(a, b) && a?.displaySubtitle === b?.displaySubtitle,
   selectedItem: sameItem,
-});
+};
+
+/** Items compare by id (the current item's display subtitle too); every other field by value. */
+export const playerStateEquals = fieldsEqual<PlayerState>(ITEM_CHECKS);
+
+/** The player's state but its position, which moves several times a second while a track plays. */
+export type PlayerView = Omit<PlayerState, 'position'>;
+
+export function withoutPosition(state: PlayerState): PlayerView {
+  const { position: _, ...view } = state;
+  return view;
+}
+
+export const playerViewEquals = fieldsEqual<PlayerView>(ITEM_CHECKS);
+
+export const positionOf = (state: PlayerState): number => state.position;
 
 export const NO_TRACKS_ERROR = playerError(
   'No audio tracks found',
