@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useMaybeAppConfig } from '../ui/app-context';
+import { useStore } from '../ui/use-store';
 import { EcommerceScope, ecommerceScopeFor } from './ecommerce-scope';
-import type { AsyncSlot, AsyncValue, ValueSlot } from './slots';
+import type { AsyncSlot, AsyncValue } from './slots';
 import type { EcommerceSource } from './source';
 
 const ScopeContext = createContext<EcommerceScope | null>(null);
@@ -30,9 +31,5 @@ export function useEcommerceScope(): EcommerceScope {
 
 /** Watches a slot; watching it the first time asks for its value. */
 export function useAsyncSlot<T>(slot: AsyncSlot<T>): AsyncValue<T> {
-  return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-}
-
-export function useValueSlot<T>(slot: ValueSlot<T>): T {
-  return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  return useStore(slot);
 }
