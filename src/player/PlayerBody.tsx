@@ -4,12 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PlayerActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
-import { useFonts } from '../ui/fonts';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
-import { useFrameServices } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
-import { makePageLook, pageThemeSpec } from '../ui/theme';
+import { usePageLook } from '../ui/page-look';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
 import { useActivePlayerRegistry } from './player-context';
@@ -71,8 +69,7 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
     controller?.getSnapshot ?? (() => INITIAL_PLAYER_STATE),
   );
 
-  const isLoaded = useFonts(useFrameServices().fonts, config);
-  const look = makePlayerLook(makePageLook(pageThemeSpec(activity, config), isLoaded), isLoaded);
+  const look = makePlayerLook(usePageLook());
   const snack = useSnackBar();
   const { show } = snack;
 

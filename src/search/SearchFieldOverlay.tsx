@@ -15,7 +15,7 @@ const SEARCH = 0xe8b6;
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const look = useSearchLook(controller.activity);
+  const look = useSearchLook();
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   // The shell sets the direction by style, not by the platform's RTL switch.
   const isRtl = useLayoutDirection() === 'rtl';
@@ -31,7 +31,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         hitSlop={4}
       >
         <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
-          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} isLoaded={look.isLoaded} />
+          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} />
         </View>
       </Pressable>
       <TextInput
@@ -56,7 +56,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         style={styles.button}
         hitSlop={4}
       >
-        <Icon icon={materialIcon(SEARCH)} theme={icon} isLoaded={look.isLoaded} />
+        <Icon icon={materialIcon(SEARCH)} theme={icon} />
       </Pressable>
     </View>
   );

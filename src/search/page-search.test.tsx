@@ -16,10 +16,12 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
+import { PageLookProvider } from '../ui/page-look';
 import { FrameServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
+import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from './system-back/fake';
 
@@ -58,7 +60,9 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
   render(
     <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
-        <Page activity={dashboard} back={back} />
+        <PageLookProvider value={makePageLook(pageThemeSpec(dashboard, config), () => true)}>
+          <Page activity={dashboard} back={back} />
+        </PageLookProvider>
       </AppObjectsProvider>
     </FrameServicesProvider>,
   );
@@ -135,7 +139,7 @@ describe('page search on screen', () => {
 describe('result rows', () => {
   const config = demoConfig();
   const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
-  const look = makeSearchLook(player, config, () => false);
+  const look = makeSearchLook(makePageLook(pageThemeSpec(player, config), () => false));
 
   test.each([
     [70, 'x'.repeat(70)],

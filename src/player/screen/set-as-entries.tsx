@@ -91,7 +91,6 @@ export function useSetAsEntries(
       width={240}
       entries={entries}
       look={{ background: look.surface, text: { ...look.page.text('bodyLarge'), color: look.onSurface } }}
-      isLoaded={look.isLoaded}
     />
   );
   return { actions, menu: view };

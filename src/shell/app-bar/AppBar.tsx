@@ -20,7 +20,6 @@ type Props = {
   readonly actions: readonly AppBarAction[];
   readonly toolbarHeight: number;
   readonly topInset: number;
-  readonly isLoaded: (family: string) => boolean;
   /** Drawn over the whole bar (the open search field). */
   readonly overlay?: ReactNode;
   /** Drawn in place of the title text (the store's language and currency). */
@@ -32,14 +31,12 @@ function IconButton({
   theme,
   label,
   onPress,
-  isLoaded,
   buttonRef,
 }: {
   icon: IconRef;
   theme: ResolvedIconTheme;
   label: string;
   onPress: () => void;
-  isLoaded: (family: string) => boolean;
   buttonRef?: Ref<ViewHandle>;
 }) {
   const side = Math.max(48, theme.size + 16);
@@ -56,7 +53,7 @@ function IconButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon icon={icon} theme={theme} isLoaded={isLoaded} />
+      <Icon icon={icon} theme={theme} />
     </Pressable>
   );
 }
@@ -65,13 +62,11 @@ function OverflowButton({
   items,
   theme,
   menuLook,
-  isLoaded,
   fallbackTop,
 }: {
   items: readonly AppBarAction[];
   theme: ResolvedIconTheme;
   menuLook: MenuLook;
-  isLoaded: (family: string) => boolean;
   fallbackTop: number;
 }) {
   const window = useWindowDimensions();
@@ -85,7 +80,6 @@ function OverflowButton({
         theme={theme}
         label="More options"
         onPress={() => setMenu({ anchor: button.current })}
-        isLoaded={isLoaded}
       />
       <PopupMenu
         anchor={menu?.anchor ?? null}
@@ -99,21 +93,12 @@ function OverflowButton({
           onSelect: () => item.run(menu?.anchor),
         }))}
         look={menuLook}
-        isLoaded={isLoaded}
       />
     </>
   );
 }
 
-function ActionButton({
-  action,
-  theme,
-  isLoaded,
-}: {
-  action: AppBarAction;
-  theme: ResolvedIconTheme;
-  isLoaded: (f: string) => boolean;
-}) {
+function ActionButton({ action, theme }: { action: AppBarAction; theme: ResolvedIconTheme }) {
   const ref = useRef<ViewHandle>(null);
   return (
     <IconButton
@@ -122,7 +107,6 @@ function ActionButton({
       theme={theme}
       label={action.tooltip ?? action.label}
       onPress={() => action.run(ref.current)}
-      isLoaded={isLoaded}
     />
   );
 }
@@ -137,7 +121,6 @@ export function AppBar({
   actions,
   toolbarHeight,
   topInset,
-  isLoaded,
   overlay,
   titleView,
 }: Props) {
@@ -158,7 +141,6 @@ export function AppBar({
               theme={look.icon}
               label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
               onPress={onLeading}
-              isLoaded={isLoaded}
             />
           </View>
         )}
@@ -176,14 +158,13 @@ export function AppBar({
         )}
         <View style={styles.actions}>
           {buttons.map((action) => (
-            <ActionButton key={action.key} action={action} theme={look.actionsIcon} isLoaded={isLoaded} />
+            <ActionButton key={action.key} action={action} theme={look.actionsIcon} />
           ))}
           {overflow.length > 0 && (
             <OverflowButton
               items={overflow}
               theme={look.actionsIcon}
               menuLook={menuLook}
-              isLoaded={isLoaded}
               fallbackTop={topInset + toolbarHeight}
             />
           )}
