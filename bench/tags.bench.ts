@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ByteSource } from '../src/platform/files/types';
 import { extractPicture, readTagHead } from '../src/player/tags';
+import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ROOT = join(__dirname, '..');
 
@@ -20,16 +21,6 @@ const ROOT = join(__dirname, '..');
 type Input = { name: string; file: string; bytes: Uint8Array; tagSize: number };
 
 const synchsafe = (b: Uint8Array) => (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
-
-function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function demoInputs(): Input[] {
   const content = JSON.parse(readFileSync(join(ROOT, 'content', 'app.json'), 'utf8')) as {

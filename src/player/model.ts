@@ -1,5 +1,6 @@
 import { deepFreeze, valueEquals } from '../config/value';
 import type { Playlist, Track } from '../config/types';
+import { ASSET_PREFIX, isNetworkId } from '../platform/audio/asset-uri';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 
@@ -31,10 +32,8 @@ export function playerError(title: string, message: string): PlayerError {
   return deepFreeze({ title, message });
 }
 
-export const ASSET_PREFIX = 'asset:///';
-
 export function audioTypeOf(id: string): AudioType {
-  return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
+  return isNetworkId(id) ? 'network' : 'asset';
 }
 
 export class WrongAudioTypeError extends Error {
