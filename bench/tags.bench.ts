@@ -95,43 +95,35 @@ function largeInput(dir: string, audioFrom: Uint8Array): Input {
 
 // ---- storage ----
 
-/** A file on disk read by ranges with blocking reads. */
-function syncByteSource(path: string): ByteSource {
-  const fd = openSync(path, 'r');
+/** A byte source over `readInto` (which answers how many bytes it read), counting what it read. */
+function countingSource(readInto: (out: Uint8Array, offset: number) => Promise<number> | number) {
   let bytesRead = 0;
   return {
     size: null,
     get bytesRead() {
       return bytesRead;
     },
-    async read(offset, length) {
+    async read(offset: number, length: number) {
       const out = new Uint8Array(length);
-      const n = readSync(fd, out, 0, length, offset);
+      const n = await readInto(out, offset);
       bytesRead += n;
       return n === length ? out : out.subarray(0, n);
     },
-    close: () => closeSync(fd),
   };
+}
+
+/** A file on disk read by ranges with blocking reads. */
+function syncByteSource(path: string): ByteSource {
+  const fd = openSync(path, 'r');
+  const source = countingSource((out, offset) => readSync(fd, out, 0, out.length, offset));
+  return Object.assign(source, { close: () => closeSync(fd) });
 }
 
 /** The same with the asynchronous file API, as the app's doors read (off the JavaScript thread). */
 async function asyncByteSource(path: string): Promise<ByteSource & { done(): Promise<void> }> {
   const handle = await open(path, 'r');
-  let bytesRead = 0;
-  return {
-    size: null,
-    get bytesRead() {
-      return bytesRead;
-    },
-    async read(offset, length) {
-      const out = new Uint8Array(length);
-      const { bytesRead: n } = await handle.read(out, 0, length, offset);
-      bytesRead += n;
-      return n === length ? out : out.subarray(0, n);
-    },
-    close: () => {},
-    done: () => handle.close(),
-  };
+  const source = countingSource(async (out, offset) => (await handle.read(out, 0, out.length, offset)).bytesRead);
+  return Object.assign(source, { close: () => {}, done: () => handle.close() });
 }
 
 /** The floor: the tag's bytes from disk in one read, open to close. */

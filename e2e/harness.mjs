@@ -134,3 +134,17 @@ export async function screenshot(page, name) {
   const dir = process.env.E2E_SCREENSHOTS ?? 'test-results';
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
+
+/**
+ * Counts each time a "Track Error" alert comes on screen, from the first moment of
+ * the page: an init script, so it runs in the page.
+ */
+export function countTrackErrorAlerts(text) {
+  window.__trackErrorAlerts = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
+    if (now && !shown) window.__trackErrorAlerts++;
+    shown = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}

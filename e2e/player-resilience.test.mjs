@@ -6,24 +6,13 @@ import { createRequire } from 'node:module';
 import { basename } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { countTrackErrorAlerts, openApp, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
 const rowName = (t) => `${t.info.title} - ${t.info.artist}`;
 const requestOf = (t) => new RegExp(`/${basename(t.path, '.mp3')}(\\.[0-9a-f]+)?\\.mp3(\\?|$)`);
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
-
-/** Counts each time a "Track Error" alert comes on screen, from the first moment of the page. */
-function countTrackErrorAlerts(text) {
-  window.__trackErrorAlerts = 0;
-  let shown = false;
-  new MutationObserver(() => {
-    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
-    if (now && !shown) window.__trackErrorAlerts++;
-    shown = now;
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
