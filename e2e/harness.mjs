@@ -2,6 +2,7 @@
 // in Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -147,4 +148,23 @@ export function countTrackErrorAlerts(text) {
     if (now && !shown) window.__trackErrorAlerts++;
     shown = now;
   }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe-core findings on what is on screen now. */
+export async function seriousAxeFindings(page) {
+  // A modal view carries its dialog role from the frame after it opens.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

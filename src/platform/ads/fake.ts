@@ -70,7 +70,11 @@ const infoOf = (adapter: string | null | undefined): AdResponseInfo => ({
 });
 
 /** What a fake banner and a fake native ad share: loading, their answer and their view. */
-function fakeLoading(onLoaded: () => void, onFailed: (error: AdError) => void, shown: ReactElement) {
+function fakeLoading<A>(
+  callbacks: { loaded(ad: A): void; failedToLoad(ad: A, error: AdError): void },
+  self: () => A,
+  shown: ReactElement,
+) {
   const state = new AdState();
   let info = infoOf(null);
   let loadCalls = 0;
@@ -92,11 +96,11 @@ function fakeLoading(onLoaded: () => void, onFailed: (error: AdError) => void, s
     emitLoaded(adapter?: string | null) {
       info = infoOf(adapter);
       state.loaded();
-      onLoaded();
+      callbacks.loaded(self());
     },
     emitFailed(error: AdError = FAKE_ERROR) {
       state.failed();
-      onFailed(error);
+      callbacks.failedToLoad(self(), error);
     },
     View: function FakeAdView() {
       return useAdPhase(state) === 'loaded' ? shown : null;
@@ -125,13 +129,11 @@ export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
 
     createBanner(adUnitId: string, request: AdRequest, callbacks: BannerCallbacks) {
       calls.push(`createBanner ${adUnitId}`);
+      const shown = createElement(Text, { testID: 'fake-banner' }, `banner ${adUnitId}`);
+      const fields = { adUnitId, request, emitImpression: () => callbacks.impression(banner) };
       const banner: FakeBanner = Object.assign(
-        fakeLoading(
-          () => callbacks.loaded(banner),
-          (error) => callbacks.failedToLoad(banner, error),
-          createElement(Text, { testID: 'fake-banner' }, `banner ${adUnitId}`),
-        ),
-        { adUnitId, request, emitImpression: () => callbacks.impression(banner) },
+        fakeLoading(callbacks, () => banner, shown),
+        fields,
       );
       banners.push(banner);
       return banner;
@@ -180,13 +182,11 @@ export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
 
     createNative(...[adUnitId, factoryId, request, customOptions, callbacks]: Parameters<AdsSdk['createNative']>) {
       calls.push(`createNative ${adUnitId}`);
+      const shown = createElement(Text, { testID: 'fake-native-ad' }, `native ${adUnitId}`);
+      const fields = { adUnitId, factoryId, request, customOptions };
       const ad: FakeNative = Object.assign(
-        fakeLoading(
-          () => callbacks.loaded(ad),
-          (error) => callbacks.failedToLoad(ad, error),
-          createElement(Text, { testID: 'fake-native-ad' }, `native ${adUnitId}`),
-        ),
-        { adUnitId, factoryId, request, customOptions },
+        fakeLoading(callbacks, () => ad, shown),
+        fields,
       );
       natives.push(ad);
       return ad;
