@@ -96,13 +96,16 @@ export function loadFonts(loader: FontLoader, config: AppConfig): void {
   const first = firstPageFaces(config);
   const rest = Object.fromEntries(Object.entries(facesUsed(config)).filter(([family]) => !(family in first)));
   let restStarted = false;
+  // The wait only matters while the first faces are still coming; once the rest
+  // has started, nothing is left for it to do.
+  const wait = setTimeout(() => loadRest(), FIRST_FACES_WAIT_MS);
   const loadRest = () => {
     if (restStarted) return;
     restStarted = true;
+    clearTimeout(wait);
     void load(rest);
   };
   void load(first).then(loadRest);
-  setTimeout(loadRest, FIRST_FACES_WAIT_MS);
 }
 
 const subscribe = (l: () => void) => {
