@@ -5,7 +5,8 @@ import type { IconRef } from '../../config/types';
 import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
 import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
 import { PopupMenu, type MenuLook, type ViewHandle } from '../../ui/PopupMenu';
-import { presentActions, type AppBarAction } from './actions';
+import type { PageAction } from '../../ui/page-actions';
+import { presentActions } from './actions';
 
 export type { MenuLook };
 
@@ -17,7 +18,7 @@ type Props = {
   readonly menuLook: MenuLook;
   readonly leading: Leading;
   readonly onLeading: () => void;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly PageAction[];
   readonly toolbarHeight: number;
   readonly topInset: number;
   /** Drawn over the whole bar (the open search field). */
@@ -64,7 +65,7 @@ function OverflowButton({
   menuLook,
   fallbackTop,
 }: {
-  items: readonly AppBarAction[];
+  items: readonly PageAction[];
   theme: ResolvedIconTheme;
   menuLook: MenuLook;
   fallbackTop: number;
@@ -98,7 +99,7 @@ function OverflowButton({
   );
 }
 
-function ActionButton({ action, theme }: { action: AppBarAction; theme: ResolvedIconTheme }) {
+function ActionButton({ action, theme }: { action: PageAction; theme: ResolvedIconTheme }) {
   const ref = useRef<ViewHandle>(null);
   return (
     <IconButton

@@ -8,12 +8,13 @@ import { BannerSlot } from '../../ads/BannerSlot';
 import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/StoreTitle';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
-import { appBarActions, type AppBarAction, type FrameKind } from '../app-bar/actions';
+import { appBarActions, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
 import { pageStack } from '../page-stack';
 import { AppDrawer } from '../drawer/drawer-content';
 import { PageDrawer, useOpenDrawer } from '../drawer/PageDrawer';
 import { useFontReadiness, useFonts } from '../../ui/fonts';
+import type { PageAction } from '../../ui/page-actions';
 import { PageLookProvider } from '../../ui/page-look';
 import { SafeInsetsProvider, useSafeInsets } from '../../ui/safe-insets';
 import { useFrameServices } from '../../ui/services';
@@ -26,9 +27,9 @@ export type PageChrome = {
   readonly look: PageLook;
   readonly search: PageSearch;
   /** Where the page body puts its own app-bar entries. */
-  readonly setBodyActions: (actions: readonly AppBarAction[]) => void;
+  readonly setBodyActions: (actions: readonly PageAction[]) => void;
   readonly leading: Leading;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly PageAction[];
 };
 
 /** What both page frames share: theme, fonts, the page's search and its app-bar entries. */
@@ -40,7 +41,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const isLoaded = useFonts(services.fonts, config);
   const search = usePageSearch(activity);
   const navigation = useContext(NavigationContext);
-  const [bodyActions, setBodyActions] = useState<readonly AppBarAction[]>([]);
+  const [bodyActions, setBodyActions] = useState<readonly PageAction[]>([]);
   const spec = pageThemeSpec(activity, config);
   const look = useMemo(() => makePageLook(spec, isLoaded), [spec, isLoaded]);
 
