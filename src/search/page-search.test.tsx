@@ -19,7 +19,8 @@ import { AppObjectsProvider } from '../ui/app-context';
 import { PageLookProvider } from '../ui/page-look';
 import { FrameServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
-import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
+import { SearchFieldOverlay, usePageSearch } from './page-search';
+import { SearchResults } from './SearchResults';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
@@ -35,7 +36,7 @@ function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<t
     <View>
       <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
       {search.isOpen && <SearchFieldOverlay search={search} />}
-      {search.showsResults ? <SearchResultsView search={search} /> : <Text>Tiles</Text>}
+      {search.showsResults ? <SearchResults search={search} /> : <Text>Tiles</Text>}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../../config/types';
 import { PromoOverlay } from '../../promo/PromoOverlay';
-import { SearchResultsView } from '../../search/page-search';
+import { SearchResults } from '../../search/SearchResults';
 import { CrossFade } from '../../ui/CrossFade';
 import { PageActionsProvider } from '../../ui/page-actions';
 import { PageAppBar, PageFrame, usePageChrome } from './PageFrame';
@@ -20,7 +20,7 @@ export function ActivityPage({ activity, children }: { activity: ActivityConfig;
             style={styles.content}
             showSecond={chrome.search.showsResults}
             first={<PageActionsProvider set={chrome.setBodyActions}>{children}</PageActionsProvider>}
-            second={<SearchResultsView search={chrome.search} />}
+            second={<SearchResults search={chrome.search} />}
           />
         </View>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

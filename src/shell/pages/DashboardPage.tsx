@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig } from '../../config/types';
-import { SearchResultsView } from '../../search/page-search';
+import { SearchResults } from '../../search/SearchResults';
 import { useAppConfig, useOpenActivity } from '../../ui/app-context';
 import { CrossFade } from '../../ui/CrossFade';
 import { ActivityTileCard } from '../dashboard/ActivityTileCard';
@@ -36,7 +36,7 @@ export function DashboardPage({ activity }: { activity: DashboardActivityConfig 
               }
             />
           }
-          second={<SearchResultsView search={chrome.search} scrollable={false} />}
+          second={<SearchResults search={chrome.search} scrollable={false} />}
         />
       </ScrollView>
     </PageFrame>

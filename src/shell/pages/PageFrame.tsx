@@ -11,7 +11,7 @@ import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
 import { pageStack } from '../page-stack';
-import { AppDrawer } from '../drawer/drawer-content';
+import { AppDrawerPart } from '../drawer/AppDrawerPart';
 import { PageDrawer, useOpenDrawer } from '../drawer/PageDrawer';
 import { useFontReadiness, useFonts } from '../../ui/fonts';
 import type { PageAction } from '../../ui/page-actions';
@@ -169,7 +169,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
     <PageDrawer
       enabled={activity.navigationButton === 'drawer'}
       renderContent={(close) => (
-        <AppDrawer
+        <AppDrawerPart
           drawer={config.drawer}
           look={drawerLook}
           topInset={insets.top}
