@@ -24,7 +24,7 @@ import { SearchResults } from './SearchResults';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
-import { makeFakeSystemBack } from './system-back/fake';
+import { makeFakeSystemBack } from '../platform/system-back/fake';
 
 // React Native requires each component on its first use, and with a cold transform
 // cache that first require takes seconds: done while this file loads, not in a timed test.

@@ -5,8 +5,8 @@ import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/t
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { PageSearchController } from './page-search-controller';
-import { systemBack as platformSystemBack } from './system-back';
-import type { BackNavigation, SystemBack } from './system-back/types';
+import { systemBack as platformSystemBack } from '../platform/system-back';
+import type { BackNavigation, SystemBack } from '../platform/system-back/types';
 import type { PageSearch } from './page-search-types';
 
 export { SearchFieldOverlay } from './SearchFieldOverlay';
