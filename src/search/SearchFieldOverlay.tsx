@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useLayoutDirection } from '../ui/app-context';
@@ -10,6 +10,14 @@ import { useSearchLook } from './search-look';
 // Glyphs of the shipped Material Icons font.
 const ARROW_BACK = 0xe5c4;
 const SEARCH = 0xe8b6;
+
+function FieldButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" aria-label={label} onPress={onPress} style={styles.button} hitSlop={4}>
+      {children}
+    </Pressable>
+  );
+}
 
 /** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
@@ -23,17 +31,11 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
-      <Pressable
-        accessibilityRole="button"
-        aria-label="Close search"
-        onPress={controller.closeField}
-        style={styles.button}
-        hitSlop={4}
-      >
+      <FieldButton label="Close search" onPress={controller.closeField}>
         <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
           <Icon icon={materialIcon(ARROW_BACK)} theme={icon} />
         </View>
-      </Pressable>
+      </FieldButton>
       <TextInput
         ref={attach}
         value={state.text}
@@ -49,15 +51,9 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         numberOfLines={1}
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />
-      <Pressable
-        accessibilityRole="button"
-        aria-label="Submit search"
-        onPress={controller.submit}
-        style={styles.button}
-        hitSlop={4}
-      >
+      <FieldButton label="Submit search" onPress={controller.submit}>
         <Icon icon={materialIcon(SEARCH)} theme={icon} />
-      </Pressable>
+      </FieldButton>
     </View>
   );
 }
