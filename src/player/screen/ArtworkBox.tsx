@@ -46,6 +46,7 @@ export function ArtworkBox({ state, look, size }: { state: PlayerState; look: Pl
         <Animated.Image
           source={{ uri }}
           resizeMode="cover"
+          role="img"
           accessibilityLabel={`Cover of ${state.currentItem?.title ?? 'the track'}`}
           style={[styles.picture, { opacity }]}
           testID="player-artwork"
