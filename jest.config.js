@@ -5,6 +5,8 @@
  */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The seeded random source is plain .mjs, shared with the Node-run browser tests.
+  transform: { '^.+\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-flurry-sdk|rxjs|@noble/.*))',
   ],

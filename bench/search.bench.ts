@@ -12,20 +12,12 @@ import { ActivityTagSearchSource, tagKey } from '../src/search/activity-tag-sear
 import { fuzzyMatch, matchPrepared, prepareCandidate } from '../src/search/fuzzy-matcher';
 import { deepFreeze } from '../src/config/value';
 import { referenceMatch } from '../src/search/fuzzy-matcher.reference';
+import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ACTIVITIES = 1000;
 const KEY_LENGTH = 200;
 const PLANTED = 'lantern';
 
-function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = mulberry32(20240611);
 const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
 

@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ByteSource } from '../src/platform/files/types';
 import { extractPicture, readTagHead } from '../src/player/tags';
+import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ROOT = join(__dirname, '..');
 
@@ -20,16 +21,6 @@ const ROOT = join(__dirname, '..');
 type Input = { name: string; file: string; bytes: Uint8Array; tagSize: number };
 
 const synchsafe = (b: Uint8Array) => (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
-
-function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function demoInputs(): Input[] {
   const content = JSON.parse(readFileSync(join(ROOT, 'content', 'app.json'), 'utf8')) as {
@@ -104,43 +95,35 @@ function largeInput(dir: string, audioFrom: Uint8Array): Input {
 
 // ---- storage ----
 
-/** A file on disk read by ranges with blocking reads. */
-function syncByteSource(path: string): ByteSource {
-  const fd = openSync(path, 'r');
+/** A byte source over `readInto` (which answers how many bytes it read), counting what it read. */
+function countingSource(readInto: (out: Uint8Array, offset: number) => Promise<number> | number) {
   let bytesRead = 0;
   return {
     size: null,
     get bytesRead() {
       return bytesRead;
     },
-    async read(offset, length) {
+    async read(offset: number, length: number) {
       const out = new Uint8Array(length);
-      const n = readSync(fd, out, 0, length, offset);
+      const n = await readInto(out, offset);
       bytesRead += n;
       return n === length ? out : out.subarray(0, n);
     },
-    close: () => closeSync(fd),
   };
+}
+
+/** A file on disk read by ranges with blocking reads. */
+function syncByteSource(path: string): ByteSource {
+  const fd = openSync(path, 'r');
+  const source = countingSource((out, offset) => readSync(fd, out, 0, out.length, offset));
+  return Object.assign(source, { close: () => closeSync(fd) });
 }
 
 /** The same with the asynchronous file API, as the app's doors read (off the JavaScript thread). */
 async function asyncByteSource(path: string): Promise<ByteSource & { done(): Promise<void> }> {
   const handle = await open(path, 'r');
-  let bytesRead = 0;
-  return {
-    size: null,
-    get bytesRead() {
-      return bytesRead;
-    },
-    async read(offset, length) {
-      const out = new Uint8Array(length);
-      const { bytesRead: n } = await handle.read(out, 0, length, offset);
-      bytesRead += n;
-      return n === length ? out : out.subarray(0, n);
-    },
-    close: () => {},
-    done: () => handle.close(),
-  };
+  const source = countingSource(async (out, offset) => (await handle.read(out, 0, out.length, offset)).bytesRead);
+  return Object.assign(source, { close: () => {}, done: () => handle.close() });
 }
 
 /** The floor: the tag's bytes from disk in one read, open to close. */

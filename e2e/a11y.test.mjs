@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, seriousAxeFindings } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
 const host = new URL(content.telemetry.serverBaseUrl).hostname;
 const [first] = player.playlist.tracks;
 const firstRow = `${first.info.title} - ${first.info.artist}`;
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical axe-core findings on what is on screen now. */
-async function violations(page) {
-  // A modal view carries its dialog role from the frame after it opens.
-  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-    }));
-  });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
 
 const PLAYER_CHUNK = /\/PlayerBody-[0-9a-f]+\.js$/;
 
@@ -155,7 +135,7 @@ for (const viewport of SIZES) {
     for (const [name, reach] of states) {
       test(`${name} has no serious or critical accessibility findings`, async () => {
         await reach(app.page);
-        assert.deepEqual(await violations(app.page), []);
+        assert.deepEqual(await seriousAxeFindings(app.page), []);
       });
     }
 
@@ -174,7 +154,7 @@ for (const viewport of SIZES) {
         await ads.page.reload();
         await ads.page.getByRole('button', { name: player.title }).first().click();
         await ads.page.getByRole('button', { name: 'Close ad' }).waitFor();
-        assert.deepEqual(await violations(ads.page), []);
+        assert.deepEqual(await seriousAxeFindings(ads.page), []);
       } finally {
         await ads.close();
       }

@@ -2,6 +2,7 @@
 // in Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -133,4 +134,37 @@ export async function atRest(locator) {
 export async function screenshot(page, name) {
   const dir = process.env.E2E_SCREENSHOTS ?? 'test-results';
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/**
+ * Counts each time a "Track Error" alert comes on screen, from the first moment of
+ * the page: an init script, so it runs in the page.
+ */
+export function countTrackErrorAlerts(text) {
+  window.__trackErrorAlerts = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
+    if (now && !shown) window.__trackErrorAlerts++;
+    shown = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe-core findings on what is on screen now. */
+export async function seriousAxeFindings(page) {
+  // A modal view carries its dialog role from the frame after it opens.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, pageTimePasses, screenshot } from './harness.mjs';
+import { countTrackErrorAlerts, openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -21,17 +21,6 @@ const BREAK = {
   corrupt: (route) =>
     route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'these bytes are not audio '.repeat(4000) }),
 };
-
-/** Counts each time a "Track Error" alert comes on screen, from the first moment of the page. */
-function countTrackErrorAlerts(text) {
-  window.__trackErrorAlerts = 0;
-  let shown = false;
-  new MutationObserver(() => {
-    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
-    if (now && !shown) window.__trackErrorAlerts++;
-    shown = now;
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
 
 let app;
 before(async () => {

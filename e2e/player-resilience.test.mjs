@@ -2,44 +2,16 @@
 // side, with a track that cannot be fetched, on a desktop.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { basename } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { countTrackErrorAlerts, openApp, screenshot, seriousAxeFindings } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
 const rowName = (t) => `${t.info.title} - ${t.info.artist}`;
 const requestOf = (t) => new RegExp(`/${basename(t.path, '.mp3')}(\\.[0-9a-f]+)?\\.mp3(\\?|$)`);
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
-
-/** Counts each time a "Track Error" alert comes on screen, from the first moment of the page. */
-function countTrackErrorAlerts(text) {
-  window.__trackErrorAlerts = 0;
-  let shown = false;
-  new MutationObserver(() => {
-    const now = [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
-    if (now && !shown) window.__trackErrorAlerts++;
-    shown = now;
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical axe-core findings on what is on screen now. */
-async function seriousFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
 
 let app;
 before(async () => {
@@ -184,7 +156,7 @@ describe('at every window of at least 320 x 400 each control can be seen and tap
         const r = await hitTest(page, name);
         assert.ok(r.hits && r.aboveBanner && r.onScreen, `${name}: ${JSON.stringify(r)}`);
       }
-      assert.deepEqual(await seriousFindings(page), []);
+      assert.deepEqual(await seriousAxeFindings(page), []);
       // The controls work where they are: the playlist opens, and a row of it can be tapped.
       await page.getByRole('button', { name: 'Open playlist' }).click();
       const row = page.getByTestId('track-rows-Playlist').getByRole('button', { name: rowName(tracks[1]) });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { openApp, screenshot } from './harness.mjs';
+import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const byKind = (kind) => content.activities.find((a) => a.kind === kind);
@@ -49,17 +50,6 @@ function asksFor({ name, inDrawer, onDashboard }) {
   if (inDrawer) return { Dashboard: DASHBOARD, 'Play List': PLAYER, About: ABOUT }[name] ?? null;
   if (onDashboard && name.includes('Play List')) return PLAYER;
   return name === 'About' ? ABOUT : null;
-}
-
-/** Seeded, so a failing storm can be run again as it was. */
-function mulberry32(seed) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 let app;

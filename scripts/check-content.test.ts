@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkContentCommand, isMp3, pictureSize } from './check-content';
+import { contentCopy, type ContentChange } from './content-copy';
 
 // The builder's check in this process: its exit code and what it prints.
 function runCheck(dir: string): { code: number | null; output: string } {
@@ -15,18 +16,6 @@ function runCheck(dir: string): { code: number | null; output: string } {
 function runCommand(dir: string): { code: number | null; output: string } {
   const run = spawnSync('npx', ['tsx', 'scripts/check-content.ts', dir], { encoding: 'utf8' });
   return { code: run.status, output: run.stdout + run.stderr };
-}
-
-type Change = (json: any, dir: string) => void;
-
-function brokenCopy(change: Change): string {
-  const dir = mkdtempSync(join(tmpdir(), 'content-'));
-  cpSync('content/app.json', join(dir, 'app.json'));
-  cpSync('content/assets', join(dir, 'assets'), { recursive: true });
-  const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-  change(json, dir);
-  writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
-  return dir;
 }
 
 const player = (j: any) => j.activities[0];
@@ -52,8 +41,8 @@ function pngHeader(width: number, height: number): Uint8Array {
 describe('check-content', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
-  const check = (change: Change) => {
-    const dir = brokenCopy(change);
+  const check = (change: ContentChange) => {
+    const dir = contentCopy(change);
     dirs.push(dir);
     return runCheck(dir);
   };
@@ -63,7 +52,7 @@ describe('check-content', () => {
   });
 
   it('as a command, exits non-zero and prints the warnings and the problems', () => {
-    const dir = brokenCopy((j) => {
+    const dir = contentCopy((j) => {
       j.drawer.headerColour = '0xFF000000';
       j.versionCode = '13';
     });
@@ -74,7 +63,7 @@ describe('check-content', () => {
     expect(output).toMatch(/versionCode: expected an integer$/m);
   }, 30000);
 
-  it.each<[string, Change, RegExp]>([
+  it.each<[string, ContentChange, RegExp]>([
     [
       'a broken dashboard item reference',
       (j) => (j.activities[1].dashboardItems[0].tileKey = '/nowhere'),

@@ -1,36 +1,21 @@
 // The content check against hostile copies of the demo content: names with
 // control characters or markup, sizes that would make the app unusable, links
 // in the assets folder, pictures of gigabytes and thousands of unknown fields.
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  truncateSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readContent } from '../src/config/read-content';
 import { assetFiles } from './asset-files';
 import { checkContentDir } from './check-content';
-
-type Change = (json: any, dir: string) => void;
+import { contentCopy, type ContentChange } from './content-copy';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-function copyWith(change: Change): string {
-  const dir = mkdtempSync(join(tmpdir(), 'content-'));
+function copyWith(change: ContentChange): string {
+  const dir = contentCopy(change);
   dirs.push(dir);
-  cpSync('content/app.json', join(dir, 'app.json'));
-  cpSync('content/assets', join(dir, 'assets'), { recursive: true });
-  const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-  change(json, dir);
-  writeFileSync(join(dir, 'app.json'), JSON.stringify(json));
   return dir;
 }
 
@@ -60,7 +45,7 @@ function jpegAfterSegments(appSegments: number, width: number, height: number): 
 }
 
 describe('the content check refuses, naming the path', () => {
-  it.each<[string, Change, RegExp]>([
+  it.each<[string, ContentChange, RegExp]>([
     ['a line break in the app name', (j) => (j.appName = 'Radio\nNight'), /app\.json: appName: must not hold control/],
     ['a NUL in the app name', (j) => (j.appName = 'Radio\u0000'), /app\.json: appName: must not hold control/],
     [
@@ -136,7 +121,7 @@ describe('the content check refuses, naming the path', () => {
 });
 
 describe('the content check passes', () => {
-  it.each<[string, Change]>([
+  it.each<[string, ContentChange]>([
     ['markup in the app name (the web title escapes it)', (j) => (j.appName = 'Radio </title><script>x()</script>')],
     ['an ampersand in the app name', (j) => (j.appName = 'Rock & Roll')],
     [

@@ -3,7 +3,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { TAU, mulberry32, run } from './shared';
+import { mulberry32 } from '../seeded-random.mjs';
+import { TAU, run } from './shared';
 import type { ScaleName, TrackDef, Voice } from './tracks';
 
 const hz = (midi: number) => 440 * 2 ** ((midi - 69) / 12);

@@ -1,6 +1,7 @@
 // The demo pictures, drawn with ImageMagick 6 (`convert`) and the DejaVu fonts:
 // the track covers, the player tile, the drawer header and the notification picture.
-import { TAU, mulberry32, run } from './shared';
+import { mulberry32 } from '../seeded-random.mjs';
+import { TAU, run } from './shared';
 import type { TrackDef } from './tracks';
 
 const PNG_OPTS = ['-strip', '-depth', '8', '-define', 'png:exclude-chunks=date,time'];

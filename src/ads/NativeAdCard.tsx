@@ -18,11 +18,10 @@ type Props = {
   readonly onFailed: () => void;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly scheme: ColorSchemeSpec;
-  readonly isLoaded: (family: string) => boolean;
 };
 
 /** A native ad over its progress indicator, or a failure notice once the ad could not load. */
-export function NativeAdCard({ view, onFailed, logAnalyticsEvent, scheme, isLoaded }: Props) {
+export function NativeAdCard({ view, onFailed, logAnalyticsEvent, scheme }: Props) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const tellHost = useEffectEvent(() => onFailed());
@@ -44,7 +43,7 @@ export function NativeAdCard({ view, onFailed, logAnalyticsEvent, scheme, isLoad
       {view({ onLoaded: handleLoaded, onFailed: handleFailed })}
       {!loaded && failed && (
         <View style={styles.centre} testID="native-ad-failed">
-          <Icon icon={FAILED_ICON} theme={{ color: onSurface, size: ICON_SIZE, opacity: 1 }} isLoaded={isLoaded} />
+          <Icon icon={FAILED_ICON} theme={{ color: onSurface, size: ICON_SIZE, opacity: 1 }} />
           <View style={styles.gap} />
           <Text style={{ fontSize: 16, color: onSurface }}>Ad failed to load</Text>
         </View>

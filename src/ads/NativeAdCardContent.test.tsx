@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../config/test-content';
 import type { AppConfig, DashboardActivityConfig, NativeAdUnit } from '../config/types';
-import type { AdRequest, AdsSdk, NativeAd, NativeCallbacks, NativeCustomOptions } from '../platform/ads/types';
+import type { AdRequest, AdsSdk, NativeAd, NativeCustomOptions } from '../platform/ads/types';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
@@ -35,13 +35,7 @@ function makeAds() {
     loadInterstitial: unused,
     requestTrackingAuthorization: unused,
     androidApiLevel: unused,
-    createNative(
-      adUnitId: string,
-      factoryId: string,
-      request: AdRequest,
-      customOptions: NativeCustomOptions,
-      callbacks: NativeCallbacks,
-    ): NativeAd {
+    createNative(...[adUnitId, factoryId, request, customOptions, callbacks]: Parameters<AdsSdk['createNative']>) {
       const ad: FakeNative = {
         adUnitId,
         factoryId,

@@ -3,8 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
-import { useFonts } from '../ui/fonts';
-import { useFrameServices } from '../ui/services';
 import { pageThemeSpec } from '../ui/theme';
 import { useAdsServices } from './ads-context';
 import { NATIVE_PLACEMENT, chooseAdUnit } from './choose-ad-unit';
@@ -21,7 +19,6 @@ type Props = {
 export function NativeAdCardContent({ dashboard, onFailed }: Props) {
   const ads = useAdsServices();
   const config = useAppConfig();
-  const isLoaded = useFonts(useFrameServices().fonts, config);
   // Chosen once per card: a card built anew gets a fresh pick and a fresh ad.
   const [unit] = useState(() =>
     ads ? chooseAdUnit(ads.natives.adUnits, dashboard.nativePlacements, NATIVE_PLACEMENT) : null,
@@ -34,7 +31,6 @@ export function NativeAdCardContent({ dashboard, onFailed }: Props) {
       onFailed={onFailed}
       logAnalyticsEvent={ads.logAnalyticsEvent}
       scheme={scheme}
-      isLoaded={isLoaded}
       view={(handlers) => <NativeAdView unit={unit} scheme={scheme} ads={ads.sdk} {...handlers} />}
     />
   );

@@ -1,4 +1,5 @@
 import { chooseAdUnit } from './choose-ad-unit';
+import { mulberry32 } from '../../scripts/seeded-random.mjs';
 
 const units = Object.freeze(['a', 'b', 'c', 'd'].map((id) => Object.freeze({ adUnitId: id })));
 
@@ -54,14 +55,8 @@ describe('chooseAdUnit', () => {
   });
 
   test('over many calls with a seeded generator each unit is chosen about a quarter of the time', () => {
-    // mulberry32: a small seeded generator, so the check is the same on every run.
-    let seed = 0x9e3779b9;
-    const random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    // Seeded, so the check is the same on every run.
+    const random = mulberry32(0x9e3779b9);
     const draws = 40_000;
     const counts = new Map<unknown, number>();
     for (let i = 0; i < draws; i++) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { CrashReporter } from '../platform/crash/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { ErrorScreen } from './ContentErrorScreen';
+import { ErrorScreen } from './ErrorScreen';
 
 export const APP_ERROR_TITLE = 'Something went wrong';
 export const APP_ERROR_MESSAGE = 'The app could not be shown. Try again, or close the app and open it again.';

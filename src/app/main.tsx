@@ -20,7 +20,7 @@ import { promoResponder } from '../promo/promo-responder';
 import { currentTelemetryClient, startTelemetry } from '../telemetry/telemetry-client';
 import { AppShell } from '../shell/AppShell';
 import { AppBoundary } from './AppBoundary';
-import { ContentErrorScreen } from './ContentErrorScreen';
+import { ContentErrorScreen } from './ErrorScreen';
 import { attachRoot, makeRoot } from './root';
 import { start } from './startup/start';
 

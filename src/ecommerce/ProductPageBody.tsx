@@ -2,11 +2,9 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EcommerceProductActivityConfig } from '../config/types';
-import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
-import { useFonts } from '../ui/fonts';
-import { useFrameServices } from '../ui/services';
-import { makePageLook, pageThemeSpec, type PageLook } from '../ui/theme';
+import { usePageLook } from '../ui/page-look';
+import type { PageLook } from '../ui/theme';
 import { useStore } from '../ui/use-store';
 import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
 import { ProductPageSlots, type PriceLine } from './product-page-slots';
@@ -25,9 +23,7 @@ type Props = { readonly product: string; readonly config: EcommerceProductActivi
 
 /** A product page's body: its own slots over the shared product-by-id request. */
 export function ProductPageBody({ product, config }: Props) {
-  const app = useAppConfig();
-  const isLoaded = useFonts(useFrameServices().fonts, app);
-  const look = makePageLook(pageThemeSpec(config, app), isLoaded);
+  const look = usePageLook();
   const scope = useEcommerceScope();
   // A fresh set per page (and per product id), never shared with another page.
   const slots = useMemo(() => new ProductPageSlots(product), [product]);

@@ -5,7 +5,7 @@ import type { ThemeSpec } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
 import { PopupMenu, type Rect, type ViewHandle } from '../ui/PopupMenu';
-import { toTextStyle, useFonts } from '../ui/fonts';
+import { toTextStyle, useFontReadiness } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
 import { useStore } from '../ui/use-store';
@@ -19,18 +19,16 @@ const DROP_DOWN_ICON = 0xe098;
 
 function useStoreLook(theme?: ThemeSpec | null): { look: PageLook; isLoaded: (family: string) => boolean } {
   const config = useAppConfig();
-  const isLoaded = useFonts(useFrameServices().fonts, config);
+  const isLoaded = useFontReadiness(useFrameServices().fonts);
   return { look: makePageLook(theme ?? config.theme, isLoaded), isLoaded };
 }
 
-function IndicatorRow({ color, isLoaded }: { color: string; isLoaded: (family: string) => boolean }) {
+function IndicatorRow({ color }: { color: string }) {
   const scope = useEcommerceScope();
   const language = useAsyncSlot(scope.currentLanguage);
   const defaultCurrency = useAsyncSlot(scope.defaultCurrency);
   const selected = useStore(scope.selectedCurrency);
-  const icon = (codePoint: number) => (
-    <Icon icon={materialIcon(codePoint)} theme={{ color, size: 18, opacity: 1 }} isLoaded={isLoaded} />
-  );
+  const icon = (codePoint: number) => <Icon icon={materialIcon(codePoint)} theme={{ color, size: 18, opacity: 1 }} />;
   return (
     <View style={styles.indicator}>
       {language.status === 'loading' ? (
@@ -54,7 +52,7 @@ function IndicatorRow({ color, isLoaded }: { color: string; isLoaded: (family: s
 
 /** The app-bar title of store pages; a tap opens the store settings under it. */
 export function LanguageCurrencyIndicator({ theme, color }: { theme?: ThemeSpec | null; color?: string }) {
-  const { look, isLoaded } = useStoreLook(theme);
+  const { look } = useStoreLook(theme);
   const tint = color ?? look.appBar.icon.color;
   const [anchor, setAnchor] = useState<ViewHandle | null>(null);
   const [place, setPlace] = useState<Rect | null>(null);
@@ -66,7 +64,7 @@ export function LanguageCurrencyIndicator({ theme, color }: { theme?: ThemeSpec 
   return (
     <>
       <Pressable ref={setAnchor} accessibilityRole="button" aria-label="Language and currency" onPress={open}>
-        <IndicatorRow color={tint} isLoaded={isLoaded} />
+        <IndicatorRow color={tint} />
       </Pressable>
       <Modal transparent visible={place !== null} onRequestClose={close} aria-label="Store settings">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} focusable={false} />
@@ -78,7 +76,7 @@ export function LanguageCurrencyIndicator({ theme, color }: { theme?: ThemeSpec 
               onPress={close}
               style={[styles.repeat, { top: place.y, left: place.x }]}
             >
-              <IndicatorRow color={tint} isLoaded={isLoaded} />
+              <IndicatorRow color={tint} />
             </Pressable>
             <View style={[styles.panelBox, { top: place.y + place.height, backgroundColor: look.background }]}>
               <StoreSettingsPanel theme={theme} />
@@ -149,11 +147,7 @@ function Selector<T extends Choice>(props: {
           <Text style={[textStyle, styles.grow]} numberOfLines={1}>
             {current?.displayText ?? ''}
           </Text>
-          <Icon
-            icon={materialIcon(DROP_DOWN_ICON)}
-            theme={{ color: look.onBackground, size: 24, opacity: 1 }}
-            isLoaded={isLoaded}
-          />
+          <Icon icon={materialIcon(DROP_DOWN_ICON)} theme={{ color: look.onBackground, size: 24, opacity: 1 }} />
         </Pressable>
         <PopupMenu
           anchor={anchor}
@@ -162,7 +156,6 @@ function Selector<T extends Choice>(props: {
           onClose={() => setOpen(false)}
           label={heading}
           look={{ background: look.background, text: textStyle }}
-          isLoaded={isLoaded}
           entries={value.value.map((item) => ({
             key: item.code,
             label: item.displayText,

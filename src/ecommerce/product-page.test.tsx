@@ -6,7 +6,9 @@ import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
+import { PageLookProvider } from '../ui/page-look';
 import { FrameServicesProvider } from '../ui/services';
+import { makePageLook } from '../ui/theme';
 import { EcommerceProvider } from './ecommerce-context';
 import { EcommerceScope } from './ecommerce-scope';
 import { productActivity } from './product-activity';
@@ -46,7 +48,9 @@ function renderWith(config: AppConfig, scope: EcommerceScope, children: React.Re
   return render(
     <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
-        <EcommerceProvider scope={scope}>{children}</EcommerceProvider>
+        <PageLookProvider value={makePageLook(config.theme, () => true)}>
+          <EcommerceProvider scope={scope}>{children}</EcommerceProvider>
+        </PageLookProvider>
       </AppObjectsProvider>
     </FrameServicesProvider>,
   );

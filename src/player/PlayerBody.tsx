@@ -5,12 +5,10 @@ import { Store } from '../config/store';
 import type { PlayerActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
-import { useFonts } from '../ui/fonts';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
-import { useFrameServices } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
-import { makePageLook, pageThemeSpec } from '../ui/theme';
+import { usePageLook } from '../ui/page-look';
 import { useStore } from '../ui/use-store';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
@@ -72,8 +70,7 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
   // The position is the seek bar's own: a tick does not re-render the page.
   const state = useStore(controller ?? NOT_MADE, withoutPosition, playerViewEquals);
 
-  const isLoaded = useFonts(useFrameServices().fonts, config);
-  const look = makePlayerLook(makePageLook(pageThemeSpec(activity, config), isLoaded), isLoaded);
+  const look = makePlayerLook(usePageLook());
   const snack = useSnackBar();
   const { show } = snack;
 

@@ -1,6 +1,7 @@
 import { fieldsEqual } from '../config/store';
 import { deepFreeze } from '../config/value';
 import type { Playlist, Track } from '../config/types';
+import { ASSET_PREFIX, isNetworkId } from '../platform/audio/asset-uri';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 
@@ -32,10 +33,8 @@ export function playerError(title: string, message: string): PlayerError {
   return deepFreeze({ title, message });
 }
 
-export const ASSET_PREFIX = 'asset:///';
-
 export function audioTypeOf(id: string): AudioType {
-  return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
+  return isNetworkId(id) ? 'network' : 'asset';
 }
 
 export class WrongAudioTypeError extends Error {

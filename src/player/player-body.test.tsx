@@ -15,6 +15,8 @@ import {
 } from '../platform/ringtone/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { PageActionsProvider, type PageAction } from '../ui/page-actions';
+import { PageLookProvider } from '../ui/page-look';
+import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { FrameServicesProvider } from '../ui/services';
 import { ActivePlayerRegistry } from './active-player-registry';
 import { ActivePlayerRegistryProvider } from './player-context';
@@ -62,14 +64,16 @@ describe('the player page offers "Set as..." only where the platform can set a s
         <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
           <ActivePlayerRegistryProvider value={new ActivePlayerRegistry()}>
             <PageActionsProvider set={(a) => (actions = a)}>
-              <PlayerBody
-                activity={player}
-                services={{
-                  mediaService: audio.door.mediaService,
-                  createEngine: audio.door.createEngineFactory(() => undefined),
-                }}
-                setAsServices={setAsServices(isAvailable)}
-              />
+              <PageLookProvider value={makePageLook(pageThemeSpec(player, config), () => true)}>
+                <PlayerBody
+                  activity={player}
+                  services={{
+                    mediaService: audio.door.mediaService,
+                    createEngine: audio.door.createEngineFactory(() => undefined),
+                  }}
+                  setAsServices={setAsServices(isAvailable)}
+                />
+              </PageLookProvider>
             </PageActionsProvider>
           </ActivePlayerRegistryProvider>
         </FrameServicesProvider>

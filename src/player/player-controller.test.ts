@@ -1,8 +1,9 @@
+import type { Playlist } from '../config/types';
 import { attachDebugSink } from '../platform/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
-import { makeApp, playlistOf, settle } from './test-fixtures';
+import { makeApp, playlistOf, settle, startPlaylistOn } from './test-fixtures';
 
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {
@@ -10,13 +11,8 @@ beforeEach(() => {
 });
 afterEach(() => app.closeAll());
 
-async function startOn(activityId: string, index = 0, playlist = playlistOf(3)) {
-  const c = app.open(activityId, playlist);
-  await settle();
-  await c.startPlaylist(index, c.getSnapshot().tracks);
-  await settle();
-  return c;
-}
+const startOn = (activityId: string, index?: number, playlist?: Playlist) =>
+  startPlaylistOn(app, activityId, index, playlist);
 
 test('starting page A while B plays makes B inactive and leaves only A playing', async () => {
   const b = await startOn('/audio_b');

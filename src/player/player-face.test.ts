@@ -1,7 +1,8 @@
 // What a player page shows must be what the handler does: speed and repeat after a
 // reopen or a restart.
+import type { Playlist } from '../config/types';
 import { TRACK_ERROR } from './playlist-audio-handler';
-import { makeApp, playlistOf, settle, track } from './test-fixtures';
+import { makeApp, playlistOf, settle, startPlaylistOn, track } from './test-fixtures';
 
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {
@@ -9,13 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => app.closeAll());
 
-async function startOn(activityId: string, index = 0, playlist = playlistOf(3)) {
-  const c = app.open(activityId, playlist);
-  await settle();
-  await c.startPlaylist(index, c.getSnapshot().tracks);
-  await settle();
-  return c;
-}
+const startOn = (activityId: string, index?: number, playlist?: Playlist) =>
+  startPlaylistOn(app, activityId, index, playlist);
 
 describe('a reopened page reads speed and repeat from the playing handler', () => {
   test.each([

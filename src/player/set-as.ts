@@ -15,7 +15,8 @@ import {
   type SoundFolderKind,
   type SoundPaths,
 } from '../platform/ringtone/types';
-import { ASSET_PREFIX, audioTypeOf, type PlayerState } from './model';
+import { ASSET_PREFIX } from '../platform/audio/asset-uri';
+import { audioTypeOf, type PlayerState } from './model';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 

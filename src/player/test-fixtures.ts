@@ -56,3 +56,17 @@ export function makeApp() {
     },
   };
 }
+
+/** Opens a page of `activityId` on `app` and starts its playlist at `index`, settled. */
+export async function startPlaylistOn(
+  app: ReturnType<typeof makeApp>,
+  activityId: string,
+  index = 0,
+  playlist = playlistOf(3),
+): Promise<PlayerController> {
+  const c = app.open(activityId, playlist);
+  await settle();
+  await c.startPlaylist(index, c.getSnapshot().tracks);
+  await settle();
+  return c;
+}

@@ -23,19 +23,18 @@ export function bannerLook(details: PromoBannerDetails, isLoaded: (face: string)
 type Props = {
   readonly details: PromoBannerDetails;
   readonly look: BannerLook;
-  readonly isLoaded: (face: string) => boolean;
   readonly onClose: () => void;
   readonly onOpen: () => void;
 };
 
 /** A promo card: title and close button, the text, and the action button on the right. */
-export function PromoBanner({ details, look, isLoaded, onClose, onOpen }: Props) {
+export function PromoBanner({ details, look, onClose, onOpen }: Props) {
   return (
     <View style={[styles.card, { backgroundColor: argbToCss(details.themeColor) }]} aria-label="Promotion">
       <View style={styles.titleRow}>
         <Text style={[styles.title, look.title]}>{details.title}</Text>
         <Pressable role="button" aria-label="Close promotion" onPress={onClose} style={styles.close} hitSlop={8}>
-          <Icon icon={CLOSE} theme={CLOSE_ICON_THEME} isLoaded={isLoaded} />
+          <Icon icon={CLOSE} theme={CLOSE_ICON_THEME} />
         </Pressable>
       </View>
       <Text style={look.text}>{details.text}</Text>

@@ -80,7 +80,6 @@ export function PromoOverlay({ route }: { route: string }) {
           <PromoBanner
             details={drawn.details}
             look={drawn.look}
-            isLoaded={isLoaded}
             onClose={dismiss}
             onOpen={() => open(drawn.details.url)}
           />

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useLayoutDirection } from '../ui/app-context';
@@ -12,11 +12,19 @@ import { useSearchLook } from './search-look';
 const ARROW_BACK = 0xe5c4;
 const SEARCH = 0xe8b6;
 
+function FieldButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" aria-label={label} onPress={onPress} style={styles.button} hitSlop={4}>
+      {children}
+    </Pressable>
+  );
+}
+
 /** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useStore(controller);
-  const look = useSearchLook(controller.activity);
+  const look = useSearchLook();
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   // The shell sets the direction by style, not by the platform's RTL switch.
   const isRtl = useLayoutDirection() === 'rtl';
@@ -24,17 +32,11 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
-      <Pressable
-        accessibilityRole="button"
-        aria-label="Close search"
-        onPress={controller.closeField}
-        style={styles.button}
-        hitSlop={4}
-      >
+      <FieldButton label="Close search" onPress={controller.closeField}>
         <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
-          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} isLoaded={look.isLoaded} />
+          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} />
         </View>
-      </Pressable>
+      </FieldButton>
       <TextInput
         ref={attach}
         value={state.text}
@@ -50,15 +52,9 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         numberOfLines={1}
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />
-      <Pressable
-        accessibilityRole="button"
-        aria-label="Submit search"
-        onPress={controller.submit}
-        style={styles.button}
-        hitSlop={4}
-      >
-        <Icon icon={materialIcon(SEARCH)} theme={icon} isLoaded={look.isLoaded} />
-      </Pressable>
+      <FieldButton label="Submit search" onPress={controller.submit}>
+        <Icon icon={materialIcon(SEARCH)} theme={icon} />
+      </FieldButton>
     </View>
   );
 }

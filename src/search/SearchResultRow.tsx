@@ -22,11 +22,7 @@ function ResultImage({ url, look }: { url: string; look: SearchLook }) {
   if (status === 'failed') {
     return (
       <View role="img" aria-label="Picture not available">
-        <Icon
-          icon={materialIcon(ERROR_GLYPH)}
-          theme={{ color: look.onBackground, size: 50, opacity: 1 }}
-          isLoaded={look.isLoaded}
-        />
+        <Icon icon={materialIcon(ERROR_GLYPH)} theme={{ color: look.onBackground, size: 50, opacity: 1 }} />
       </View>
     );
   }

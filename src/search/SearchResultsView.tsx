@@ -50,7 +50,7 @@ function Message({ text, look }: { text: string; look: SearchLook }) {
 export function SearchResultsView({ search, scrollable = true }: { search: PageSearch; scrollable?: boolean }) {
   const { controller } = search;
   const { search: state } = useStore(controller);
-  const look = useSearchLook(controller.activity);
+  const look = useSearchLook();
 
   let body;
   if (state.kind === 'SearchError') {

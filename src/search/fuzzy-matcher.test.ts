@@ -1,5 +1,6 @@
 import { fuzzyMatch } from './fuzzy-matcher';
 import { referenceMatch } from './fuzzy-matcher.reference';
+import { mulberry32 } from '../../scripts/seeded-random.mjs';
 
 const scores = (candidates: string[], query: string) => fuzzyMatch(candidates, query).map((m) => [m.index, m.score]);
 
@@ -87,11 +88,7 @@ describe('patterns over 32 characters', () => {
 
 describe('fuzzyMatch agrees with the plain rule', () => {
   // Seeded, so a failure can be replayed.
-  let seed = 7;
-  const random = () => {
-    seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
-    return seed / 0x80000000;
-  };
+  const random = mulberry32(7);
   const letters = 'abcde  ΣσÉéİ-|.x';
   const text = (n: number) => Array.from({ length: n }, () => letters[Math.floor(random() * letters.length)]).join('');
   const mutate = (s: string) =>

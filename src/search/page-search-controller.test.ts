@@ -5,7 +5,7 @@ import { testStore } from '../ecommerce/test-store';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { PageSearchController } from './page-search-controller';
 import { SEARCH_IDLE } from './search-model';
-import { makeFakeSystemBack } from './system-back/fake';
+import { makeFakeSystemBack } from '../platform/system-back/fake';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -8,7 +8,7 @@ import { productActivity, productOf } from '../ecommerce/product-activity';
 import { ecommerceSearchSource } from './ecommerce-search-source';
 import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
 import { SEARCH_IDLE, SearchModel, type SearchResult, type SearchState } from './search-model';
-import type { BackBinding, BackNavigation, SystemBack } from './system-back/types';
+import type { BackBinding, BackNavigation, SystemBack } from '../platform/system-back/types';
 
 export type PageSearchState = {
   readonly bar: SearchBarStatus;

@@ -16,12 +16,15 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
+import { PageLookProvider } from '../ui/page-look';
 import { FrameServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
-import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
+import { SearchFieldOverlay, usePageSearch } from './page-search';
+import { SearchResults } from './SearchResults';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
+import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
-import { makeFakeSystemBack } from './system-back/fake';
+import { makeFakeSystemBack } from '../platform/system-back/fake';
 
 // React Native requires each component on its first use, and with a cold transform
 // cache that first require takes seconds: done while this file loads, not in a timed test.
@@ -33,7 +36,7 @@ function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<t
     <View>
       <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
       {search.isOpen && <SearchFieldOverlay search={search} />}
-      {search.showsResults ? <SearchResultsView search={search} /> : <Text>Tiles</Text>}
+      {search.showsResults ? <SearchResults search={search} /> : <Text>Tiles</Text>}
     </View>
   );
 }
@@ -58,7 +61,9 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
   render(
     <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
-        <Page activity={dashboard} back={back} />
+        <PageLookProvider value={makePageLook(pageThemeSpec(dashboard, config), () => true)}>
+          <Page activity={dashboard} back={back} />
+        </PageLookProvider>
       </AppObjectsProvider>
     </FrameServicesProvider>,
   );
@@ -135,7 +140,7 @@ describe('page search on screen', () => {
 describe('result rows', () => {
   const config = demoConfig();
   const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
-  const look = makeSearchLook(player, config, () => false);
+  const look = makeSearchLook(makePageLook(pageThemeSpec(player, config), () => false));
 
   test.each([
     [70, 'x'.repeat(70)],

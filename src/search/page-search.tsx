@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
@@ -6,9 +6,8 @@ import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { useStore } from '../ui/use-store';
 import { PageSearchController } from './page-search-controller';
-import { ResultsView } from './results-view';
-import { systemBack as platformSystemBack } from './system-back';
-import type { BackNavigation, SystemBack } from './system-back/types';
+import { systemBack as platformSystemBack } from '../platform/system-back';
+import type { BackNavigation, SystemBack } from '../platform/system-back/types';
 import type { PageSearch } from './page-search-types';
 
 export { SearchFieldOverlay } from './SearchFieldOverlay';
@@ -51,19 +50,4 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
     }),
     [controller, state],
   );
-}
-
-/**
- * The page body while a search shows results or an error. Pages keep it
- * mounted behind their own body; it is built from the first time the search
- * opens, so a page that is never searched never pays for it. Each opening
- * builds it anew, so a results view whose code could not be fetched tries again.
- */
-export function SearchResultsView(props: ComponentProps<typeof ResultsView>) {
-  const { isOpen, showsResults } = props.search;
-  const [wanted, setWanted] = useState(false);
-  const [openings, setOpenings] = useState({ count: 0, wasOpen: false });
-  if (!wanted && (isOpen || showsResults)) setWanted(true);
-  if (openings.wasOpen !== isOpen) setOpenings({ count: openings.count + (isOpen ? 1 : 0), wasOpen: isOpen });
-  return wanted ? <ResultsView key={openings.count} {...props} /> : null;
 }

@@ -2,11 +2,9 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { ActivityConfig, TextRole } from '../config/types';
-import { useAppConfig } from '../ui/app-context';
-import { useFonts } from '../ui/fonts';
-import { useFrameServices } from '../ui/services';
-import { makePageLook, pageThemeSpec } from '../ui/theme';
+import type { TextRole } from '../config/types';
+import { usePageLook } from '../ui/page-look';
+import type { PageLook } from '../ui/theme';
 import { argbToCss } from '../ui/theme-colors';
 
 export type SearchLook = {
@@ -20,19 +18,12 @@ export type SearchLook = {
   readonly pressed: string;
   readonly track: string;
   text(role: TextRole, color?: string): TextStyle;
-  readonly isLoaded: (family: string) => boolean;
 };
 
 const withAlpha = (argb: number, alpha: number) => argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
 
-export function makeSearchLook(
-  activity: ActivityConfig,
-  config: Parameters<typeof pageThemeSpec>[1],
-  isLoaded: (family: string) => boolean,
-): SearchLook {
-  const spec = pageThemeSpec(activity, config);
-  const page = makePageLook(spec, isLoaded);
-  const scheme = spec.colorScheme;
+export function makeSearchLook(page: PageLook): SearchLook {
+  const { scheme } = page;
   return {
     // Opaque: the field must hide the bar's title and actions under it.
     surface: withAlpha(scheme.surface, 0xff),
@@ -43,13 +34,11 @@ export function makeSearchLook(
     pressed: withAlpha(scheme.onBackground, 0x1f),
     track: withAlpha(scheme.primary, 0x3d),
     text: (role, color) => (color ? { ...page.text(role), color } : page.text(role)),
-    isLoaded,
   };
 }
 
 /** The page's search look, in the app's fonts as they load. */
-export function useSearchLook(activity: ActivityConfig): SearchLook {
-  const config = useAppConfig();
-  const isLoaded = useFonts(useFrameServices().fonts, config);
-  return useMemo(() => makeSearchLook(activity, config, isLoaded), [activity, config, isLoaded]);
+export function useSearchLook(): SearchLook {
+  const page = usePageLook();
+  return useMemo(() => makeSearchLook(page), [page]);
 }

@@ -14,6 +14,7 @@ import { buildRouteTable } from './route-table';
 import {
   ActivityNavigationObserver,
   OrientationObserver,
+  StoppedMarkerObserver,
   notifyAll,
   stackChanges,
   type RouteObserver,
@@ -50,7 +51,8 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<readonly RouteObserver[]>(
     () => [
-      new OrientationObserver(orientation, shell.registry),
+      new OrientationObserver(orientation),
+      new StoppedMarkerObserver(shell.registry),
       shell.crash.navigationObserver,
       new ActivityNavigationObserver(shell.dispatcher, config),
     ],

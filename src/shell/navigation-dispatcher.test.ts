@@ -3,7 +3,13 @@ import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { makeFakeOrientation } from '../platform/orientation/fake';
 import { NavigationDispatcher, openActivity, type NavigationListener } from './navigation-dispatcher';
-import { ActivityNavigationObserver, OrientationObserver, notifyAll, stackChanges } from './route-observers';
+import {
+  ActivityNavigationObserver,
+  OrientationObserver,
+  StoppedMarkerObserver,
+  notifyAll,
+  stackChanges,
+} from './route-observers';
 
 const config = demoConfig();
 const [player, dashboard, about] = config.activities.map((e) => e.config) as [
@@ -219,7 +225,7 @@ describe('page-stack observers', () => {
     ],
   ] as const)('orientation after %s', (_, action, route, revealed, expected) => {
     const orientation = makeFakeOrientation();
-    const observer = new OrientationObserver(orientation, new ActivePlayerRegistry());
+    const observer = new OrientationObserver(orientation);
     observer.onRouteChange({
       action,
       route: { name: route },
@@ -230,7 +236,7 @@ describe('page-stack observers', () => {
 
   it('a pop that reveals nothing changes no orientation', () => {
     const orientation = makeFakeOrientation();
-    new OrientationObserver(orientation, new ActivePlayerRegistry()).onRouteChange({
+    new OrientationObserver(orientation).onRouteChange({
       action: 'pop',
       route: { name: dashboard.route },
       previousRoute: undefined,
@@ -245,7 +251,7 @@ describe('page-stack observers', () => {
   ])('a navigation turns the player marker %j into %j', (before, after) => {
     const registry = new ActivePlayerRegistry();
     registry.set(before);
-    new OrientationObserver(makeFakeOrientation(), registry).onRouteChange({
+    new StoppedMarkerObserver(registry).onRouteChange({
       action: 'push',
       route: { name: '/about' },
       previousRoute: { name: dashboard.route },

@@ -14,16 +14,21 @@ export function orientationsFor(routeName: string): readonly Orientation[] {
   return ['audio', 'podcast', 'radio'].some((word) => routeName.includes(word)) ? PORTRAIT : ALL;
 }
 
-/** Fixes the allowed orientations for the visible route, and clears a "stopped" player marker. */
+/** Fixes the allowed orientations for the visible route. */
 export class OrientationObserver implements RouteObserver {
-  constructor(
-    private readonly orientation: ScreenOrientationControl,
-    private readonly registry: ActivePlayerRegistry,
-  ) {}
+  constructor(private readonly orientation: ScreenOrientationControl) {}
 
   onRouteChange(change: RouteChange): void {
     const name = change.action === 'push' ? change.route.name : change.previousRoute?.name;
     if (name !== undefined) void this.orientation.setAllowed(orientationsFor(name));
+  }
+}
+
+/** Clears a "stopped" player marker at any navigation: it holds only until the user moves on. */
+export class StoppedMarkerObserver implements RouteObserver {
+  constructor(private readonly registry: ActivePlayerRegistry) {}
+
+  onRouteChange(_change: RouteChange): void {
     if (this.registry.value === STOPPED) this.registry.set('');
   }
 }

@@ -6,7 +6,7 @@ import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig } from '../
 import { useMaybeAppConfig } from '../ui/app-context';
 import { ProductBody } from '../ecommerce/ProductBody';
 import { PRODUCT_ROUTE, productActivity } from '../ecommerce/product-activity';
-import { PlayerBody } from '../player/player-page';
+import { PlayerBodyPart } from '../player/PlayerBodyPart';
 import { AboutPage } from './pages/AboutPage';
 import { ActivityPage } from './pages/ActivityPage';
 import { DashboardPage } from './pages/DashboardPage';
@@ -19,7 +19,7 @@ export const PAGE_BUILDERS: { readonly [K in ActivityKind]: PageComponent<Extrac
   DashboardActivityConfig: DashboardPage,
   PlayerActivityConfig: ({ activity }) => (
     <ActivityPage activity={activity}>
-      <PlayerBody activity={activity} />
+      <PlayerBodyPart activity={activity} />
     </ActivityPage>
   ),
   AboutActivityConfig: AboutPage,

@@ -21,7 +21,7 @@ import { NavigationDispatcher } from './navigation-dispatcher';
 import { pageStack } from './page-stack';
 
 // The frame is under test, not the player's body or the drawer's animation runtime.
-jest.mock('../player/player-page', () => ({ PlayerBody: () => null }));
+jest.mock('../player/PlayerBodyPart', () => ({ PlayerBodyPart: () => null }));
 jest.mock('react-native-drawer-layout', () => ({
   Drawer: ({ children }: { children: React.ReactNode }) => children,
 }));

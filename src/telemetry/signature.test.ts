@@ -1,24 +1,6 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
-import { base64Url, impressionSignature } from './signature';
-
-describe('URL-safe base64', () => {
-  const standard = (b: Uint8Array) => Buffer.from(b).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-
-  test.each([[[]], [[0xfb]], [[0xfb, 0xff]], [[0xfb, 0xff, 0xbf]], [[0, 0, 0, 0]], [[0xff, 0xef, 0xbe, 0x3e, 0x3f]]])(
-    '%j as RFC 4648 section 5 with padding',
-    (bytes) => {
-      expect(base64Url(new Uint8Array(bytes))).toBe(standard(new Uint8Array(bytes)));
-    },
-  );
-
-  it('agrees on random digests of 20 bytes', () => {
-    for (let i = 0; i < 200; i++) {
-      const digest = new Uint8Array(randomBytes(20));
-      expect(base64Url(digest)).toBe(standard(digest));
-    }
-  });
-});
+import { impressionSignature } from './signature';
 
 describe('the impression signature', () => {
   test.each([

@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 
 import type { IconRef } from '../config/types';
+import { useFontReadiness } from './fonts';
+import { useFrameServices } from './services';
 import type { ResolvedIconTheme } from './theme';
 
 /**
@@ -38,7 +40,6 @@ export function materialIcon(codePoint: number): IconRef {
 type Props = {
   readonly icon: IconRef;
   readonly theme: ResolvedIconTheme;
-  readonly isLoaded: (family: string) => boolean;
   readonly color?: string;
 };
 
@@ -46,7 +47,8 @@ type Props = {
  * An icon drawn by code point in its font. Until the font has loaded the glyph
  * box stays empty, rather than showing a stray character in the system font.
  */
-export function Icon({ icon, theme, isLoaded, color }: Props) {
+export function Icon({ icon, theme, color }: Props) {
+  const isLoaded = useFontReadiness(useFrameServices().fonts);
   const { size } = theme;
   const box = {
     width: size,

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { menuPlacement, PopupMenu, type MenuEntry } from './PopupMenu';
+import { FrameServicesProvider } from './services';
 
 describe('a menu hangs inside the app column', () => {
   const column = { left: 400, width: 480 };
@@ -28,15 +30,16 @@ describe('a menu of choices', () => {
     }));
   const show = (list: MenuEntry[]) =>
     render(
-      <PopupMenu
-        anchor={null}
-        fallback={{ x: 0, y: 0, width: 64, height: 48 }}
-        visible
-        onClose={() => {}}
-        entries={list}
-        look={{ background: '#fff', text: { color: '#000' } }}
-        isLoaded={() => true}
-      />,
+      <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+        <PopupMenu
+          anchor={null}
+          fallback={{ x: 0, y: 0, width: 64, height: 48 }}
+          visible
+          onClose={() => {}}
+          entries={list}
+          look={{ background: '#fff', text: { color: '#000' } }}
+        />
+      </FrameServicesProvider>,
     );
   const selected = () =>
     screen

@@ -58,7 +58,6 @@ type Props = {
   readonly onClose: () => void;
   readonly entries: readonly MenuEntry[];
   readonly look: MenuLook;
-  readonly isLoaded: (family: string) => boolean;
   readonly label?: string;
   readonly width?: number;
   /** Choosing an entry closes the menu first unless the entry's work closes it. */
@@ -73,7 +72,6 @@ export function PopupMenu({
   onClose,
   entries,
   look,
-  isLoaded,
   label,
   width = MENU_WIDTH,
   closeOnSelect = true,
@@ -130,11 +128,7 @@ export function PopupMenu({
               {isChoice && (
                 <View style={styles.icon}>
                   {entry.checked ? (
-                    <Icon
-                      icon={materialIcon(CHECK_GLYPH)}
-                      theme={{ color: iconColor, size: 24, opacity: 1 }}
-                      isLoaded={isLoaded}
-                    />
+                    <Icon icon={materialIcon(CHECK_GLYPH)} theme={{ color: iconColor, size: 24, opacity: 1 }} />
                   ) : (
                     <View style={styles.noCheck} />
                   )}
@@ -142,7 +136,7 @@ export function PopupMenu({
               )}
               {entry.icon && (
                 <View style={styles.icon}>
-                  <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} isLoaded={isLoaded} />
+                  <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} />
                 </View>
               )}
               <Text numberOfLines={1} style={look.text}>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { findActivity } from '../config/activities';
@@ -110,9 +110,20 @@ export function loadFonts(loader: FontLoader, config: AppConfig): void {
 /** Starts loading the app's fonts and re-renders the caller as they arrive. */
 export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
   useEffect(() => loadFonts(loader, config), [loader, config]);
-  useStore(arrived);
-  return loader.isLoaded;
+  return useFontReadiness(loader);
 }
+
+/**
+ * Which faces have loaded; re-renders the caller as each one arrives. The answer
+ * is a new function after each arrival, so a look made from it can be memoised on it.
+ */
+export function useFontReadiness(loader: FontLoader): FontLoader['isLoaded'] {
+  const arrivals = useStore(arrived);
+  return useMemo(() => readiness(loader, arrivals), [loader, arrivals]);
+}
+
+// One answer per loader and count of arrivals.
+const readiness = (loader: FontLoader, _arrivals: number) => (family: string) => loader.isLoaded(family);
 
 /** A configured text style as a React Native style; system font when its face is not loaded. */
 export function toTextStyle(spec: TextStyleSpec, isLoaded: (family: string) => boolean, color?: string): TextStyle {

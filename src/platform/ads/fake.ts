@@ -1,6 +1,6 @@
 // An ads door for tests: records every call and lets the test decide when and
 // how each ad answers.
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AdState, useAdPhase } from './ad-state';
@@ -16,7 +16,6 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAd,
-  NativeCallbacks,
   NativeCustomOptions,
   TrackingStatus,
 } from './types';
@@ -70,6 +69,45 @@ const infoOf = (adapter: string | null | undefined): AdResponseInfo => ({
   mediationAdapterClassName: adapter ?? null,
 });
 
+/** What a fake banner and a fake native ad share: loading, their answer and their view. */
+function fakeLoading<A>(
+  callbacks: { loaded(ad: A): void; failedToLoad(ad: A, error: AdError): void },
+  self: () => A,
+  shown: ReactElement,
+) {
+  const state = new AdState();
+  let info = infoOf(null);
+  let loadCalls = 0;
+  return {
+    get responseInfo() {
+      return info;
+    },
+    get loadCalls() {
+      return loadCalls;
+    },
+    get disposed() {
+      return state.phase === 'disposed';
+    },
+    load() {
+      loadCalls += 1;
+      state.start();
+    },
+    dispose: () => state.dispose(),
+    emitLoaded(adapter?: string | null) {
+      info = infoOf(adapter);
+      state.loaded();
+      callbacks.loaded(self());
+    },
+    emitFailed(error: AdError = FAKE_ERROR) {
+      state.failed();
+      callbacks.failedToLoad(self(), error);
+    },
+    View: function FakeAdView() {
+      return useAdPhase(state) === 'loaded' ? shown : null;
+    },
+  };
+}
+
 export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
   const control: Controls = {
     initialize: async () => new Map([['FakeAdapter', { description: 'Ready' }]]),
@@ -91,41 +129,12 @@ export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
 
     createBanner(adUnitId: string, request: AdRequest, callbacks: BannerCallbacks) {
       calls.push(`createBanner ${adUnitId}`);
-      const state = new AdState();
-      let info = infoOf(null);
-      let loadCalls = 0;
-      const banner: FakeBanner = {
-        adUnitId,
-        request,
-        get responseInfo() {
-          return info;
-        },
-        get loadCalls() {
-          return loadCalls;
-        },
-        get disposed() {
-          return state.phase === 'disposed';
-        },
-        load() {
-          loadCalls += 1;
-          state.start();
-        },
-        dispose: () => state.dispose(),
-        emitLoaded(adapter) {
-          info = infoOf(adapter);
-          state.loaded();
-          callbacks.loaded(banner);
-        },
-        emitFailed(error = FAKE_ERROR) {
-          state.failed();
-          callbacks.failedToLoad(banner, error);
-        },
-        emitImpression: () => callbacks.impression(banner),
-        View: function FakeBannerView() {
-          const phase = useAdPhase(state);
-          return phase === 'loaded' ? createElement(Text, { testID: 'fake-banner' }, `banner ${adUnitId}`) : null;
-        },
-      };
+      const shown = createElement(Text, { testID: 'fake-banner' }, `banner ${adUnitId}`);
+      const fields = { adUnitId, request, emitImpression: () => callbacks.impression(banner) };
+      const banner: FakeBanner = Object.assign(
+        fakeLoading(callbacks, () => banner, shown),
+        fields,
+      );
       banners.push(banner);
       return banner;
     },
@@ -171,50 +180,14 @@ export function makeFakeAdsSdk(controls: Partial<Controls> = {}) {
       });
     },
 
-    createNative(
-      adUnitId: string,
-      factoryId: string,
-      request: AdRequest,
-      customOptions: NativeCustomOptions,
-      callbacks: NativeCallbacks,
-    ) {
+    createNative(...[adUnitId, factoryId, request, customOptions, callbacks]: Parameters<AdsSdk['createNative']>) {
       calls.push(`createNative ${adUnitId}`);
-      const state = new AdState();
-      let info = infoOf(null);
-      let loadCalls = 0;
-      const ad: FakeNative = {
-        adUnitId,
-        factoryId,
-        request,
-        customOptions,
-        get responseInfo() {
-          return info;
-        },
-        get loadCalls() {
-          return loadCalls;
-        },
-        get disposed() {
-          return state.phase === 'disposed';
-        },
-        load() {
-          loadCalls += 1;
-          state.start();
-        },
-        dispose: () => state.dispose(),
-        emitLoaded(adapter) {
-          info = infoOf(adapter);
-          state.loaded();
-          callbacks.loaded(ad);
-        },
-        emitFailed(error = FAKE_ERROR) {
-          state.failed();
-          callbacks.failedToLoad(ad, error);
-        },
-        View: function FakeNativeView() {
-          const phase = useAdPhase(state);
-          return phase === 'loaded' ? createElement(Text, { testID: 'fake-native-ad' }, `native ${adUnitId}`) : null;
-        },
-      };
+      const shown = createElement(Text, { testID: 'fake-native-ad' }, `native ${adUnitId}`);
+      const fields = { adUnitId, factoryId, request, customOptions };
+      const ad: FakeNative = Object.assign(
+        fakeLoading(callbacks, () => ad, shown),
+        fields,
+      );
       natives.push(ad);
       return ad;
     },

@@ -2,6 +2,7 @@ import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from 
 import { followNowPlaying } from './now-playing-bridge';
 import { PlaylistEngine } from './playlist-engine';
 import type { AudioDoor, AudioEngine, MediaServiceConfig, MediaSessionHandler, NowPlaying } from './types';
+import { resolveAssetUri } from './asset-uri';
 
 /** An in-memory playlist player with a clock the test moves. */
 export class FakeBackend implements PlaylistBackend {
@@ -184,7 +185,7 @@ export function makeFakeAudio(): FakeAudio {
       const backend = new FakeBackend();
       fake.prepare(backend);
       const engine = new PlaylistEngine<never>(backend, {
-        resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice(9)) ?? uri) : uri),
+        resolve: (uri) => resolveAssetUri(uri, resolveAsset),
         random: () => fake.random(),
       });
       fake.made.push({ backend, engine });

@@ -6,6 +6,7 @@ import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from 
 import { followNowPlaying } from './now-playing-bridge';
 import { PlaylistEngine } from './playlist-engine';
 import type { AudioDoor, MediaService, NowPlaying } from './types';
+import { resolveAssetUri } from './asset-uri';
 
 /** expo-audio's playlist: gapless list playback, its own foreground service and lock-screen session. */
 class ExpoPlaylistBackend implements PlaylistBackend {
@@ -158,7 +159,7 @@ export const audio = {
   createEngineFactory: (resolveAsset) => () =>
     new PlaylistEngine(new ExpoPlaylistBackend(), {
       // expo-audio resolves bundled module ids itself (through expo-asset).
-      resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice('asset:///'.length)) ?? uri) : uri),
+      resolve: (uri) => resolveAssetUri(uri, resolveAsset),
     }),
   mediaService,
 } satisfies AudioDoor;

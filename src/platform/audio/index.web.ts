@@ -5,6 +5,7 @@ import { followNowPlaying } from './now-playing-bridge';
 import { PlaylistEngine } from './playlist-engine';
 import type { AudioDoor, MediaService, MediaSessionHandler, NowPlaying } from './types';
 import { WebAudioBackend } from './web-backend';
+import { resolveAssetUri } from './asset-uri';
 
 type Action = MediaSessionAction;
 
@@ -103,7 +104,7 @@ function assetUrl(source: string | number): string {
 export const audio = {
   createEngineFactory: (resolveAsset) => () =>
     new PlaylistEngine(new WebAudioBackend(assetUrl), {
-      resolve: (uri) => (uri.startsWith('asset:///') ? (resolveAsset(uri.slice('asset:///'.length)) ?? uri) : uri),
+      resolve: (uri) => resolveAssetUri(uri, resolveAsset),
     }),
   mediaService,
 } satisfies AudioDoor;

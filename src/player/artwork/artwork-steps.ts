@@ -3,7 +3,8 @@ import { Subscription, distinctUntilChanged } from 'rxjs';
 import { DEFAULT_NOTIFICATION_PICTURE } from '../../config/assets';
 import { debugLog } from '../../platform/debug-log';
 import type { Files } from '../../platform/files/types';
-import { ASSET_PREFIX, type QueueItem } from '../model';
+import { ASSET_PREFIX, isNetworkId } from '../../platform/audio/asset-uri';
+import type { QueueItem } from '../model';
 import type { ArtworkHost, ArtworkSteps } from '../player-controller';
 import { readTagHead } from '../tags';
 import type { PictureExtractor } from './extractor';
@@ -22,7 +23,6 @@ export type ArtworkServices = {
 };
 
 const sameEntry = (a: QueueItem | null, b: QueueItem | null) => (a === null || b === null ? a === b : a.id === b.id);
-const isNetwork = (id: string) => id.startsWith('https://') || id.startsWith('http://');
 
 /**
  * The artwork steps the player controller runs: the default picture for the media
@@ -75,7 +75,7 @@ export function createArtworkSteps(services: ArtworkServices): ArtworkSteps {
   async function artworkStep(host: ArtworkHost, stale: () => boolean): Promise<void> {
     const item = host.state.currentItem;
     if (!item) return;
-    if (isNetwork(item.id)) {
+    if (isNetworkId(item.id)) {
       host.publish({ imageStatus: 'imageError' });
       return;
     }

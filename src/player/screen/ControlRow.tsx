@@ -57,11 +57,7 @@ function ControlButton({
         pressed && { backgroundColor: look.fade(0.12) },
       ]}
     >
-      <Icon
-        icon={materialIcon(glyph)}
-        theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }}
-        isLoaded={look.isLoaded}
-      />
+      <Icon icon={materialIcon(glyph)} theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }} />
     </Pressable>
   );
 }
@@ -109,7 +105,6 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel }: 
         <Icon
           icon={materialIcon(showPause ? GLYPH.pause : GLYPH.play)}
           theme={{ color: look.fg, size: 30, opacity: 1 }}
-          isLoaded={look.isLoaded}
         />
       </Pressable>
       <ControlButton

@@ -19,10 +19,7 @@ const player = config.activities.find((e) => e.config.kind === 'PlayerActivityCo
 function countingLook() {
   const asked = new Map<string, number>();
   const count = (key: string) => asked.set(key, (asked.get(key) ?? 0) + 1);
-  const base = makePlayerLook(
-    makePageLook(player.theme!, () => true),
-    () => true,
-  );
+  const base = makePlayerLook(makePageLook(player.theme!, () => true));
   const page: PageLook = {
     ...base.page,
     text: (role) => {

@@ -68,11 +68,7 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
     <>
       <View style={scrolls ? styles.smallestArea : styles.area} onLayout={onArea}>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
-          <Icon
-            icon={materialIcon(GLYPH.placeholder)}
-            theme={{ color: look.fade(0.54), size: 100, opacity: 1 }}
-            isLoaded={look.isLoaded}
-          />
+          <Icon icon={materialIcon(GLYPH.placeholder)} theme={{ color: look.fade(0.54), size: 100, opacity: 1 }} />
         </View>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ArtworkBox state={state} look={look} size={artwork} />

@@ -35,11 +35,7 @@ export function SleepTimerButton({ remaining, enabled, look, onStart, onCancel }
           pressed && { backgroundColor: look.fade(0.12) },
         ]}
       >
-        <Icon
-          icon={materialIcon(running ? GLYPH.cancel : GLYPH.sleepTimer)}
-          theme={{ color, size: 18, opacity: 1 }}
-          isLoaded={look.isLoaded}
-        />
+        <Icon icon={materialIcon(running ? GLYPH.cancel : GLYPH.sleepTimer)} theme={{ color, size: 18, opacity: 1 }} />
         <Text numberOfLines={1} style={[look.page.text('labelLarge'), styles.label, { color }]}>
           {label}
         </Text>

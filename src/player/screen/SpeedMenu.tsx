@@ -43,7 +43,6 @@ export function SpeedMenu({ speed, isActive, look, onSpeed }: Props) {
           onSelect: () => onSpeed(value),
         }))}
         look={{ background: look.surface, text: { ...look.page.text('bodyLarge'), color: look.onSurface } }}
-        isLoaded={look.isLoaded}
       />
     </View>
   );

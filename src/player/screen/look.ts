@@ -9,12 +9,11 @@ export type PlayerLook = {
   readonly onPrimary: string;
   readonly surface: string;
   readonly onSurface: string;
-  readonly isLoaded: (family: string) => boolean;
   /** The foreground colour at `alpha` (0–1). */
   fade(alpha: number): string;
 };
 
-export function makePlayerLook(page: PageLook, isLoaded: (family: string) => boolean): PlayerLook {
+export function makePlayerLook(page: PageLook): PlayerLook {
   const { scheme } = page;
   const fg = scheme.onBackground;
   return {
@@ -24,7 +23,6 @@ export function makePlayerLook(page: PageLook, isLoaded: (family: string) => boo
     onPrimary: argbToCss(scheme.onPrimary),
     surface: argbToCss(((scheme.surface & 0x00ffffff) | 0xff000000) >>> 0),
     onSurface: argbToCss(scheme.onSurface),
-    isLoaded,
     fade: (alpha) => argbToCss(((fg & 0x00ffffff) | (Math.round(alpha * 255) << 24)) >>> 0),
   };
 }

@@ -13,10 +13,7 @@ import { useSetAsEntries } from './set-as-entries';
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config as PlayerActivityConfig;
-const look = makePlayerLook(
-  makePageLook(player.theme!, () => true),
-  () => true,
-);
+const look = makePlayerLook(makePageLook(player.theme!, () => true));
 const items = toQueueItems(playlistOf(3));
 
 const stateWith = (patch: Parameters<typeof copyState>[1]): PlayerState => copyState(INITIAL_PLAYER_STATE, patch);

@@ -5,17 +5,14 @@ import type { PlayerActivityConfig } from '../../config/types';
 import { materialIcon } from '../../ui/Icon';
 import type { PageAction } from '../../ui/page-actions';
 import { PopupMenu, type ViewHandle } from '../../ui/PopupMenu';
+import type { RingtoneKind } from '../set-as';
 import { GLYPH } from './glyphs';
 import type { PlayerLook } from './look';
 
-import type { RingtoneKind } from '../set-as';
-
-export type RingtoneKindName = RingtoneKind;
-
 /** Runs the set-as operation; `closeMenu` is called when it ends, when the menu asked for it. */
-export type RunSetAs = (kind: RingtoneKindName, closeMenu: (() => void) | null) => Promise<void>;
+export type RunSetAs = (kind: RingtoneKind, closeMenu: (() => void) | null) => Promise<void>;
 
-const ITEMS: readonly { kind: RingtoneKindName; label: string; glyph: number }[] = [
+const ITEMS: readonly { kind: RingtoneKind; label: string; glyph: number }[] = [
   { kind: 'ringtone', label: 'Set as ringtone', glyph: GLYPH.ringtone },
   { kind: 'notification', label: 'Set as notification', glyph: GLYPH.notification },
   { kind: 'alarm', label: 'Set as alarm', glyph: GLYPH.alarm },
@@ -91,7 +88,6 @@ export function useSetAsEntries(
       width={240}
       entries={entries}
       look={{ background: look.surface, text: { ...look.page.text('bodyLarge'), color: look.onSurface } }}
-      isLoaded={look.isLoaded}
     />
   );
   return { actions, menu: view };

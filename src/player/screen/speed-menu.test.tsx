@@ -8,10 +8,7 @@ import { SpeedMenu } from './SpeedMenu';
 
 const player = demoConfig().activities.find((e) => e.config.kind === 'PlayerActivityConfig')!
   .config as PlayerActivityConfig;
-const look = makePlayerLook(
-  makePageLook(player.theme!, () => true),
-  () => true,
-);
+const look = makePlayerLook(makePageLook(player.theme!, () => true));
 
 const marked = () =>
   screen

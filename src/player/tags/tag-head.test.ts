@@ -1,18 +1,8 @@
 import { memoryByteSource } from '../../platform/files/memory-source';
 import type { ByteSource } from '../../platform/files/types';
 import { extractPicture, extractPictureFrom, readTagHead, readTags } from '.';
-import {
-  AUDIO,
-  apicFrame,
-  bytesOf,
-  demoTracks,
-  id3v2,
-  latin1,
-  mulberry32,
-  mutate,
-  readDemo,
-  synchsafeBytes,
-} from './test-id3';
+import { AUDIO, apicFrame, bytesOf, demoTracks, id3v2, latin1, mutate, readDemo, synchsafeBytes } from './test-id3';
+import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
 /** A file read by ranges, keeping every request and what it cost. */
 function countingSource(bytes: Uint8Array, options: { sizeKnown?: boolean } = {}) {

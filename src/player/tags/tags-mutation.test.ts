@@ -11,11 +11,11 @@ import {
   frame,
   id3v1,
   id3v2,
-  mulberry32,
   mutate,
   readDemo,
   textFrame,
 } from './test-id3';
+import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
 const INPUTS_PER_SEED = 1000;
 

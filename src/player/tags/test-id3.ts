@@ -130,17 +130,6 @@ export const JPEG_BODY = bytesOf([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF', [
 
 // ---- damaged tags ----
 
-/** Seeded, so a failure shows the same input again. */
-export function mulberry32(seed: number) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Offsets of the tag header's version and size fields and of every frame header. */
 function structure(bytes: Uint8Array): number[] {
   const at = [3, 4, 5, 6, 7, 8, 9];

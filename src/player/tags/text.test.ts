@@ -1,5 +1,6 @@
 import { decodeText, findTerminator } from './text';
-import { bytesOf, latin1, mulberry32, utf16 } from './test-id3';
+import { bytesOf, latin1, utf16 } from './test-id3';
+import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
 /** Random bytes biased towards the edges of multi-byte sequences and surrogates. */
 function randomBytes(random: () => number, length: number): Uint8Array {

@@ -5,8 +5,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { extractPicture } from '.';
-import { AUDIO, JPEG_BODY, apicFrame, bytesOf, demoTracks, id3v2, latin1, mulberry32, readDemo } from './test-id3';
+import { AUDIO, JPEG_BODY, apicFrame, bytesOf, demoTracks, id3v2, latin1, readDemo } from './test-id3';
 import { trimImage } from './trim';
+import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
 // The raw picture data the reader hands to trimming, recorded from every read.
 jest.mock('./trim', () => {

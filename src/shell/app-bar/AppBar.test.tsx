@@ -87,7 +87,6 @@ describe('AppBar presentation', () => {
         actions={appBarActions(activity, 'dashboard', true, c)}
         toolbarHeight={56}
         topInset={0}
-        isLoaded={() => true}
         titleView={titleView}
       />,
     );
@@ -145,7 +144,6 @@ describe('AppBar presentation', () => {
         actions={[]}
         toolbarHeight={56}
         topInset={0}
-        isLoaded={() => true}
       />,
     );
     const bar = screen.toJSON() as ReactTestRendererJSON;

@@ -5,7 +5,8 @@ import type { IconRef } from '../../config/types';
 import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
 import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
 import { PopupMenu, type MenuLook, type ViewHandle } from '../../ui/PopupMenu';
-import { presentActions, type AppBarAction } from './actions';
+import type { PageAction } from '../../ui/page-actions';
+import { presentActions } from './actions';
 
 export type { MenuLook };
 
@@ -17,10 +18,9 @@ type Props = {
   readonly menuLook: MenuLook;
   readonly leading: Leading;
   readonly onLeading: () => void;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly PageAction[];
   readonly toolbarHeight: number;
   readonly topInset: number;
-  readonly isLoaded: (family: string) => boolean;
   /** Drawn over the whole bar (the open search field). */
   readonly overlay?: ReactNode;
   /** Drawn in place of the title text (the store's language and currency). */
@@ -32,14 +32,12 @@ function IconButton({
   theme,
   label,
   onPress,
-  isLoaded,
   buttonRef,
 }: {
   icon: IconRef;
   theme: ResolvedIconTheme;
   label: string;
   onPress: () => void;
-  isLoaded: (family: string) => boolean;
   buttonRef?: Ref<ViewHandle>;
 }) {
   const side = Math.max(48, theme.size + 16);
@@ -56,7 +54,7 @@ function IconButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon icon={icon} theme={theme} isLoaded={isLoaded} />
+      <Icon icon={icon} theme={theme} />
     </Pressable>
   );
 }
@@ -65,13 +63,11 @@ function OverflowButton({
   items,
   theme,
   menuLook,
-  isLoaded,
   fallbackTop,
 }: {
-  items: readonly AppBarAction[];
+  items: readonly PageAction[];
   theme: ResolvedIconTheme;
   menuLook: MenuLook;
-  isLoaded: (family: string) => boolean;
   fallbackTop: number;
 }) {
   const window = useWindowDimensions();
@@ -85,7 +81,6 @@ function OverflowButton({
         theme={theme}
         label="More options"
         onPress={() => setMenu({ anchor: button.current })}
-        isLoaded={isLoaded}
       />
       <PopupMenu
         anchor={menu?.anchor ?? null}
@@ -99,21 +94,12 @@ function OverflowButton({
           onSelect: () => item.run(menu?.anchor),
         }))}
         look={menuLook}
-        isLoaded={isLoaded}
       />
     </>
   );
 }
 
-function ActionButton({
-  action,
-  theme,
-  isLoaded,
-}: {
-  action: AppBarAction;
-  theme: ResolvedIconTheme;
-  isLoaded: (f: string) => boolean;
-}) {
+function ActionButton({ action, theme }: { action: PageAction; theme: ResolvedIconTheme }) {
   const ref = useRef<ViewHandle>(null);
   return (
     <IconButton
@@ -122,7 +108,6 @@ function ActionButton({
       theme={theme}
       label={action.tooltip ?? action.label}
       onPress={() => action.run(ref.current)}
-      isLoaded={isLoaded}
     />
   );
 }
@@ -137,7 +122,6 @@ export function AppBar({
   actions,
   toolbarHeight,
   topInset,
-  isLoaded,
   overlay,
   titleView,
 }: Props) {
@@ -158,7 +142,6 @@ export function AppBar({
               theme={look.icon}
               label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
               onPress={onLeading}
-              isLoaded={isLoaded}
             />
           </View>
         )}
@@ -176,14 +159,13 @@ export function AppBar({
         )}
         <View style={styles.actions}>
           {buttons.map((action) => (
-            <ActionButton key={action.key} action={action} theme={look.actionsIcon} isLoaded={isLoaded} />
+            <ActionButton key={action.key} action={action} theme={look.actionsIcon} />
           ))}
           {overflow.length > 0 && (
             <OverflowButton
               items={overflow}
               theme={look.actionsIcon}
               menuLook={menuLook}
-              isLoaded={isLoaded}
               fallbackTop={topInset + toolbarHeight}
             />
           )}

@@ -4,8 +4,6 @@ import type { PageAction } from '../../ui/page-actions';
 
 export { menuPlacement, type Rect } from '../../ui/PopupMenu';
 
-export type AppBarAction = PageAction;
-
 export type ActionCommands = {
   readonly openSearch: () => void;
   readonly openAbout: () => void;
@@ -25,9 +23,9 @@ export function appBarActions(
   frame: FrameKind,
   offersShare: boolean,
   commands: ActionCommands,
-  bodyActions: readonly AppBarAction[] = [],
-): readonly AppBarAction[] {
-  const actions: AppBarAction[] = [];
+  bodyActions: readonly PageAction[] = [],
+): readonly PageAction[] {
+  const actions: PageAction[] = [];
   if (activity.searchType !== 'none') {
     actions.push({
       key: 'search',
@@ -47,7 +45,7 @@ export function appBarActions(
       run: () => commands.openRoute(a.route),
     }),
   );
-  const about: AppBarAction = {
+  const about: PageAction = {
     key: 'about',
     icon: materialIcon(MATERIAL.about),
     tooltip: null,
@@ -72,9 +70,9 @@ export function appBarActions(
 }
 
 /** Up to three actions are icon buttons; from four on, two buttons and an overflow menu with the rest. */
-export function presentActions(actions: readonly AppBarAction[]): {
-  readonly buttons: readonly AppBarAction[];
-  readonly overflow: readonly AppBarAction[];
+export function presentActions(actions: readonly PageAction[]): {
+  readonly buttons: readonly PageAction[];
+  readonly overflow: readonly PageAction[];
 } {
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };

@@ -10,14 +10,13 @@ import { resolveIconTheme, type PageLook } from '../../ui/theme';
 type Props = {
   readonly tile: ActivityTile;
   readonly look: PageLook;
-  readonly isLoaded: (family: string) => boolean;
   readonly onPress: () => void;
 };
 
 const LABEL_MIN_HEIGHT = 67;
 
 /** A card that opens its activity: picture over the whole card, icon, label strip. */
-export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
+export function ActivityTileCard({ tile, look, onPress }: Props) {
   const picture = contentAsset(tile.image);
   const iconTheme = tile.iconTheme ? resolveIconTheme(tile.iconTheme) : { ...look.icon, size: 30 };
   return (
@@ -35,7 +34,7 @@ export function ActivityTileCard({ tile, look, isLoaded, onPress }: Props) {
           {/* Alignment (0, 0.2): centred, with 60 % of the spare height above the icon. */}
           <View style={{ flexGrow: 6, flexBasis: 0 }} />
           <View style={{ minWidth: iconTheme.size + 5, alignItems: 'center' }}>
-            <Icon icon={tile.icon} theme={iconTheme} isLoaded={isLoaded} />
+            <Icon icon={tile.icon} theme={iconTheme} />
           </View>
           <View style={{ flexGrow: 4, flexBasis: 0 }} />
         </View>

@@ -13,7 +13,6 @@ function renderDrawer() {
       drawer={config.drawer}
       look={makeDrawerLook(config.drawer, config.theme, () => true)}
       topInset={0}
-      isLoaded={() => true}
       close={() => order.push('close')}
       openActivity={(a) => order.push(`open ${a.title}`)}
       openAbout={() => order.push('about')}

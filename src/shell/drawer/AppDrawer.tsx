@@ -9,7 +9,6 @@ type Props = {
   readonly drawer: DrawerConfig;
   readonly look: DrawerLook;
   readonly topInset: number;
-  readonly isLoaded: (family: string) => boolean;
   /** Closes the drawer; runs before any navigation starts. */
   readonly close: () => void;
   readonly openActivity: (activity: ActivityConfig) => void;
@@ -74,7 +73,7 @@ function EntryRow({
 }
 
 /** The side menu: header picture and texts, the configured entries, then About. */
-export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivity, openAbout }: Props) {
+export function AppDrawer({ drawer, look, topInset, close, openActivity, openAbout }: Props) {
   const picture = contentAsset(drawer.headerImage);
   const iconBox = look.icon.size + 5;
   const entry = (e: DrawerActivityEntry, i: number) => {
@@ -86,7 +85,7 @@ export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivit
         subtitle={subtitle}
         look={look}
         minLeadingWidth={iconBox}
-        leading={<Icon icon={e.activity.icon} theme={look.icon} isLoaded={isLoaded} />}
+        leading={<Icon icon={e.activity.icon} theme={look.icon} />}
         onPress={() => {
           close();
           openActivity(e.activity);
@@ -121,9 +120,7 @@ export function AppDrawer({ drawer, look, topInset, isLoaded, close, openActivit
         subtitle={null}
         look={look}
         minLeadingWidth={iconBox}
-        leading={
-          <Icon icon={materialIcon(MATERIAL.about)} theme={look.icon} color={look.aboutIconColor} isLoaded={isLoaded} />
-        }
+        leading={<Icon icon={materialIcon(MATERIAL.about)} theme={look.icon} color={look.aboutIconColor} />}
         onPress={() => {
           close();
           openAbout();

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,8 +20,17 @@ const SLIDE_OUT_MS = 400;
 type Props = {
   readonly enabled: boolean;
   readonly renderContent: (close: () => void) => ReactNode;
-  readonly children: (openDrawer: () => void) => ReactNode;
+  readonly children: ReactNode;
 };
+
+const OpenDrawerContext = createContext<(() => void) | null>(null);
+
+/** Opens the drawer of the page around the caller (its app bar's menu button). */
+export function useOpenDrawer(): () => void {
+  const open = useContext(OpenDrawerContext);
+  if (!open) throw new Error('The drawer is opened from inside a page drawer');
+  return open;
+}
 
 /**
  * The page's own side drawer (the page stack is not a drawer navigator). Its
@@ -49,7 +67,8 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
     return () => sub.remove();
   }, [open]);
 
-  if (!enabled) return <>{children(openDrawer)}</>;
+  const body = <OpenDrawerContext.Provider value={openDrawer}>{children}</OpenDrawerContext.Provider>;
+  if (!enabled) return body;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Drawer
@@ -77,7 +96,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
         }
       >
         <View ref={contentRef} style={styles.fill}>
-          {children(openDrawer)}
+          {body}
         </View>
       </Drawer>
     </GestureHandlerRootView>

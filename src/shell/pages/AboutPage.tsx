@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../../config/types';
 import type { LinkOpener } from '../../platform/links/types';
 import { useAppConfig, useCrashReporter } from '../../ui/app-context';
-import { useFonts } from '../../ui/fonts';
 import { useFrameServices } from '../../ui/services';
-import { makePageLook, pageThemeSpec } from '../../ui/theme';
+import { usePageLook } from '../../ui/page-look';
 import { argbToCss } from '../../ui/theme-colors';
 import { ActivityPage } from './ActivityPage';
 
@@ -22,8 +21,8 @@ export async function openDeveloperPage(links: LinkOpener, url: string): Promise
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const config = useAppConfig();
   const crash = useCrashReporter();
-  const { links, fonts } = useFrameServices();
-  const look = makePageLook(pageThemeSpec(activity, config), useFonts(fonts, config));
+  const { links } = useFrameServices();
+  const look = usePageLook();
   const onBackground = look.onBackground;
   const pressedFill = argbToCss(((0x40 << 24) | (look.scheme.onBackground & 0xffffff)) >>> 0);
   const open = () => {

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig } from '../../config/types';
-import { SearchResultsView } from '../../search/page-search';
+import { SearchResults } from '../../search/SearchResults';
 import { useAppConfig, useOpenActivity } from '../../ui/app-context';
 import { CrossFade } from '../../ui/CrossFade';
 import { ActivityTileCard } from '../dashboard/ActivityTileCard';
 import { dashboardTiles } from '../dashboard/dashboard-tiles';
 import { NativeAdCardTile } from '../dashboard/NativeAdCardTile';
 import { TileGrid } from '../dashboard/TileGrid';
-import { PageFrame, usePageChrome } from './PageFrame';
+import { PageAppBar, PageFrame, usePageChrome } from './PageFrame';
 
 /** The dashboard: its app bar scrolls with the tile grid, or the search results, below it. */
 export function DashboardPage({ activity }: { activity: DashboardActivityConfig }) {
@@ -18,34 +18,27 @@ export function DashboardPage({ activity }: { activity: DashboardActivityConfig 
   const tiles = dashboardTiles(config, activity);
   return (
     <PageFrame activity={activity} chrome={chrome}>
-      {(openDrawer) => (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {chrome.appBar(openDrawer, activity.headerHeight)}
-          <CrossFade
-            style={styles.content}
-            showSecond={chrome.search.showsResults}
-            first={
-              <TileGrid
-                tiles={tiles}
-                gridColumns={activity.gridColumns}
-                renderTile={(tile, remove) =>
-                  tile.kind === 'ActivityTile' ? (
-                    <ActivityTileCard
-                      tile={tile}
-                      look={chrome.look}
-                      isLoaded={chrome.isLoaded}
-                      onPress={() => void openActivity(tile.activity)}
-                    />
-                  ) : (
-                    <NativeAdCardTile tile={tile} remove={remove} />
-                  )
-                }
-              />
-            }
-            second={<SearchResultsView search={chrome.search} scrollable={false} />}
-          />
-        </ScrollView>
-      )}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PageAppBar chrome={chrome} toolbarHeight={activity.headerHeight} />
+        <CrossFade
+          style={styles.content}
+          showSecond={chrome.search.showsResults}
+          first={
+            <TileGrid
+              tiles={tiles}
+              gridColumns={activity.gridColumns}
+              renderTile={(tile, remove) =>
+                tile.kind === 'ActivityTile' ? (
+                  <ActivityTileCard tile={tile} look={chrome.look} onPress={() => void openActivity(tile.activity)} />
+                ) : (
+                  <NativeAdCardTile tile={tile} remove={remove} />
+                )
+              }
+            />
+          }
+          second={<SearchResults search={chrome.search} scrollable={false} />}
+        />
+      </ScrollView>
     </PageFrame>
   );
 }

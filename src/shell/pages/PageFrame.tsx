@@ -8,12 +8,14 @@ import { BannerSlot } from '../../ads/BannerSlot';
 import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/StoreTitle';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
-import { appBarActions, type AppBarAction, type FrameKind } from '../app-bar/actions';
+import { appBarActions, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
 import { pageStack } from '../page-stack';
-import { AppDrawer } from '../drawer/drawer-content';
-import { PageDrawer } from '../drawer/PageDrawer';
-import { useFonts } from '../../ui/fonts';
+import { AppDrawerPart } from '../drawer/AppDrawerPart';
+import { PageDrawer, useOpenDrawer } from '../drawer/PageDrawer';
+import { useFontReadiness, useFonts } from '../../ui/fonts';
+import type { PageAction } from '../../ui/page-actions';
+import { PageLookProvider } from '../../ui/page-look';
 import { SafeInsetsProvider, useSafeInsets } from '../../ui/safe-insets';
 import { useFrameServices } from '../../ui/services';
 import { shareSubject, storeListingUrl } from '../settings';
@@ -21,16 +23,16 @@ import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook, type System
 import { argbToCss } from '../../ui/theme-colors';
 
 export type PageChrome = {
+  readonly activity: ActivityConfig;
   readonly look: PageLook;
-  readonly isLoaded: (family: string) => boolean;
   readonly search: PageSearch;
   /** Where the page body puts its own app-bar entries. */
-  readonly setBodyActions: (actions: readonly AppBarAction[]) => void;
-  /** The page's app bar, with the search field over it while open. */
-  appBar(openDrawer: () => void, toolbarHeight?: number): ReactNode;
+  readonly setBodyActions: (actions: readonly PageAction[]) => void;
+  readonly leading: Leading;
+  readonly actions: readonly PageAction[];
 };
 
-/** What both page frames share: theme, fonts, the page's search and its app bar. */
+/** What both page frames share: theme, fonts, the page's search and its app-bar entries. */
 export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageChrome {
   const config = useAppConfig();
   const crash = useCrashReporter();
@@ -38,11 +40,10 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const services = useFrameServices();
   const isLoaded = useFonts(services.fonts, config);
   const search = usePageSearch(activity);
-  const insets = useSafeInsets();
   const navigation = useContext(NavigationContext);
-  const [bodyActions, setBodyActions] = useState<readonly AppBarAction[]>([]);
+  const [bodyActions, setBodyActions] = useState<readonly PageAction[]>([]);
   const spec = pageThemeSpec(activity, config);
-  const look = makePageLook(spec, isLoaded);
+  const look = useMemo(() => makePageLook(spec, isLoaded), [spec, isLoaded]);
 
   const actions = useMemo(
     () =>
@@ -76,40 +77,43 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
     if (canGoBack) leading = 'back';
   }
 
-  return {
-    look,
-    isLoaded,
-    search,
-    setBodyActions,
-    appBar: (openDrawer, toolbarHeight = 56) => (
-      <AppBar
-        title={activity.title}
-        look={look.appBar}
-        menuLook={{
-          background: argbToCss(spec.colorScheme.surface),
-          text: { ...look.text('bodyLarge'), color: argbToCss(spec.colorScheme.onSurface) },
-        }}
-        leading={leading}
-        onLeading={leading === 'menu' ? openDrawer : () => pageStack.pop()}
-        actions={actions}
-        toolbarHeight={toolbarHeight}
-        topInset={insets.top}
-        isLoaded={isLoaded}
-        overlay={search.isOpen ? <SearchFieldOverlay search={search} /> : null}
-        titleView={
-          showsLanguageAndCurrency(config) ? (
-            <LanguageCurrencyTitle theme={spec} color={look.appBar.title.color as string | undefined} />
-          ) : null
-        }
-      />
-    ),
-  };
+  return { activity, look, search, setBodyActions, leading, actions };
+}
+
+/** The page's app bar, with the search field over it while open. */
+export function PageAppBar({ chrome, toolbarHeight = 56 }: { chrome: PageChrome; toolbarHeight?: number }) {
+  const config = useAppConfig();
+  const insets = useSafeInsets();
+  const openDrawer = useOpenDrawer();
+  const { activity, look, search, leading, actions } = chrome;
+  const spec = look.spec;
+  return (
+    <AppBar
+      title={activity.title}
+      look={look.appBar}
+      menuLook={{
+        background: argbToCss(spec.colorScheme.surface),
+        text: { ...look.text('bodyLarge'), color: argbToCss(spec.colorScheme.onSurface) },
+      }}
+      leading={leading}
+      onLeading={leading === 'menu' ? openDrawer : () => pageStack.pop()}
+      actions={actions}
+      toolbarHeight={toolbarHeight}
+      topInset={insets.top}
+      overlay={search.isOpen ? <SearchFieldOverlay search={search} /> : null}
+      titleView={
+        showsLanguageAndCurrency(config) ? (
+          <LanguageCurrencyTitle theme={spec} color={look.appBar.title.color as string | undefined} />
+        ) : null
+      }
+    />
+  );
 }
 
 type FrameProps = {
   readonly activity: ActivityConfig;
   readonly chrome: PageChrome;
-  readonly children: (openDrawer: () => void) => ReactNode;
+  readonly children: ReactNode;
 };
 
 /**
@@ -151,7 +155,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const openActivity = useOpenActivity();
   const insets = useSafeInsets();
   const { systemBars } = useFrameServices();
-  const { look, isLoaded } = chrome;
+  const { look } = chrome;
   useSystemBarsWhileShown(look.systemBars);
   // Where the navigation bar is see-through, its colour is a strip of ours in its
   // place; the page above it then lays out as over an opaque bar.
@@ -159,32 +163,33 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const strip = barColor != null && insets.bottom > 0;
   // One tree whether or not there is a strip: a turn of the phone must not rebuild the page.
   const inner = useMemo(() => (strip ? { ...insets, bottom: 0 } : insets), [strip, insets]);
+  const isLoaded = useFontReadiness(useFrameServices().fonts);
+  const drawerLook = makeDrawerLook(config.drawer, look.spec, isLoaded);
   const page = (
     <PageDrawer
       enabled={activity.navigationButton === 'drawer'}
       renderContent={(close) => (
-        <AppDrawer
+        <AppDrawerPart
           drawer={config.drawer}
-          look={makeDrawerLook(config.drawer, look.spec, isLoaded)}
+          look={drawerLook}
           topInset={insets.top}
-          isLoaded={isLoaded}
           close={close}
           openActivity={(a) => void openActivity(a)}
           openAbout={() => pageStack.push('/about')}
         />
       )}
     >
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <View style={styles.body}>{children(openDrawer)}</View>
-          <View>{activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}</View>
-        </View>
-      )}
+      <View style={styles.page}>
+        <View style={styles.body}>{children}</View>
+        <View>{activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}</View>
+      </View>
     </PageDrawer>
   );
   return (
     <View role="main" aria-label={pageName(activity)} style={[styles.page, { backgroundColor: look.background }]}>
-      <SafeInsetsProvider value={inner}>{page}</SafeInsetsProvider>
+      <PageLookProvider value={look}>
+        <SafeInsetsProvider value={inner}>{page}</SafeInsetsProvider>
+      </PageLookProvider>
       {strip ? (
         <View testID="navigation-bar-strip" style={{ height: insets.bottom, backgroundColor: barColor }} />
       ) : null}

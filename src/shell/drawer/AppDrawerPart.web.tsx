@@ -10,7 +10,7 @@ const LazyDrawer = lazyPart(() => import('./AppDrawer').then((m) => m.AppDrawer)
 });
 
 /** The drawer's own background holds the part while it loads or if it could not. */
-export function AppDrawer(props: ComponentProps<typeof LoadedDrawer>) {
+export function AppDrawerPart(props: ComponentProps<typeof LoadedDrawer>) {
   return (
     <View style={{ flex: 1, backgroundColor: props.look.background }}>
       <LazyDrawer {...props} />

@@ -1,1 +1,0 @@
-export { SearchResultsView as ResultsView } from './SearchResultsView';
