@@ -6,7 +6,7 @@ import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { EcommerceProvider } from './ecommerce-context';
 import { EcommerceScope } from './ecommerce-scope';
 import { productActivity } from './product-activity';
@@ -40,15 +40,15 @@ function renderWith(config: AppConfig, scope: EcommerceScope, children: React.Re
   const objects = {
     config,
     crash: makeFakeCrashReporter().reporter,
-    navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
+    navigation: { openActivity: async () => {}, openProductPage: () => {} },
     direction: 'ltr' as const,
   };
   return render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
         <EcommerceProvider scope={scope}>{children}</EcommerceProvider>
       </AppObjectsProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
 }
 

@@ -7,15 +7,13 @@ import { ErrorView } from '../ui/ErrorView';
 import { useFonts } from '../ui/fonts';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
-import { useFrameServices } from '../ui/services';
+import { useFrameServices, useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
-import { useActivePlayerRegistry } from './player-context';
 import { PlayerController } from './player-controller';
-import { defaultPlayerServices, type PlayerServices } from './player-services';
-import { defaultSetAsServices, setAs, type SetAsServices } from './set-as';
+import { setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
@@ -24,11 +22,6 @@ import { TrackRows } from './screen/TrackRows';
 
 type Props = {
   readonly activity: PlayerActivityConfig;
-  readonly services?: PlayerServices;
-  /** Tests drive the set-as entries with their own operation. */
-  readonly runSetAs?: RunSetAs;
-  /** The platform's doors unless a test gives its own. */
-  readonly setAsServices?: SetAsServices;
 };
 
 /** What the page owns for its lifetime: the controller and the sleep-timer countdown. */
@@ -47,11 +40,11 @@ class PlayerPageObjects {
 const noSubscription = () => () => {};
 
 /** The player page's body; the shell puts it in the page frame. */
-export function PlayerBody({ activity, services, runSetAs, setAsServices }: Props) {
-  const registry = useActivePlayerRegistry();
+export function PlayerBody({ activity }: Props) {
+  const services = useService('player');
   const config = useAppConfig();
   const create = useCallback(() => {
-    const { mediaService, createEngine, artwork } = services ?? defaultPlayerServices();
+    const { mediaService, createEngine, artwork, registry, slot } = services;
     return new PlayerPageObjects(
       new PlayerController({
         registry,
@@ -60,10 +53,11 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
         mediaService,
         createEngine,
         serviceConfig: mediaServiceConfig(config.packageId),
+        slot,
         artwork,
       }),
     );
-  }, [registry, activity, config.packageId, services]);
+  }, [activity, config.packageId, services]);
   const page = usePageObject(create);
   const controller = page?.controller ?? null;
   const state = useSyncExternalStore(
@@ -86,10 +80,9 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
     if (!state.isActive) page?.sleepTimer.cancel();
   }, [state.isActive, page]);
 
-  const setAsDoors = setAsServices ?? defaultSetAsServices();
+  const setAsDoors = services.setAs;
   const setAsOperation = useCallback<RunSetAs>(
     async (kind, closeMenu) => {
-      if (runSetAs) return runSetAs(kind, closeMenu);
       if (!controller) return;
       await setAs(
         kind,
@@ -102,7 +95,7 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
         closeMenu !== null,
       );
     },
-    [runSetAs, controller, show, setAsDoors],
+    [controller, show, setAsDoors],
   );
   const setAsEntries = useSetAsEntries(
     activity,

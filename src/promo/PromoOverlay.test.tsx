@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, Modal, View } from 'react-native';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
-import type { InterstitialSettings } from '../telemetry/types';
-import { FrameServicesProvider } from '../ui/services';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
+import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
 import { PromoModelProvider } from './promo-context';
@@ -30,7 +30,7 @@ const ABOUT = '/about';
 
 /** The player and about pages' overlays over one model whose responder serves `record`. */
 function renderPages(record: object) {
-  const interstitials: InterstitialSettings = { minIntervalMs: null, suppressedPaths: new Set() };
+  const interstitials = new InterstitialPacing();
   const model = new PromoModel({
     repository: new GamificationRepository({
       packageName: 'com.example.app',
@@ -40,13 +40,13 @@ function renderPages(record: object) {
       newInstallationId: () => 'id-1',
       log: () => {},
     }),
-    telemetryClient: () => ({ interstitialManager: interstitials }),
+    interstitials,
     startTicker: intervalTicker,
   });
   const page = makeFakeEmbeddedPage();
   const lines: string[] = [];
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: (line) => lines.push(line) }}>
         <PromoModelProvider value={model}>
           <View testID="player">
@@ -57,7 +57,7 @@ function renderPages(record: object) {
           </View>
         </PromoModelProvider>
       </PromoServicesProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   const on = (id: string) => within(screen.getByTestId(id));
   return { model, page, lines, on, interstitials };

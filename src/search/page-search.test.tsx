@@ -16,7 +16,7 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
 import { SearchResultRow, cutTitle } from './SearchResultRow';
@@ -50,17 +50,15 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
     navigation: {
       openActivity: async (a: ActivityConfig) => void navigated.push(a.title),
       openProductPage: () => {},
-      push: () => {},
-      pop: () => {},
     },
     direction,
   };
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
       <AppObjectsProvider value={objects}>
         <Page activity={dashboard} back={back} />
       </AppObjectsProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   return { navigated, back, dashboard };
 }

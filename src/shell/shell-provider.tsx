@@ -3,7 +3,6 @@ import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { ActivePlayerRegistry } from '../player/active-player-registry';
-import { ActivePlayerRegistryProvider } from '../player/player-context';
 import type { PromoModel } from '../promo/promo-model';
 import { PromoModelProvider } from '../promo/promo-context';
 import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
@@ -29,7 +28,7 @@ export function ShellProvider({
   direction?: 'ltr' | 'rtl';
   children: ReactNode;
 }) {
-  const { config, crash, dispatcher, registry, promoModel } = value;
+  const { config, crash, dispatcher, promoModel } = value;
   const objects = useMemo<AppObjects>(
     () => ({
       config,
@@ -38,8 +37,6 @@ export function ShellProvider({
         openActivity: (activity) => openActivity(dispatcher, activity, pageStack),
         // Title and product id are enough to build the page again, also from a reloaded address.
         openProductPage: ({ title, product }) => pageStack.pushWithParams(PRODUCT_ROUTE, { title, product }),
-        push: (route) => pageStack.push(route),
-        pop: () => pageStack.pop(),
       },
       direction,
     }),
@@ -47,9 +44,7 @@ export function ShellProvider({
   );
   return (
     <AppObjectsProvider value={objects}>
-      <ActivePlayerRegistryProvider value={registry}>
-        <PromoModelProvider value={promoModel}>{children}</PromoModelProvider>
-      </ActivePlayerRegistryProvider>
+      <PromoModelProvider value={promoModel}>{children}</PromoModelProvider>
     </AppObjectsProvider>
   );
 }
