@@ -24,6 +24,7 @@ import { pauseForFullScreenAd } from '../player/ad-audio-focus';
 import { createArtworkSteps } from '../player/artwork';
 import { defaultExtractor } from '../player/artwork/default-extractor';
 import { HandlerSlot } from '../player/handler-slot';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { PromoModel } from '../promo/promo-model';
 import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-manager';
 import { BannerManager, NativeAdManager } from '../ads/managers';
@@ -66,7 +67,8 @@ export function main(): void {
     },
     pauseAudio: () => pauseForFullScreenAd(slot),
   });
-  const services: Services = {
+  // The promo model and the store objects join them once the config is known.
+  const services: Omit<Services, 'promo' | 'ecommerce'> = {
     share: shareSheet,
     links: linkOpener,
     fonts: fontLoader,
@@ -119,11 +121,12 @@ export function main(): void {
       });
       // The first refresh comes one period later.
       promoModel.start();
+      const ecommerce = new EcommerceScope(config.ecommerceApi);
       return (
         <AppBoundary crash={crash}>
-          <ServicesProvider value={services}>
+          <ServicesProvider value={{ ...services, promo: promoModel, ecommerce }}>
             <AppShell
-              shell={{ config, crash, dispatcher, registry, promoModel }}
+              shell={{ config, crash, dispatcher, registry }}
               orientation={screenOrientation}
               locales={localeSource}
             />

@@ -7,7 +7,6 @@ import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { ServicesProvider } from '../ui/services';
-import { EcommerceProvider } from './ecommerce-context';
 import { EcommerceScope } from './ecommerce-scope';
 import { productActivity } from './product-activity';
 import { ProductBody } from './ProductBody';
@@ -44,10 +43,8 @@ function renderWith(config: AppConfig, scope: EcommerceScope, children: React.Re
     direction: 'ltr' as const,
   };
   return render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
-      <AppObjectsProvider value={objects}>
-        <EcommerceProvider scope={scope}>{children}</EcommerceProvider>
-      </AppObjectsProvider>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, ecommerce: scope }}>
+      <AppObjectsProvider value={objects}>{children}</AppObjectsProvider>
     </ServicesProvider>,
   );
 }

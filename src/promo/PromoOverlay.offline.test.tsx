@@ -8,7 +8,6 @@ import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
@@ -42,11 +41,9 @@ test('offline, a followed promo link shows the error over the page, closed like 
   });
   const page = makeFakeEmbeddedPage();
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
-        <PromoModelProvider value={model}>
-          <PromoOverlay route={PLAYER} />
-        </PromoModelProvider>
+        <PromoOverlay route={PLAYER} />
       </PromoServicesProvider>
     </ServicesProvider>,
   );

@@ -8,7 +8,6 @@ import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, ICON_RECORD, makePromoResponder } from './promo-responder';
 import { PromoServicesProvider } from './promo-services';
@@ -46,16 +45,14 @@ function renderPages(record: object) {
   const page = makeFakeEmbeddedPage();
   const lines: string[] = [];
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: (line) => lines.push(line) }}>
-        <PromoModelProvider value={model}>
-          <View testID="player">
-            <PromoOverlay route={PLAYER} />
-          </View>
-          <View testID="about">
-            <PromoOverlay route={ABOUT} />
-          </View>
-        </PromoModelProvider>
+        <View testID="player">
+          <PromoOverlay route={PLAYER} />
+        </View>
+        <View testID="about">
+          <PromoOverlay route={ABOUT} />
+        </View>
       </PromoServicesProvider>
     </ServicesProvider>,
   );

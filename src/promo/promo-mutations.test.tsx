@@ -13,7 +13,6 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_RECORD, ICON_RECORD } from './promo-responder';
@@ -52,13 +51,11 @@ function renderPage(body: () => string) {
   });
   const caught: unknown[] = [];
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: makeFakeEmbeddedPage().EmbeddedPage, log: () => {} }}>
-        <PromoModelProvider value={model}>
-          <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
-            <PromoOverlay route={PLAYER} />
-          </ErrorBoundary>
-        </PromoModelProvider>
+        <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
+          <PromoOverlay route={PLAYER} />
+        </ErrorBoundary>
       </PromoServicesProvider>
     </ServicesProvider>,
   );

@@ -16,6 +16,7 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { ServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { SearchFieldOverlay, SearchResultsView, usePageSearch } from './page-search';
@@ -54,7 +55,12 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
     direction,
   };
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        ecommerce: new EcommerceScope(config.ecommerceApi),
+      }}
+    >
       <AppObjectsProvider value={objects}>
         <Page activity={dashboard} back={back} />
       </AppObjectsProvider>

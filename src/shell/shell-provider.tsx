@@ -3,8 +3,6 @@ import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { ActivePlayerRegistry } from '../player/active-player-registry';
-import type { PromoModel } from '../promo/promo-model';
-import { PromoModelProvider } from '../promo/promo-context';
 import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
 import { PRODUCT_ROUTE } from '../ecommerce/product-activity';
 import { NavigationDispatcher, openActivity } from './navigation-dispatcher';
@@ -13,7 +11,6 @@ import { pageStack } from './page-stack';
 export type ShellObjects = {
   readonly config: AppConfig;
   readonly registry: ActivePlayerRegistry;
-  readonly promoModel: PromoModel;
   readonly dispatcher: NavigationDispatcher;
   readonly crash: CrashReporter;
 };
@@ -28,7 +25,7 @@ export function ShellProvider({
   direction?: 'ltr' | 'rtl';
   children: ReactNode;
 }) {
-  const { config, crash, dispatcher, promoModel } = value;
+  const { config, crash, dispatcher } = value;
   const objects = useMemo<AppObjects>(
     () => ({
       config,
@@ -42,9 +39,5 @@ export function ShellProvider({
     }),
     [config, crash, dispatcher, direction],
   );
-  return (
-    <AppObjectsProvider value={objects}>
-      <PromoModelProvider value={promoModel}>{children}</PromoModelProvider>
-    </AppObjectsProvider>
-  );
+  return <AppObjectsProvider value={objects}>{children}</AppObjectsProvider>;
 }

@@ -17,6 +17,7 @@ import type { SystemBarsStyle } from '../platform/system-bars/types';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from '../promo/promo-model';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
@@ -59,6 +60,11 @@ function renderApp(paintsNavigationBar: boolean) {
       <ServicesProvider
         value={{
           fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+          ecommerce: new EcommerceScope(config.ecommerceApi),
+          promo: new PromoModel({
+            repository: { getConfig: async () => null },
+            interstitials: new InterstitialPacing(),
+          }),
           share: makeFakeShareSheet().sheet,
           links: makeFakeLinkOpener().opener,
           systemBars: systemBars.bars,
@@ -69,10 +75,6 @@ function renderApp(paintsNavigationBar: boolean) {
             config,
             crash: crash.reporter,
             registry: new ActivePlayerRegistry(),
-            promoModel: new PromoModel({
-              repository: { getConfig: async () => null },
-              interstitials: new InterstitialPacing(),
-            }),
             dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
           }}
           orientation={makeFakeOrientation()}

@@ -12,6 +12,7 @@ import { InterstitialPacing } from '../../ads/interstitial-pacing';
 import { PromoModel } from '../../promo/promo-model';
 import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
+import { EcommerceScope } from '../../ecommerce/ecommerce-scope';
 import { ServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
 
@@ -33,10 +34,6 @@ function renderAbout(openable: readonly string[]) {
         config,
         crash: crash.reporter,
         registry: new ActivePlayerRegistry(),
-        promoModel: new PromoModel({
-          repository: { getConfig: async () => null },
-          interstitials: new InterstitialPacing(),
-        }),
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
     >
@@ -44,6 +41,11 @@ function renderAbout(openable: readonly string[]) {
         value={{
           links: links.opener,
           fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+          ecommerce: new EcommerceScope(config.ecommerceApi),
+          promo: new PromoModel({
+            repository: { getConfig: async () => null },
+            interstitials: new InterstitialPacing(),
+          }),
           share: makeFakeShareSheet().sheet,
           systemBars: makeFakeSystemBars().bars,
         }}
