@@ -6,7 +6,6 @@ import { adsSdk, AdsOverlayHost } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
 import { audio } from '../platform/audio';
 import { crashReporter } from '../platform/crash';
-import { files } from '../platform/files';
 import { firebaseCore } from '../platform/firebase';
 import { fontLoader } from '../platform/fonts';
 import { httpClient } from '../platform/http';
@@ -21,8 +20,7 @@ import { launchScreen } from '../platform/splash';
 import { systemBars } from '../platform/system-bars';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
-import { createArtworkSteps } from '../player/artwork';
-import { defaultExtractor } from '../player/artwork/default-extractor';
+import { lazyArtworkSteps } from '../player/artwork/lazy-artwork';
 import { HandlerSlot } from '../player/handler-slot';
 import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { PromoModel } from '../promo/promo-model';
@@ -77,7 +75,7 @@ export function main(): void {
     player: {
       mediaService: audio.mediaService,
       createEngine: audio.createEngineFactory(contentAsset),
-      artwork: createArtworkSteps({ files, extract: defaultExtractor(), resolveAsset: contentAsset }),
+      artwork: lazyArtworkSteps(() => import('./player-artwork').then((m) => m.appArtworkSteps())),
       registry,
       slot,
       setAs: {
