@@ -86,6 +86,8 @@ const states = [
     async (page) => {
       await page.getByRole('button', { name: firstRow }).click();
       await page.getByRole('button', { name: 'Pause' }).waitFor();
+      // The cover comes a quiet second after the track starts; check the page with it.
+      await page.getByTestId('player-artwork').waitFor();
     },
   ],
   [

@@ -90,6 +90,10 @@ for (const [name, viewport] of VIEWPORTS) {
       try {
         const { bannerTop, innerHeight } = await bodyBox(page);
         const target = tracks[tracks.length - 3];
+        // The list draws its first rows at once and the rest in batches while idle;
+        // on a busy machine Tab can outrun them and leave the list. Start once the
+        // row is drawn, as a person would only reach it after the list had settled.
+        await page.getByRole('button', { name: rowName(target) }).waitFor({ state: 'attached' });
         await page.getByRole('button', { name: rowName(tracks[0]) }).focus();
         // Tab down the rows as a keyboard user would.
         for (let i = 0; i < tracks.length - 3; i++) await page.keyboard.press('Tab');

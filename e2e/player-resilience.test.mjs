@@ -144,7 +144,7 @@ const CONTROLS = [
 
 /** The page on top: the stack keeps the pages below it in the document, laid out to nothing. */
 const shownPage = () =>
-  [...document.querySelectorAll('[role=region]')].find((e) => e.getBoundingClientRect().width > 0);
+  [...document.querySelectorAll('main, [role=main]')].find((e) => e.getBoundingClientRect().width > 0);
 
 /** Brings `name` into view as a person would by scrolling, then hit-tests its centre. */
 async function hitTest(page, name) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../platform/debug-log';
@@ -17,10 +17,7 @@ type Props = {
 export function BannerView({ sdk, adUnitId, onImpression }: Props) {
   const [ad, setAd] = useState<BannerAd | null>(null);
   const [failed, setFailed] = useState(false);
-  const impression = useRef(onImpression);
-  useEffect(() => {
-    impression.current = onImpression;
-  });
+  const impression = useEffectEvent(() => onImpression());
 
   useEffect(() => {
     let disposed = false;
@@ -32,12 +29,15 @@ export function BannerView({ sdk, adUnitId, onImpression }: Props) {
         failedAd.dispose();
       },
       impression: (shown) => {
-        impression.current();
+        impression();
         debugLog(
           `Admob banner imp BannerAd(${shown.adUnitId}) loaded: ${shown.responseInfo.mediationAdapterClassName ?? 'null'}`,
         );
       },
     });
+    // The banner is an outside object made and disposed with this effect; its view must be
+    // in the tree for it to load.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setAd(banner);
     banner.load();
     return () => {

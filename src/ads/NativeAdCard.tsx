@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorSchemeSpec } from '../config/types';
@@ -25,10 +25,7 @@ type Props = {
 export function NativeAdCard({ view, onFailed, logAnalyticsEvent, scheme, isLoaded }: Props) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const host = useRef(onFailed);
-  useEffect(() => {
-    host.current = onFailed;
-  });
+  const tellHost = useEffectEvent(() => onFailed());
 
   const handleLoaded = useCallback(() => {
     // The event marks the load, whether or not the network later counts an impression.
@@ -38,7 +35,7 @@ export function NativeAdCard({ view, onFailed, logAnalyticsEvent, scheme, isLoad
   const handleFailed = useCallback(() => setFailed(true), []);
   // A card that has loaded once never asks to be removed; `loaded` is never unset.
   useEffect(() => {
-    if (failed && !loaded) host.current();
+    if (failed && !loaded) tellHost();
   }, [failed, loaded]);
 
   const onSurface = argbToCss(scheme.onSurface);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DashboardActivityConfig } from '../config/types';
@@ -46,12 +46,9 @@ export function NativeAdCardContent({ dashboard, onFailed }: Props) {
  * grid to remove it.
  */
 function NoAdUnit({ onFailed }: { onFailed: () => void }) {
-  const failed = useRef(onFailed);
+  const failed = useEffectEvent(() => onFailed());
   useEffect(() => {
-    failed.current = onFailed;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => failed.current());
+    const frame = requestAnimationFrame(() => failed());
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

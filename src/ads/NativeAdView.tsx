@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ColorSchemeSpec, NativeAdUnit } from '../config/types';
@@ -21,32 +21,25 @@ type Props = NativeAdViewHandlers & {
 export function NativeAdView({ unit, scheme, ads, onLoaded, onFailed }: Props) {
   const [ad, setAd] = useState<NativeAd | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef({ scheme, onLoaded, onFailed });
-  useEffect(() => {
-    latest.current = { scheme, onLoaded, onFailed };
-  });
+  const options = useEffectEvent(() => nativeCustomOptions(scheme));
+  const tellLoaded = useEffectEvent((loadedUnit: NativeAdUnit) => onLoaded(loadedUnit));
+  const tellFailed = useEffectEvent(() => onFailed());
 
   useEffect(() => {
     let current: NativeAd | null = null;
     let removed = false;
     // After the first frame, so the styles come from the theme the view is drawn in.
     const frame = requestAnimationFrame(() => {
-      current = ads.createNative(
-        unit.adUnitId,
-        NATIVE_FACTORY_ID,
-        DEFAULT_REQUEST,
-        nativeCustomOptions(latest.current.scheme),
-        {
-          loaded: () => {
-            if (removed) return;
-            latest.current.onLoaded(unit);
-            setLoaded(true);
-          },
-          failedToLoad: () => {
-            if (!removed) latest.current.onFailed();
-          },
+      current = ads.createNative(unit.adUnitId, NATIVE_FACTORY_ID, DEFAULT_REQUEST, options(), {
+        loaded: () => {
+          if (removed) return;
+          tellLoaded(unit);
+          setLoaded(true);
         },
-      );
+        failedToLoad: () => {
+          if (!removed) tellFailed();
+        },
+      });
       setAd(current);
       current.load();
     });

@@ -1,27 +1,22 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { Store } from '../config/store';
 import type { LaunchScreen } from '../platform/splash/types';
+import { useStore } from '../ui/use-store';
 
 // The UI binding: the platform renders the root component from the first frame;
 // start-up attaches the real root view when it is ready.
-let current: ReactElement | null = null;
-const listeners = new Set<() => void>();
+const attached = new Store<ReactElement | null>(null, Object.is);
 
 export function attachRoot(root: ReactElement): void {
-  current = root;
-  for (const l of listeners) l();
+  attached.set(root);
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
 
 /** The root component; `launch` stays up over it until start-up has attached a view. */
 export function makeRoot(launch: LaunchScreen) {
   return function Root() {
-    const root = useSyncExternalStore(subscribe, () => current);
+    const root = useStore(attached);
     const isAttached = root !== null;
     useEffect(() => {
       if (isAttached) launch.release();

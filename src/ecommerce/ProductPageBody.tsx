@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EcommerceProductActivityConfig } from '../config/types';
@@ -7,7 +7,8 @@ import { ErrorView } from '../ui/ErrorView';
 import { useFonts } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, pageThemeSpec, type PageLook } from '../ui/theme';
-import { useAsyncSlot, useEcommerceScope, useValueSlot } from './ecommerce-context';
+import { useStore } from '../ui/use-store';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
 import { ProductPageSlots, type PriceLine } from './product-page-slots';
 import type { Product } from './source';
 
@@ -32,8 +33,8 @@ export function ProductPageBody({ product, config }: Props) {
   const slots = useMemo(() => new ProductPageSlots(product), [product]);
   const request = useMemo(() => scope.product(product), [scope, product]);
   const value = useAsyncSlot(request);
-  const language = useValueSlot(scope.selectedLanguage);
-  const currency = useValueSlot(scope.selectedCurrency);
+  const language = useStore(scope.selectedLanguage);
+  const currency = useStore(scope.selectedCurrency);
 
   useEffect(() => {
     slots.setCurrentProduct(value.status === 'data' ? value.value : null);
@@ -63,7 +64,7 @@ function formatPrice(line: Pick<PriceLine, 'amount' | 'currency'>): string {
 
 function ProductView({ product, look }: { product: Product; look: PageLook }) {
   const slots = useProductPageSlots();
-  const state = useSyncExternalStore(slots.subscribe, slots.getSnapshot, slots.getSnapshot);
+  const state = useStore(slots);
   const [imageFailed, setImageFailed] = useState(false);
   return (
     <ScrollView contentContainerStyle={styles.view} aria-label={product.title}>

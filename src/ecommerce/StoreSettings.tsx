@@ -8,7 +8,8 @@ import { PopupMenu, type Rect, type ViewHandle } from '../ui/PopupMenu';
 import { toTextStyle, useFonts } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
-import { useAsyncSlot, useEcommerceScope, useValueSlot } from './ecommerce-context';
+import { useStore } from '../ui/use-store';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
 import type { AsyncSlot } from './slots';
 import type { Currency, Language } from './source';
 
@@ -26,7 +27,7 @@ function IndicatorRow({ color, isLoaded }: { color: string; isLoaded: (family: s
   const scope = useEcommerceScope();
   const language = useAsyncSlot(scope.currentLanguage);
   const defaultCurrency = useAsyncSlot(scope.defaultCurrency);
-  const selected = useValueSlot(scope.selectedCurrency);
+  const selected = useStore(scope.selectedCurrency);
   const icon = (codePoint: number) => (
     <Icon icon={materialIcon(codePoint)} theme={{ color, size: 18, opacity: 1 }} isLoaded={isLoaded} />
   );
@@ -183,14 +184,14 @@ function Selector<T extends Choice>(props: {
 
 export function LanguageSelector({ theme }: { theme?: ThemeSpec | null }) {
   const scope = useEcommerceScope();
-  const selected = useValueSlot(scope.selectedLanguage);
+  const selected = useStore(scope.selectedLanguage);
   const onSelect = useCallback((language: Language) => scope.selectLanguage(language), [scope]);
   return <Selector heading="Language:" list={scope.languages} selected={selected} onSelect={onSelect} theme={theme} />;
 }
 
 export function CurrencySelector({ theme }: { theme?: ThemeSpec | null }) {
   const scope = useEcommerceScope();
-  const selected = useValueSlot(scope.selectedCurrency);
+  const selected = useStore(scope.selectedCurrency);
   const onSelect = useCallback((currency: Currency) => scope.selectCurrency(currency), [scope]);
   return (
     <Selector

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { useService } from '../ui/services';
+import { useStore } from '../ui/use-store';
 import type { EcommerceScope } from './ecommerce-scope';
-import type { AsyncSlot, AsyncValue, ValueSlot } from './slots';
+import type { AsyncSlot, AsyncValue } from './slots';
 
 declare module '../ui/services' {
   interface Services {
@@ -15,9 +14,5 @@ export const useEcommerceScope = (): EcommerceScope => useService('ecommerce');
 
 /** Watches a slot; watching it the first time asks for its value. */
 export function useAsyncSlot<T>(slot: AsyncSlot<T>): AsyncValue<T> {
-  return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
-}
-
-export function useValueSlot<T>(slot: ValueSlot<T>): T {
-  return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  return useStore(slot);
 }

@@ -34,7 +34,7 @@ describe('dependency slots', () => {
       scope[request].ensure();
       await flush();
       expect(scope[request].getSnapshot()).toMatchObject({ status: 'error' });
-      expect(scope.selectedLanguage.get()).toBeNull();
+      expect(scope.selectedLanguage.getSnapshot()).toBeNull();
     },
   );
 
@@ -45,10 +45,10 @@ describe('dependency slots', () => {
 
   test('the selected currency starts absent and becomes the default once it is known', async () => {
     const scope = new EcommerceScope(configured, testStore());
-    expect(scope.selectedCurrency.get()).toBeNull();
+    expect(scope.selectedCurrency.getSnapshot()).toBeNull();
     scope.defaultCurrency.ensure();
     await flush();
-    expect(scope.selectedCurrency.get()).toEqual(EUR);
+    expect(scope.selectedCurrency.getSnapshot()).toEqual(EUR);
   });
 
   test('choosing another currency asks again for the product of every watched page, and only those', async () => {

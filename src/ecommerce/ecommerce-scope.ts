@@ -1,6 +1,7 @@
 import type { EcommerceApiConfig } from '../config/types';
 import { valueEquals } from '../config/value';
-import { AsyncSlot, ValueSlot } from './slots';
+import { Store } from '../config/store';
+import { AsyncSlot } from './slots';
 import type { Currency, EcommerceSource, Language, Product, ProductHit } from './source';
 
 export const NO_ECOMMERCE_CONFIG = 'Ecommerce api config is null';
@@ -57,18 +58,18 @@ export class EcommerceScope {
   /** Product slots some page watches: every selection change asks them again. */
   private readonly watched = new Set<AsyncSlot<Product>>();
 
-  readonly selectedLanguage = new ValueSlot<Language | null>(null);
-  readonly selectedCurrency = new ValueSlot<Currency | null>(null);
+  readonly selectedLanguage = new Store<Language | null>(null);
+  readonly selectedCurrency = new Store<Currency | null>(null);
 
   readonly currentLanguage = new AsyncSlot(() => this.languageRepository.currentLanguage(), {
     onValue: (language) => {
-      if (this.selectedLanguage.get() === null) this.selectLanguage(language);
+      if (this.selectedLanguage.getSnapshot() === null) this.selectLanguage(language);
     },
   });
   readonly languages = new AsyncSlot(() => this.languageRepository.languages());
   readonly defaultCurrency = new AsyncSlot(() => this.client.defaultCurrency(), {
     onValue: (currency) => {
-      if (this.selectedCurrency.get() === null) this.selectCurrency(currency);
+      if (this.selectedCurrency.getSnapshot() === null) this.selectCurrency(currency);
     },
   });
   readonly currencies = new AsyncSlot(() => this.client.currencies());
@@ -102,7 +103,7 @@ export class EcommerceScope {
           // The selections start from these once they are known.
           this.currentLanguage.ensure();
           this.defaultCurrency.ensure();
-          return this.client.product(id, this.selectedLanguage.get(), this.selectedCurrency.get());
+          return this.client.product(id, this.selectedLanguage.getSnapshot(), this.selectedCurrency.getSnapshot());
         },
         {
           onWatched: () => {
@@ -122,14 +123,14 @@ export class EcommerceScope {
   }
 
   selectLanguage(language: Language | null): void {
-    const before = this.selectedLanguage.get();
+    const before = this.selectedLanguage.getSnapshot();
     if (valueEquals(before, language)) return;
     this.selectedLanguage.set(language);
     this.rerunProducts();
   }
 
   selectCurrency(currency: Currency | null): void {
-    const before = this.selectedCurrency.get();
+    const before = this.selectedCurrency.getSnapshot();
     if (valueEquals(before, currency)) return;
     this.selectedCurrency.set(currency);
     this.rerunProducts();

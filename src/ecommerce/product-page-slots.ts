@@ -1,4 +1,5 @@
-import { deepFreeze, ownRecord, ownValue, valueEquals } from '../config/value';
+import { Store, type Readable } from '../config/store';
+import { deepFreeze, ownRecord, ownValue } from '../config/value';
 import type { Currency, Language, Product } from './source';
 
 /** Where a product's file-upload add-on stands. */
@@ -46,35 +47,36 @@ export function sumPrices(prices: { readonly [addon: string]: number }): number 
  * One product page's own slots. Every page makes a fresh set, so two pages of
  * the same product never share choices.
  */
-export class ProductPageSlots {
-  private state: ProductPageState;
+export class ProductPageSlots implements Readable<ProductPageState> {
+  private readonly store: Store<ProductPageState>;
   private language: Language | null = null;
   private currency: Currency | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(productId: string) {
-    this.state = deepFreeze({
-      productId,
-      currentProduct: null,
-      productSelection: null,
-      addonPrices: ownRecord<number>([]),
-      addonTotal: 0,
-      selectedOptions: ownRecord<{ readonly [option: string]: string }>([]),
-      formKey: `order-form-${++formKeys}`,
-      priceLines: [],
-      fileUploadAddon: FileUploadAddonState.notSelected,
-      note: null,
-      amount: 0,
-      optionChoice: null,
-    });
+    this.store = new Store<ProductPageState>(
+      deepFreeze({
+        productId,
+        currentProduct: null,
+        productSelection: null,
+        addonPrices: ownRecord<number>([]),
+        addonTotal: 0,
+        selectedOptions: ownRecord<{ readonly [option: string]: string }>([]),
+        formKey: `order-form-${++formKeys}`,
+        priceLines: [],
+        fileUploadAddon: FileUploadAddonState.notSelected,
+        note: null,
+        amount: 0,
+        optionChoice: null,
+      }),
+    );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ProductPageState => this.store.getSnapshot();
 
-  readonly getSnapshot = (): ProductPageState => this.state;
+  private get state(): ProductPageState {
+    return this.store.getSnapshot();
+  }
 
   /** The product-by-id answer: a value replaces the product, anything else leaves none. */
   setCurrentProduct(product: Product | null): void {
@@ -119,9 +121,7 @@ export class ProductPageSlots {
     const next = { ...this.state, ...change };
     const total = sumPrices(next.addonPrices);
     const withTotals = { ...next, addonTotal: total, priceLines: this.priceLines(next, total) };
-    if (valueEquals(withTotals, this.state)) return;
-    this.state = deepFreeze(withTotals);
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(deepFreeze(withTotals));
   }
 
   private priceLines(state: ProductPageState, addonTotal: number): readonly PriceLine[] {

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Store, type Readable } from '../config/store';
 
 export type AsyncValue<T> =
   | { readonly status: 'loading' }
@@ -15,28 +15,30 @@ function asError(error: unknown): Error {
  * A value that is asked for when first watched, and again on `refresh`. Only
  * the latest request may settle it, so a slow earlier answer cannot win.
  */
-export class AsyncSlot<T> {
-  private state: AsyncValue<T> = LOADING;
+export class AsyncSlot<T> implements Readable<AsyncValue<T>> {
+  // Every answer is news, even one equal to the last: the slot went through loading to get it.
+  private readonly store = new Store<AsyncValue<T>>(LOADING, Object.is);
   private run = 0;
   private started = false;
-  private readonly listeners = new Set<Listener>();
 
   constructor(
     private readonly load: () => Promise<T>,
     private readonly hooks: { onValue?(value: T): void; onWatched?(): void; onUnwatched?(): void } = {},
   ) {}
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    if (this.listeners.size === 1) this.hooks.onWatched?.();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const off = this.store.subscribe(listener);
+    if (this.store.listenerCount === 1) this.hooks.onWatched?.();
     this.ensure();
     return () => {
-      if (!this.listeners.delete(listener)) return;
-      if (this.listeners.size === 0) this.hooks.onUnwatched?.();
+      const before = this.store.listenerCount;
+      off();
+      if (this.store.listenerCount === before) return;
+      if (this.store.listenerCount === 0) this.hooks.onUnwatched?.();
     };
   };
 
-  readonly getSnapshot = (): AsyncValue<T> => this.state;
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** Starts the first request unless one has been made. */
   ensure(): void {
@@ -47,7 +49,7 @@ export class AsyncSlot<T> {
   readonly refresh = (): void => {
     this.started = true;
     const run = ++this.run;
-    this.set(LOADING);
+    this.store.set(LOADING);
     let request: Promise<T>;
     try {
       request = this.load();
@@ -57,38 +59,12 @@ export class AsyncSlot<T> {
     request.then(
       (value) => {
         if (run !== this.run) return;
-        this.set({ status: 'data', value });
+        this.store.set({ status: 'data', value });
         this.hooks.onValue?.(value);
       },
       (error: unknown) => {
-        if (run === this.run) this.set({ status: 'error', error: asError(error) });
+        if (run === this.run) this.store.set({ status: 'error', error: asError(error) });
       },
     );
   };
-
-  private set(state: AsyncValue<T>): void {
-    if (state === this.state) return;
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/** A plain value with listeners. */
-export class ValueSlot<T> {
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private value: T) {}
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = (): T => this.value;
-
-  set(value: T): void {
-    if (Object.is(value, this.value)) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
 }

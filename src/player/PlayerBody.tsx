@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Store } from '../config/store';
 import type { PlayerActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
@@ -10,8 +11,9 @@ import { usePageObject } from '../ui/page-object';
 import { useFrameServices, useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
+import { useStore } from '../ui/use-store';
 import { mediaServiceConfig } from './media-service-config';
-import { INITIAL_PLAYER_STATE, type PlayerState } from './model';
+import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
 import { PlayerController } from './player-controller';
 import { setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
@@ -37,7 +39,8 @@ class PlayerPageObjects {
   }
 }
 
-const noSubscription = () => () => {};
+// What the page shows until its controller is made.
+const NOT_MADE = new Store(INITIAL_PLAYER_STATE);
 
 /** The player page's body; the shell puts it in the page frame. */
 export function PlayerBody({ activity }: Props) {
@@ -60,10 +63,8 @@ export function PlayerBody({ activity }: Props) {
   }, [activity, config.packageId, services]);
   const page = usePageObject(create);
   const controller = page?.controller ?? null;
-  const state = useSyncExternalStore(
-    controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? (() => INITIAL_PLAYER_STATE),
-  );
+  // The position is the seek bar's own: a tick does not re-render the page.
+  const state = useStore(controller ?? NOT_MADE, withoutPosition, playerViewEquals);
 
   const isLoaded = useFonts(useFrameServices().fonts, config);
   const look = makePlayerLook(makePageLook(pageThemeSpec(activity, config), isLoaded), isLoaded);
@@ -134,7 +135,7 @@ function Body({
   page,
 }: {
   controller: PlayerController;
-  state: PlayerState;
+  state: PlayerView;
   look: PlayerLook;
   page: PlayerPageObjects;
 }) {
@@ -153,7 +154,7 @@ function Body({
       );
     case 'tracksLoaded':
       return state.isActive ? (
-        <FullPlayer controller={controller} state={state} look={look} sleepTimer={page.sleepTimer} />
+        <FullPlayer controller={controller} look={look} sleepTimer={page.sleepTimer} />
       ) : (
         <TrackRows
           label="Tracks"

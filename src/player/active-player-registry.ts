@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
+import { Store } from '../config/store';
 
 /** After a stop the registry holds this marker instead of an activity id. */
 export const STOPPED = 'stopped';
@@ -8,23 +8,22 @@ export const STOPPED = 'stopped';
  * a stop, or "" once a navigation has cleared the marker. Null until a player starts.
  */
 export class ActivePlayerRegistry {
-  private readonly subject = new BehaviorSubject<string | null>(null);
+  private readonly store = new Store<string | null>(null, Object.is);
 
   get value(): string | null {
-    return this.subject.value;
+    return this.store.getSnapshot();
   }
 
   /** Setting the value it already holds has no effect. */
   set(id: string): void {
-    if (this.subject.value !== id) this.subject.next(id);
+    this.store.set(id);
   }
 
-  get changes(): Observable<string | null> {
-    return this.subject.pipe(distinctUntilChanged());
-  }
+  /** Tells `listener` of each change of the value. */
+  readonly subscribe = this.store.subscribe;
 
-  /** Subscriptions to `changes` still open; for leak checks. */
+  /** Listeners still subscribed; for leak checks. */
   get listenerCount(): number {
-    return this.subject.observers.length;
+    return this.store.listenerCount;
   }
 }

@@ -1,4 +1,5 @@
-import { deepFreeze, valueEquals } from '../config/value';
+import { fieldsEqual } from '../config/store';
+import { deepFreeze } from '../config/value';
 import type { Playlist, Track } from '../config/types';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
@@ -114,29 +115,28 @@ const sameItem = (a: QueueItem | null, b: QueueItem | null) => (a === null || b 
 const sameItems = (a: readonly QueueItem[], b: readonly QueueItem[]) =>
   a.length === b.length && a.every((item, i) => item.id === b[i]!.id);
 
-/** Items compare by id (the current item's display subtitle separately); everything else by value. */
-export function playerStateEquals(a: PlayerState, b: PlayerState): boolean {
-  return (
-    a.repeat === b.repeat &&
-    a.tracksStatus === b.tracksStatus &&
-    sameItems(a.tracks, b.tracks) &&
-    sameItems(a.queue, b.queue) &&
-    a.currentIndex === b.currentIndex &&
-    a.selectedIndex === b.selectedIndex &&
-    sameItem(a.currentItem, b.currentItem) &&
-    a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle &&
-    sameItem(a.selectedItem, b.selectedItem) &&
-    a.position === b.position &&
-    a.imageStatus === b.imageStatus &&
-    a.processingState === b.processingState &&
-    a.isActive === b.isActive &&
-    a.playing === b.playing &&
-    a.duration === b.duration &&
-    valueEquals(a.error, b.error) &&
-    valueEquals(a.artwork, b.artwork) &&
-    a.speed === b.speed
-  );
+const ITEM_CHECKS = {
+  tracks: sameItems,
+  queue: sameItems,
+  currentItem: (a: QueueItem | null, b: QueueItem | null) =>
+    sameItem(a, b) && a?.displaySubtitle === b?.displaySubtitle,
+  selectedItem: sameItem,
+};
+
+/** Items compare by id (the current item's display subtitle too); every other field by value. */
+export const playerStateEquals = fieldsEqual<PlayerState>(ITEM_CHECKS);
+
+/** The player's state but its position, which moves several times a second while a track plays. */
+export type PlayerView = Omit<PlayerState, 'position'>;
+
+export function withoutPosition(state: PlayerState): PlayerView {
+  const { position: _, ...view } = state;
+  return view;
 }
+
+export const playerViewEquals = fieldsEqual<PlayerView>(ITEM_CHECKS);
+
+export const positionOf = (state: PlayerState): number => state.position;
 
 export const NO_TRACKS_ERROR = playerError(
   'No audio tracks found',

@@ -1,6 +1,7 @@
 import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
 import { debugLog } from '../platform/debug-log';
+import { Store, type Readable } from '../config/store';
 import type { Playlist } from '../config/types';
 import type { AudioEngineFactory, LoopMode, MediaService, MediaServiceConfig } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';
@@ -61,13 +62,12 @@ export type PlayerControllerDeps = {
 type SubscriptionName = 'combined' | 'playing' | 'duration' | 'position' | 'error' | 'artwork';
 
 /** One per player page: owns the page's state and connects it to the playing handler. */
-export class PlayerController {
-  private state: PlayerState = INITIAL_PLAYER_STATE;
-  private readonly listeners = new Set<() => void>();
+export class PlayerController implements Readable<PlayerState> {
+  private readonly store = new Store(INITIAL_PLAYER_STATE, playerStateEquals);
   private closed = false;
   private slot: HandlerSlot | null = null;
   private queueEnded = false;
-  private readonly registrySubscription: Subscription;
+  private readonly offRegistry: () => void;
   private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
   private readonly sharedSlot: HandlerSlot;
   private readonly artwork: ArtworkSteps;
@@ -82,32 +82,28 @@ export class PlayerController {
         return self.handler;
       },
       get state() {
-        return self.state;
+        return self.getSnapshot();
       },
       publish: (patch) => this.publish(patch),
     };
     if (deps.registry.value === deps.activityId) void this.attach();
-    this.registrySubscription = deps.registry.changes.subscribe((id) =>
-      this.publish({ isActive: id === deps.activityId }),
-    );
+    const followRegistry = () => this.publish({ isActive: deps.registry.value === deps.activityId });
+    this.offRegistry = deps.registry.subscribe(followRegistry);
+    followRegistry();
     void this.loadTracks();
   }
 
   // ---- state holder -----------------------------------------------------------
 
-  getSnapshot = (): PlayerState => this.state;
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): PlayerState {
+    return this.store.getSnapshot();
+  }
 
   private publish(patch: PlayerStatePatch) {
-    if (this.closed) return;
-    const next = copyState(this.state, patch);
-    if (playerStateEquals(next, this.state)) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l();
+    if (!this.closed) this.store.set(copyState(this.state, patch));
   }
 
   private get handler(): PlaylistAudioHandler | null {
@@ -373,9 +369,9 @@ export class PlayerController {
 
   /** Ends the page's view of playback; the music keeps playing. */
   close(): void {
-    this.registrySubscription.unsubscribe();
+    this.offRegistry();
     for (const name of Object.keys(this.subs) as SubscriptionName[]) this.replace(name, undefined);
     this.closed = true;
-    this.listeners.clear();
+    this.store.clear();
   }
 }

@@ -115,7 +115,7 @@ describe('PromoOverlay', () => {
   test('a font family the catalogue does not know draws no promo', async () => {
     const { model } = renderPages(banner({ textFonts: 'Comic Sans' }));
     await act(() => model.refresh());
-    expect(model.state.value.kind).toBe('PromoAvailable');
+    expect(model.getSnapshot().kind).toBe('PromoAvailable');
     expect(screen.queryByText('Title')).toBeNull();
   });
 
@@ -135,7 +135,7 @@ describe('PromoOverlay', () => {
     act(() => page.state.current!.onCloseRequested());
     expect(screen.queryByText('https://promo.example.com/offer')).toBeNull();
     expect(page.state.current).toBeNull();
-    expect(model.state.value.kind).toBe('PromoNone');
+    expect(model.getSnapshot().kind).toBe('PromoNone');
   });
 
   test('a page that fails to load gives way to the packaged error page, which counts as loaded', async () => {
@@ -158,7 +158,7 @@ describe('PromoOverlay', () => {
       expect(page.state.shown).toEqual([]);
       expect(screen.queryByLabelText('Promotion page')).toBeNull();
       expect(lines).toEqual([`Promo link not opened, not a web page address: ${JSON.stringify(url)}`]);
-      expect(model.state.value.kind).toBe('PromoNone');
+      expect(model.getSnapshot().kind).toBe('PromoNone');
     },
   );
 });

@@ -1,9 +1,10 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ErrorView } from '../ui/ErrorView';
 import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
+import { useStore } from '../ui/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
@@ -63,8 +64,7 @@ export function PromoOverlay({ route }: { route: string }) {
   const model = usePromoModel();
   const { log } = usePromoServices();
   const { isLoaded } = useFrameServices().fonts;
-  const subscribe = useCallback((changed: () => void) => model.addListener(changed), [model]);
-  const state = useSyncExternalStore(subscribe, () => model.state.value);
+  const state = useStore(model);
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const dismiss = useCallback(() => model.dismiss(), [model]);
   const open = (url: string) => {

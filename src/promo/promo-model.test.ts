@@ -53,7 +53,7 @@ describe('PromoModel.refresh', () => {
     await model.refresh();
     expect(interstitials.suppressedPaths).toBe(before);
     expect([...interstitials.suppressedPaths]).toEqual(suppressed);
-    expect(model.state.value).toEqual(state);
+    expect(model.getSnapshot()).toEqual(state);
   });
 
   test('a failure to read the installation id leaves the state and the suppressed paths as they were', async () => {
@@ -68,7 +68,7 @@ describe('PromoModel.refresh', () => {
     broken = true;
     await expect(model.refresh()).rejects.toThrow('storage gone');
     expect([...interstitials.suppressedPaths]).toEqual([PLAYER]);
-    expect(model.state.value).toEqual(available(naming(PLAYER)));
+    expect(model.getSnapshot()).toEqual(available(naming(PLAYER)));
     expect(states).toEqual(['PromoNone', 'PromoAvailable']);
   });
 
@@ -93,7 +93,7 @@ describe('refresh ticks', () => {
     expect(http.requests).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(http.requests).toHaveLength(1);
-    expect(model.state.value.kind).toBe('PromoAvailable');
+    expect(model.getSnapshot().kind).toBe('PromoAvailable');
     await jest.advanceTimersByTimeAsync(600_000);
     expect(http.requests).toHaveLength(3);
     model.stop();
@@ -107,9 +107,9 @@ describe('refresh ticks', () => {
     await jest.advanceTimersByTimeAsync(300_000);
     model.dismiss();
     await jest.advanceTimersByTimeAsync(299_999);
-    expect(model.state.value.kind).toBe('PromoNone');
+    expect(model.getSnapshot().kind).toBe('PromoNone');
     await jest.advanceTimersByTimeAsync(1);
-    expect(model.state.value.kind).toBe('PromoAvailable');
+    expect(model.getSnapshot().kind).toBe('PromoAvailable');
     expect(states).toEqual(['PromoNone', 'PromoAvailable', 'PromoNone', 'PromoAvailable']);
     model.stop();
   });

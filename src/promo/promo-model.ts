@@ -1,6 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
-
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
+import { Store, type Readable } from '../config/store';
 import type { StartTicker } from './interval-ticker';
 import type { PromoConfig } from './promo-config';
 import { PROMO_REFRESH_MS, PromoRefreshTimer } from './refresh-timer';
@@ -18,14 +17,14 @@ export type PromoModelDeps = {
   readonly startTicker?: StartTicker;
 };
 
-const sameState = (a: PromoState, b: PromoState) => JSON.stringify(a) === JSON.stringify(b);
-
 /**
  * App-wide holder of the current promo. `start()` begins the refresh ticks; the
  * first fetch comes one period later, so a dismissal lasts until the next tick.
  */
-export class PromoModel {
-  readonly state = new BehaviorSubject<PromoState>(PROMO_NONE);
+export class PromoModel implements Readable<PromoState> {
+  private readonly store = new Store<PromoState>(PROMO_NONE);
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
   readonly refreshPeriodMs: number;
   private readonly timer: PromoRefreshTimer;
 
@@ -64,16 +63,17 @@ export class PromoModel {
 
   /** Tells `listener` of every published state, the current one first. */
   addListener(listener: (state: PromoState) => void): () => void {
-    const subscription = this.state.subscribe(listener);
-    return () => subscription.unsubscribe();
+    const off = this.store.subscribe(() => listener(this.store.getSnapshot()));
+    listener(this.store.getSnapshot());
+    return off;
   }
 
-  /** Listeners of `state` still subscribed; for leak checks. */
+  /** Listeners still subscribed; for leak checks. */
   get listenerCount(): number {
-    return this.state.observers.length;
+    return this.store.listenerCount;
   }
 
   private publish(next: PromoState): void {
-    if (!sameState(this.state.value, next)) this.state.next(next);
+    this.store.set(next);
   }
 }

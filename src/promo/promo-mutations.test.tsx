@@ -97,7 +97,7 @@ test.each(cases)('$kind, $name: no error on the page, and the next tick draws th
   await act(() => jest.advanceTimersByTimeAsync(TICK_MS));
 
   expect(served).toHaveLength(1);
-  const state = model.state.value;
+  const state = model.getSnapshot();
   expect(state.kind === 'PromoNone' || state.config.isEnabled).toBe(true);
   expect(caught).toEqual([]);
   expect(screen.queryByText(/went wrong|error/i)).toBeNull();

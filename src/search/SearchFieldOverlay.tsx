@@ -1,8 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useLayoutDirection } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
+import { useStore } from '../ui/use-store';
 
 import type { PageSearch } from './page-search-types';
 import { useSearchLook } from './search-look';
@@ -14,7 +15,7 @@ const SEARCH = 0xe8b6;
 /** Covers the app bar while the search field is open; fills the box the frame puts over the bar. */
 export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const look = useSearchLook(controller.activity);
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   // The shell sets the direction by style, not by the platform's RTL switch.

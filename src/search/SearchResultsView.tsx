@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useStore } from '../ui/use-store';
 import type { PageSearch } from './page-search-types';
 import { SearchResultRow } from './SearchResultRow';
 import { useSearchLook, type SearchLook } from './search-look';
@@ -48,7 +49,7 @@ function Message({ text, look }: { text: string; look: SearchLook }) {
  */
 export function SearchResultsView({ search, scrollable = true }: { search: PageSearch; scrollable?: boolean }) {
   const { controller } = search;
-  const { search: state } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { search: state } = useStore(controller);
   const look = useSearchLook(controller.activity);
 
   let body;

@@ -12,7 +12,11 @@ export function ecommerceSearchSource(scope: EcommerceScope): SearchSource {
   const client = scope.client;
   return {
     async search(query) {
-      const hits = await client.search(query, scope.selectedLanguage.get(), scope.selectedCurrency.get());
+      const hits = await client.search(
+        query,
+        scope.selectedLanguage.getSnapshot(),
+        scope.selectedCurrency.getSnapshot(),
+      );
       return hits.map((hit) => ({ item: productActivity(hit.title, hit.id), imageUrl: hit.imageUrl }));
     },
   };

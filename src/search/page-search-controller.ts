@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig } from '../config/types';
-import { deepFreeze, valueEquals } from '../config/value';
+import { Store, type Readable } from '../config/store';
+import { deepFreeze } from '../config/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
 import type { EcommerceScope } from '../ecommerce/ecommerce-scope';
@@ -28,11 +29,10 @@ export type PageSearchDeps = {
 };
 
 /** One page's search: its field, its bar state and its search model. */
-export class PageSearchController {
+export class PageSearchController implements Readable<PageSearchState> {
   readonly model = new SearchModel();
   readonly bar = new SearchBar();
-  private state: PageSearchState = deepFreeze({ bar: 'closed', text: '', search: SEARCH_IDLE });
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<PageSearchState>(deepFreeze({ bar: 'closed', text: '', search: SEARCH_IDLE }));
   private back: BackBinding | null = null;
 
   constructor(
@@ -52,12 +52,12 @@ export class PageSearchController {
     });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  readonly getSnapshot = (): PageSearchState => this.state;
+  private get state(): PageSearchState {
+    return this.store.getSnapshot();
+  }
 
   get focus(): SearchFocusHandle {
     return this.bar.focus;
@@ -144,9 +144,6 @@ export class PageSearchController {
   }
 
   private publish(change: Partial<PageSearchState>): void {
-    const next = deepFreeze({ ...this.state, ...change });
-    if (valueEquals(next, this.state)) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(deepFreeze({ ...this.state, ...change }));
   }
 }

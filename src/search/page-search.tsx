@@ -1,10 +1,11 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useContext, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { useService } from '../ui/services';
+import { useStore } from '../ui/use-store';
 import { PageSearchController } from './page-search-controller';
 import { ResultsView } from './results-view';
 import { systemBack as platformSystemBack } from './system-back';
@@ -42,7 +43,7 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
       ),
     [controller, systemBack, navigation],
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   return useMemo(
     () => ({
       isOpen: state.bar === 'open',

@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../config/types';
-import { deepFreeze, valueEquals } from '../config/value';
+import { Store, type Readable } from '../config/store';
+import { deepFreeze } from '../config/value';
 
 export type SearchResult = {
   readonly item: ActivityConfig;
@@ -28,23 +29,16 @@ export function searchResults(results: readonly SearchResult[], isLoading: boole
   return deepFreeze({ kind: 'SearchResults', results: [...results], isLoading });
 }
 
-type Listener = () => void;
-
 /**
  * One page's search state. Every keystroke starts its own search; nothing is
  * cancelled, so whichever search finishes last sets the final state.
  */
-export class SearchModel {
-  private state: SearchState = SEARCH_IDLE;
+export class SearchModel implements Readable<SearchState> {
+  private readonly store = new Store<SearchState>(SEARCH_IDLE);
   private previous: readonly SearchResult[] = deepFreeze([]);
-  private readonly listeners = new Set<Listener>();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): SearchState => this.state;
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   /** Results of the last search that completed. */
   get previousResults(): readonly SearchResult[] {
@@ -71,8 +65,6 @@ export class SearchModel {
   }
 
   private emit(next: SearchState): void {
-    if (valueEquals(next, this.state)) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(next);
   }
 }

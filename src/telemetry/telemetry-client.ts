@@ -1,5 +1,3 @@
-import { Subject, type Observable } from 'rxjs';
-
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import type { TelemetryConfig } from '../config/types';
 import { debugLog } from '../platform/debug-log';
@@ -55,7 +53,7 @@ export class TelemetryClient {
   readonly config: TelemetryConfig;
   private readonly deps: TelemetryDeps;
   private readonly reportClient: HttpClient;
-  private readonly splashDelaySubject = new Subject<number>();
+  private readonly splashDelayListeners = new Set<(delayMs: number) => void>();
   private launchPending = true;
   private resumedFromBackground = false;
   private inBackground = false;
@@ -63,7 +61,12 @@ export class TelemetryClient {
   private enabled = true;
 
   /** One value per ping response that holds a valid splash delay range; not replayed. */
-  readonly splashDelays: Observable<number> = this.splashDelaySubject.asObservable();
+  readonly splashDelays = {
+    subscribe: (listener: (delayMs: number) => void): (() => void) => {
+      this.splashDelayListeners.add(listener);
+      return () => void this.splashDelayListeners.delete(listener);
+    },
+  };
 
   constructor(pacing: PingPacing, config: TelemetryConfig, deps: Partial<TelemetryDeps> = {}) {
     this.pacing = pacing;
@@ -167,7 +170,8 @@ export class TelemetryClient {
       const low = integer(min, 'splashDelayMin');
       const span = integer(max, 'splashDelayMax') - low + 1;
       if (span <= 0) throw new RangeError(`"splashDelayMin" ${low} is greater than "splashDelayMax" ${String(max)}`);
-      this.splashDelaySubject.next(low + Math.floor(this.deps.random() * span));
+      const delayMs = low + Math.floor(this.deps.random() * span);
+      for (const listener of [...this.splashDelayListeners]) listener(delayMs);
     }
   }
 

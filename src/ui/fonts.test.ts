@@ -79,6 +79,8 @@ describe('fonts', () => {
       expect(asked.sort()).toEqual([...first].sort());
       await finish(first);
       expect(asked.sort()).toEqual([...all].sort());
+      // The three-second wait is over once the rest has started; no timer is left behind.
+      expect(jest.getTimerCount()).toBe(0);
     });
 
     test('a first-page face that never loads holds the rest back three seconds, no less and no more', async () => {

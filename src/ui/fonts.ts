@@ -1,11 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { findActivity } from '../config/activities';
+import { Store } from '../config/store';
 import type { ActivityEntry, AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
+import { useStore } from './use-store';
 
 export { ICON_FACES };
 
@@ -75,13 +77,10 @@ const FIRST_FACES_WAIT_MS = 3000;
 // Fonts load once per process, the first page's faces first; pages render at once
 // with system fonts and re-render as each face arrives, so a face that never loads
 // blocks nothing.
-let version = 0;
 let started: FontLoader | null = null;
-const listeners = new Set<() => void>();
-const publish = () => {
-  version += 1;
-  for (const l of listeners) l();
-};
+// Counts the faces that have arrived; each one re-renders the pages.
+const arrived = new Store(0);
+const publish = () => void arrived.set(arrived.getSnapshot() + 1);
 
 export function loadFonts(loader: FontLoader, config: AppConfig): void {
   if (started === loader) return;
@@ -96,24 +95,22 @@ export function loadFonts(loader: FontLoader, config: AppConfig): void {
   const first = firstPageFaces(config);
   const rest = Object.fromEntries(Object.entries(facesUsed(config)).filter(([family]) => !(family in first)));
   let restStarted = false;
+  // The wait only matters while the first faces are still coming; once the rest
+  // has started, nothing is left for it to do.
+  const wait = setTimeout(() => loadRest(), FIRST_FACES_WAIT_MS);
   const loadRest = () => {
     if (restStarted) return;
     restStarted = true;
+    clearTimeout(wait);
     void load(rest);
   };
   void load(first).then(loadRest);
-  setTimeout(loadRest, FIRST_FACES_WAIT_MS);
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
 
 /** Starts loading the app's fonts and re-renders the caller as they arrive. */
 export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
   useEffect(() => loadFonts(loader, config), [loader, config]);
-  useSyncExternalStore(subscribe, () => version);
+  useStore(arrived);
   return loader.isLoaded;
 }
 

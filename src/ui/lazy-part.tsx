@@ -1,7 +1,9 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
+import { Store } from '../config/store';
 import { useMaybeCrashReporter } from './app-context';
 import { ErrorView } from './ErrorView';
+import { useStore } from './use-store';
 
 export const PART_ERROR_TITLE = 'Something went wrong';
 export const PART_ERROR_MESSAGE = 'This part could not be loaded. Check the connection and try again.';
@@ -26,24 +28,17 @@ type LoadState<P> =
  * goes to the network).
  */
 export function partLoader<P>(load: () => Promise<ComponentType<P>>) {
-  let state: LoadState<P> = { kind: 'idle' };
-  const listeners = new Set<() => void>();
+  // Each step is news: a second failure is shown (and reported) again.
+  const store = new Store<LoadState<P>>({ kind: 'idle' }, Object.is);
   let unreported = false;
-  const publish = (next: LoadState<P>) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const publish = (next: LoadState<P>) => void store.set(next);
   return {
-    get state() {
-      return state;
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     /** Fetches unless a fetch is running or has succeeded. */
     start() {
-      if (state.kind === 'loading' || state.kind === 'loaded') return;
+      const { kind } = store.getSnapshot();
+      if (kind === 'loading' || kind === 'loaded') return;
       publish({ kind: 'loading' });
       let attempt: Promise<ComponentType<P>>;
       try {
@@ -82,7 +77,7 @@ export function lazyPart<P extends object>(
   const loader = partLoader(load);
   function LazyPart(props: P) {
     const crash = useMaybeCrashReporter();
-    const state = useSyncExternalStore(loader.subscribe, () => loader.state);
+    const state = useStore(loader);
     useEffect(() => loader.start(), []);
     useEffect(() => {
       if (state.kind === 'failed' && crash && loader.takeReport()) void crash.captureException(state.error);

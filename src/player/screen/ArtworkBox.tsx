@@ -4,13 +4,13 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { NATIVE_DRIVER } from '../../ui/animation';
 
 import { usePictureUri } from '../../ui/picture-uri';
-import type { PlayerState } from '../model';
+import type { PlayerView } from '../model';
 import type { PlayerLook } from './look';
 
 const FADE_MS = 500;
 
 /** The track's picture, fading in once it arrives; a progress indicator while it loads. */
-export function ArtworkBox({ state, look, size }: { state: PlayerState; look: PlayerLook; size: number }) {
+export function ArtworkBox({ state, look, size }: { state: PlayerView; look: PlayerLook; size: number }) {
   const loading = state.isActive && state.imageStatus === 'imageLoading';
   const shown = state.isActive && state.imageStatus === 'imageChanged' ? state.artwork : null;
   const uri = usePictureUri(shown);
@@ -46,6 +46,7 @@ export function ArtworkBox({ state, look, size }: { state: PlayerState; look: Pl
         <Animated.Image
           source={{ uri }}
           resizeMode="cover"
+          role="img"
           accessibilityLabel={`Cover of ${state.currentItem?.title ?? 'the track'}`}
           style={[styles.picture, { opacity }]}
           testID="player-artwork"

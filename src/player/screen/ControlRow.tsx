@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
-import type { PlayerState } from '../model';
+import type { PlayerView } from '../model';
 import type { PlayerController } from '../player-controller';
 import { GLYPH } from './glyphs';
 import type { PlayerLook } from './look';
 
 type Props = {
-  readonly state: PlayerState;
+  readonly state: PlayerView;
   readonly controller: PlayerController;
   readonly look: PlayerLook;
   readonly panelOpen: boolean;
@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** Whether previous and next can act: the page owns the audio and a neighbour exists in the queue. */
-export function neighbours(state: PlayerState): { readonly previous: boolean; readonly next: boolean } {
+export function neighbours(state: PlayerView): { readonly previous: boolean; readonly next: boolean } {
   const { isActive, currentItem, queue } = state;
   if (!isActive || !currentItem || queue.length === 0) return { previous: false, next: false };
   return { previous: queue[0]!.id !== currentItem.id, next: queue[queue.length - 1]!.id !== currentItem.id };

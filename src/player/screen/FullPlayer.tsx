@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
-import type { PlayerState } from '../model';
+import { useStore } from '../../ui/use-store';
+import { playerViewEquals, positionOf, withoutPosition } from '../model';
 import type { PlayerController } from '../player-controller';
 import { ArtworkBox } from './ArtworkBox';
 import { ControlRow, neighbours } from './ControlRow';
@@ -21,19 +22,22 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 type Props = {
   readonly controller: PlayerController;
-  readonly state: PlayerState;
   readonly look: PlayerLook;
   readonly sleepTimer: SleepTimer;
 };
 
-/** The player while this page's playlist owns the audio: artwork, title, seek bar and controls. */
-export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
+/**
+ * The player while this page's playlist owns the audio: artwork, title, seek bar and controls.
+ * It follows everything but the position; only the seek bar follows that.
+ */
+export function FullPlayer({ controller, look, sleepTimer }: Props) {
+  const state = useStore(controller, withoutPosition, playerViewEquals);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [frameHeight, setFrameHeight] = useState(0);
   const [controlsHeight, setControlsHeight] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
   const [panel] = useState(() => new Animated.Value(0));
-  const remaining = useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getSnapshot);
+  const remaining = useStore(sleepTimer);
   const { previous, next } = neighbours(state);
 
   useEffect(() => {
@@ -58,11 +62,7 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
   // Only then: the playlist panel's own list is better not nested in a scroll view of the same direction.
   const scrolls = frameHeight > 0 && controlsHeight > 0 && frameHeight < controlsHeight + AREA_MIN_HEIGHT;
   const artwork = Math.max(0, Math.min(area.width / 1.3, area.width - 96, area.height - 16));
-  const item = state.isActive ? state.currentItem : state.selectedItem;
-  const marked = state.isActive ? state.currentIndex : state.selectedIndex;
-  const panelItems = state.isActive ? state.queue : state.tracks;
-  const duration = state.isActive ? state.duration : 0;
-  const position = state.isActive ? state.position : 0;
+  const item = state.currentItem;
 
   const content = (
     <>
@@ -91,12 +91,10 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
           {panelOpen && (
             <TrackRows
               label="Playlist"
-              items={panelItems}
-              marked={marked}
+              items={state.queue}
+              marked={state.currentIndex}
               look={look}
-              onRow={(i) =>
-                state.isActive ? void controller.skipTo(i).then(() => controller.play()) : controller.selectTrack(i)
-              }
+              onRow={(i) => void controller.skipTo(i).then(() => controller.play())}
             />
           )}
         </Animated.View>
@@ -119,13 +117,7 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
           </Text>
         </View>
         <View style={styles.seek}>
-          <SeekBar
-            duration={duration}
-            position={position}
-            enabled={state.isActive}
-            look={look}
-            onSeek={(ms) => void controller.seek(ms)}
-          />
+          <PlayingSeekBar controller={controller} duration={state.duration} look={look} />
         </View>
         <View style={styles.controls}>
           <ControlRow
@@ -137,15 +129,10 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
           />
         </View>
         <View style={styles.bottomRow}>
-          <SpeedMenu
-            speed={state.speed}
-            isActive={state.isActive}
-            look={look}
-            onSpeed={(speed) => void controller.setSpeed(speed)}
-          />
+          <SpeedMenu speed={state.speed} isActive look={look} onSpeed={(speed) => void controller.setSpeed(speed)} />
           <SleepTimerButton
             remaining={remaining}
-            enabled={state.isActive}
+            enabled
             look={look}
             onStart={(seconds) => sleepTimer.start(seconds)}
             onCancel={() => sleepTimer.cancel()}
@@ -166,6 +153,21 @@ export function FullPlayer({ controller, state, look, sleepTimer }: Props) {
         <View style={styles.fill}>{content}</View>
       )}
     </View>
+  );
+}
+
+function PlayingSeekBar({
+  controller,
+  duration,
+  look,
+}: {
+  controller: PlayerController;
+  duration: number;
+  look: PlayerLook;
+}) {
+  const position = useStore(controller, positionOf);
+  return (
+    <SeekBar duration={duration} position={position} enabled look={look} onSeek={(ms) => void controller.seek(ms)} />
   );
 }
 

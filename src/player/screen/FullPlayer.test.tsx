@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { demoConfig } from '../../config/test-content';
+import type { PlayerActivityConfig } from '../../config/types';
+import { makePageLook, type PageLook } from '../../ui/theme';
+import { makeApp } from '../test-fixtures';
+import { FullPlayer } from './FullPlayer';
+import { makePlayerLook, type PlayerLook } from './look';
+import { SleepTimer } from './sleep-timer';
+
+const config = demoConfig();
+const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config as PlayerActivityConfig;
+
+/**
+ * The player's look, counting what each part asks of it while it renders: the title asks for
+ * "titleLarge", the speed menu "titleMedium", the sleep-timer button "labelLarge", the seek bar's
+ * time labels "bodySmall"; the placeholder a 0.54 fade, the seek bar's rail 0.24, the repeat button 0.7.
+ */
+function countingLook() {
+  const asked = new Map<string, number>();
+  const count = (key: string) => asked.set(key, (asked.get(key) ?? 0) + 1);
+  const base = makePlayerLook(
+    makePageLook(player.theme!, () => true),
+    () => true,
+  );
+  const page: PageLook = {
+    ...base.page,
+    text: (role) => {
+      count(role);
+      return base.page.text(role);
+    },
+  };
+  const look: PlayerLook = {
+    ...base,
+    page,
+    fade: (alpha) => {
+      count(`fade ${alpha}`);
+      return base.fade(alpha);
+    },
+  };
+  return { look, counts: () => Object.fromEntries(asked) };
+}
+
+// Long enough for every pending step, the panel's 300 ms animation too.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const delta = (before: Record<string, number>, after: Record<string, number>) =>
+  Object.fromEntries(
+    Object.entries(after)
+      .map(([key, n]) => [key, n - (before[key] ?? 0)] as const)
+      .filter(([, n]) => n !== 0),
+  );
+
+test('a position tick re-renders the seek bar and its time labels, nothing else of the player', async () => {
+  const app = makeApp();
+  const controller = app.open('/audio_a');
+  await settle();
+  await controller.startPlaylist(0, controller.getSnapshot().tracks);
+  await settle();
+  const { look, counts } = countingLook();
+  const sleepTimer = new SleepTimer(() => controller.pause());
+  render(<FullPlayer controller={controller} look={look} sleepTimer={sleepTimer} />);
+  await settle();
+  expect(screen.getByText('Title 0')).toBeTruthy();
+
+  const before = counts();
+  act(() => app.backend.advance(2));
+  await settle();
+  expect(controller.getSnapshot().position).toBe(2_000);
+  expect(screen.getByText('00:02')).toBeTruthy();
+  // One render of the seek bar: its rail, and its two time labels.
+  expect(delta(before, counts())).toEqual({ 'fade 0.24': 1, bodySmall: 2 });
+
+  sleepTimer.close();
+  app.closeAll();
+});
