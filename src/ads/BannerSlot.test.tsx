@@ -7,9 +7,9 @@ import { makeFakeAdsSdk } from '../platform/ads/fake';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
 import { attachDebugSink } from '../platform/debug-log';
 import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
-import { AdsProvider } from './ads-context';
+import { ServicesProvider } from '../ui/services';
 import { BannerSlot } from './BannerSlot';
-import { BannerManager } from './managers';
+import { BannerManager, NativeAdManager } from './managers';
 
 const config = demoConfig();
 const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
@@ -27,9 +27,9 @@ function setUp(activity: ActivityConfig = page(), unitIds: readonly string[] = [
   const lines: string[] = [];
   detach = attachDebugSink((line) => lines.push(line));
   const ui = (a: ActivityConfig) => (
-    <AdsProvider value={{ sdk: fake.sdk, logAnalyticsEvent, banners }}>
+    <ServicesProvider value={{ ads: { sdk: fake.sdk, logAnalyticsEvent, banners, natives: new NativeAdManager() } }}>
       <BannerSlot activity={a} />
-    </AdsProvider>
+    </ServicesProvider>
   );
   const view = render(ui(activity));
   return { fake, events, lines, view, rerender: (a: ActivityConfig) => view.rerender(ui(a)) };
@@ -136,8 +136,12 @@ describe('BannerSlot', () => {
     expect(screen.queryByTestId('banner-view')).toBeNull();
   });
 
-  test('outside an ads provider the frame is drawn empty', () => {
-    render(<BannerSlot activity={page()} />);
+  test('without the ads services the frame is drawn empty', () => {
+    render(
+      <ServicesProvider value={{}}>
+        <BannerSlot activity={page()} />
+      </ServicesProvider>,
+    );
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(screen.queryByTestId('banner-view')).toBeNull();
   });

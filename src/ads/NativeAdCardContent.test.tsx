@@ -7,10 +7,9 @@ import type { AdRequest, AdsSdk, NativeAd, NativeCustomOptions } from '../platfo
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { pageThemeSpec } from '../ui/theme';
-import { AdsProvider } from './ads-context';
-import { NativeAdManager } from './managers';
+import { BannerManager, NativeAdManager } from './managers';
 import { nativeCustomOptions } from './native-custom-options';
 import { NativeAdCardContent } from './NativeAdCardContent';
 
@@ -77,31 +76,29 @@ function renderCard({
   const objects = {
     config,
     crash: makeFakeCrashReporter().reporter,
-    navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
+    navigation: { openActivity: async () => {}, openProductPage: () => {} },
     direction: 'ltr' as const,
   };
   const card = <NativeAdCardContent dashboard={dashboard} onFailed={removals} />;
   const view = render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
-      <AppObjectsProvider value={objects}>
-        {withAds ? (
-          <AdsProvider
-            value={{
-              sdk: ads,
-              logAnalyticsEvent: async (name, parameters) => {
-                events.push(`${name} ${JSON.stringify(parameters)}`);
-                return 'recorded';
-              },
-              natives,
-            }}
-          >
-            {card}
-          </AdsProvider>
-        ) : (
-          card
-        )}
-      </AppObjectsProvider>
-    </FrameServicesProvider>,
+    <ServicesProvider
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        ...(withAds && {
+          ads: {
+            sdk: ads,
+            logAnalyticsEvent: async (name, parameters) => {
+              events.push(`${name} ${JSON.stringify(parameters)}`);
+              return 'recorded';
+            },
+            banners: new BannerManager(),
+            natives,
+          },
+        }),
+      }}
+    >
+      <AppObjectsProvider value={objects}>{card}</AppObjectsProvider>
+    </ServicesProvider>,
   );
   return { made, events, removals, view, dashboard, config };
 }

@@ -8,12 +8,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from '../platform/ads/types';
-import {
-  InterstitialAdUnitState,
-  InterstitialManager,
-  interstitialManager,
-  type InterstitialDeps,
-} from './interstitial-manager';
+import { InterstitialAdUnitState, InterstitialManager } from './interstitial-manager';
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
@@ -74,7 +69,7 @@ function makeWorld({ units = ['unit-a'], interval = 120_000 as number | null, re
     },
   });
   for (const id of units) manager.adUnits.push(new InterstitialAdUnitState({ adUnitId: id }));
-  manager.minIntervalMs = interval;
+  manager.pacing.setMinInterval(interval);
   manager.start();
 
   const pendingFor = (id: string) => {
@@ -152,7 +147,7 @@ async function run(world: World, steps: readonly Step[]) {
   for (const step of steps) {
     if (typeof step === 'object') {
       if ('wait' in step) world.advance(step.wait);
-      else world.manager.minIntervalMs = step.delay;
+      else world.manager.pacing.setMinInterval(step.delay);
       continue;
     }
     switch (step) {
@@ -183,7 +178,7 @@ async function run(world: World, steps: readonly Step[]) {
         world.setEnabled(false);
         break;
       case 'suppress player':
-        world.manager.suppressedPaths.add(player.route);
+        world.manager.pacing.suppress([player.route]);
         break;
     }
   }
@@ -401,31 +396,9 @@ describe('our audio around the ad', () => {
 });
 
 describe('start', () => {
-  test('gives every unit its manager and loads each, in order', () => {
+  test('loads every unit, in order', () => {
     const world = makeWorld({ units: ['unit-a', 'unit-b'] });
-    expect(world.manager.adUnits.map((u) => [u.manager === world.manager, u.loading])).toEqual([
-      [true, true],
-      [true, true],
-    ]);
+    expect(world.manager.adUnits.map((u) => u.loading)).toEqual([true, true]);
     expect(world.requests.map((r) => r.adUnitId)).toEqual(['unit-a', 'unit-b']);
-  });
-});
-
-describe('the process-wide manager', () => {
-  test('is made once, with the doors of its first caller', () => {
-    const loadInterstitial = jest.fn();
-    const deps: InterstitialDeps = {
-      ads: { loadInterstitial },
-      now: () => START,
-      logAnalyticsEvent: async () => 'recorded',
-      telemetryEnabled: () => true,
-      reportImpression: async () => {},
-      pauseAudio: () => () => {},
-    };
-    const first = interstitialManager(deps);
-    expect(interstitialManager()).toBe(first);
-    first.adUnits.push(new InterstitialAdUnitState({ adUnitId: 'unit-a' }));
-    first.start();
-    expect(loadInterstitial).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,9 @@
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { debugLog } from '../platform/debug-log';
 import { DEFAULT_REQUEST, type AdsSdk, type InterstitialAd } from '../platform/ads/types';
-import { makeLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analytics-events';
-import type { InterstitialSettings } from '../telemetry/types';
+import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
 import type { NavigationListener } from '../ui/navigation';
-import { pauseForFullScreenAd } from '../player/ad-audio-focus';
+import { InterstitialPacing } from './interstitial-pacing';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 /** A failed load is not tried again before this much time has passed. */
@@ -13,7 +12,6 @@ export const LOAD_BACKOFF_MS = 30_000;
 /** One configured interstitial unit and where its ad is: idle, loading, loaded or on screen. */
 export class InterstitialAdUnitState {
   readonly adUnitId: string;
-  manager: InterstitialManager | null = null;
   loaded = false;
   loading = false;
   ad: InterstitialAd | null = null;
@@ -46,10 +44,9 @@ export type InterstitialDeps = {
 };
 
 /** Shows an interstitial on navigation, paced by an interval, a server switch and a load back-off. */
-export class InterstitialManager implements NavigationListener, InterstitialSettings {
+export class InterstitialManager implements NavigationListener {
   readonly adUnits: InterstitialAdUnitState[] = [];
-  minIntervalMs: number | null = null;
-  readonly suppressedPaths = new Set<string>();
+  readonly pacing = new InterstitialPacing();
   private pendingProceed: (() => void) | null = null;
   private lastShownAt = 0;
   private lastShownUnit: InterstitialAdUnitState | null = null;
@@ -57,9 +54,8 @@ export class InterstitialManager implements NavigationListener, InterstitialSett
 
   constructor(private readonly deps: InterstitialDeps) {}
 
-  /** Once the units are in: each gets its manager and starts loading. */
+  /** Once the units are in: each starts loading. */
   start(): void {
-    for (const unit of this.adUnits) unit.manager = this;
     for (const unit of this.adUnits) this.load(unit);
   }
 
@@ -97,7 +93,7 @@ export class InterstitialManager implements NavigationListener, InterstitialSett
     if (!destination.showInterstitial) return false;
     const placements = destination.interstitialPlacements;
     if (placements.length === 0) return false;
-    if (this.suppressedPaths.has(destination.route)) return false;
+    if (this.pacing.suppressedPaths.has(destination.route)) return false;
     const candidates = placements.includes(INTERSTITIAL_PLACEMENT) ? this.adUnits : [];
     if (candidates.length === 0) return false;
 
@@ -105,7 +101,8 @@ export class InterstitialManager implements NavigationListener, InterstitialSett
     // A navigation still held by an ad on screen goes ahead now rather than
     // being lost: each taken-over navigation must proceed exactly once.
     this.releasePending();
-    if (this.lastShownAt !== 0 && this.minIntervalMs != null && now - this.lastShownAt < this.minIntervalMs) {
+    const minIntervalMs = this.pacing.minIntervalMs;
+    if (this.lastShownAt !== 0 && minIntervalMs != null && now - this.lastShownAt < minIntervalMs) {
       return false;
     }
 
@@ -183,40 +180,4 @@ export class InterstitialManager implements NavigationListener, InterstitialSett
     this.pendingProceed = null;
     proceed?.();
   }
-}
-
-type AdsModule = typeof import('../platform/ads');
-type AnalyticsModule = typeof import('../platform/analytics');
-type TelemetryModule = typeof import('../telemetry/telemetry-client');
-
-/**
- * The real doors and the process's telemetry client. Required when the manager
- * is first made, not imported: the SDK modules need their native halves, and
- * tests of the manager's rules run without them.
- */
-export function defaultInterstitialDeps(): InterstitialDeps {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { adsSdk } = require('../platform/ads') as AdsModule;
-  const { analyticsSdk } = require('../platform/analytics') as AnalyticsModule;
-  const telemetry = require('../telemetry/telemetry-client') as TelemetryModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    ads: adsSdk,
-    now: Date.now,
-    logAnalyticsEvent: makeLogAnalyticsEvent(analyticsSdk),
-    // Until the first ping answers, interstitials are on.
-    telemetryEnabled: () => telemetry.currentTelemetryClient()?.isEnabled ?? true,
-    reportImpression: async () => {
-      const client = telemetry.currentTelemetryClient();
-      if (client) await telemetry.reportAdImpression(client);
-    },
-    pauseAudio: () => pauseForFullScreenAd(),
-  };
-}
-
-let singleton: InterstitialManager | null = null;
-
-/** The process's manager, made on first use; start-up may pass the doors it uses. */
-export function interstitialManager(deps?: InterstitialDeps): InterstitialManager {
-  return (singleton ??= new InterstitialManager(deps ?? defaultInterstitialDeps()));
 }

@@ -1,21 +1,19 @@
-// The banner and native ad managers: process-wide, created on first use,
-// filled by the ads start-up.
+// The banner and native ad managers: made once by the app, filled by the ads start-up.
 import type { ActivityConfig, BannerAdUnit, NativeAdUnit } from '../config/types';
 import type { NavigationListener } from '../ui/navigation';
 
-/** A registered banner unit and the manager it belongs to. */
+/** A registered banner unit. */
 export type BannerAdUnitState = {
   readonly adUnitId: string;
-  manager: BannerManager | null;
 };
 
 /** Holds the banner units. A navigation listener that never takes a navigation over. */
 export class BannerManager implements NavigationListener {
   readonly adUnits: BannerAdUnitState[] = [];
 
-  /** Appends a configured unit; its manager is set once the manager is registered. */
+  /** Appends a configured unit. */
   addAdUnit(unit: BannerAdUnit): BannerAdUnitState {
-    const state: BannerAdUnitState = { adUnitId: unit.adUnitId, manager: null };
+    const state: BannerAdUnitState = { adUnitId: unit.adUnitId };
     this.adUnits.push(state);
     return state;
   }
@@ -30,15 +28,4 @@ export class BannerManager implements NavigationListener {
 /** Holds the native units; not a listener. */
 export class NativeAdManager {
   readonly adUnits: NativeAdUnit[] = [];
-}
-
-let banners: BannerManager | null = null;
-let natives: NativeAdManager | null = null;
-
-export function bannerManager(): BannerManager {
-  return (banners ??= new BannerManager());
-}
-
-export function nativeAdManager(): NativeAdManager {
-  return (natives ??= new NativeAdManager());
 }

@@ -4,6 +4,7 @@ import { makeFakeAdsSdk } from '../platform/ads/fake';
 import type { AdapterStatus } from '../platform/ads/types';
 import { attachDebugSink } from '../platform/debug-log';
 import type { NavigationListener } from '../ui/navigation';
+import { InterstitialPacing } from './interstitial-pacing';
 import { BannerManager, NativeAdManager } from './managers';
 import { ADS_FAILURE_HINT, startAds, type StartupInterstitials } from './start-ads';
 
@@ -30,16 +31,16 @@ function harness(controls: Parameters<typeof makeFakeAdsSdk>[0] = {}) {
     requestTrackingAuthorization: () => (log.push('tracking'), fake.sdk.requestTrackingAuthorization()),
     androidApiLevel: () => (log.push('apiLevel'), fake.sdk.androidApiLevel()),
   };
+  const pacing = new InterstitialPacing();
   const interstitials: StartupInterstitials<UnitState> & { readonly log: string[] } = {
     log,
     adUnits: [],
-    minIntervalMs: 60_000,
-    suppressedPaths: new Set(),
+    pacing,
     interceptNavigation: async () => false,
     onNavigated: () => {},
     start() {
       for (const unit of this.adUnits) unit.started = true;
-      log.push(`start ${this.adUnits.map((u) => u.adUnitId).join(',')} interval ${this.minIntervalMs}`);
+      log.push(`start ${this.adUnits.map((u) => u.adUnitId).join(',')} interval ${pacing.minIntervalMs}`);
     },
   };
   const banners = new BannerManager();
@@ -67,7 +68,7 @@ function harness(controls: Parameters<typeof makeFakeAdsSdk>[0] = {}) {
     banners,
     natives,
   };
-  return { fake, deps, log, interstitials, banners, natives, listeners, telemetry, captured, lines, detach };
+  return { fake, deps, log, pacing, interstitials, banners, natives, listeners, telemetry, captured, lines, detach };
 }
 
 let detach: (() => void) | null = null;
@@ -102,13 +103,13 @@ describe('startAds', () => {
       'start interstitial-1,interstitial-2 interval 120000',
       'listener banners',
     ]);
-    expect(h.telemetry).toEqual([[h.interstitials, c.telemetry]]);
+    expect(h.telemetry).toEqual([[h.interstitials.pacing, c.telemetry]]);
     expect(h.natives.adUnits).toEqual(c.nativeAdUnits);
     expect(h.interstitials.adUnits).toEqual([
       { adUnitId: 'interstitial-1', started: true },
       { adUnitId: 'interstitial-2', started: true },
     ]);
-    expect(h.banners.adUnits).toEqual(c.bannerAdUnits.map((u) => ({ adUnitId: u.adUnitId, manager: h.banners })));
+    expect(h.banners.adUnits).toEqual(c.bannerAdUnits.map((u) => ({ adUnitId: u.adUnitId })));
     expect(h.listeners).toEqual([h.interstitials, h.banners]);
     expect(h.lines).toEqual([
       ':::Admob adapters:::',
@@ -121,9 +122,9 @@ describe('startAds', () => {
 
   test('the interval comes from the configuration, whatever a ping set before', async () => {
     const h = setUp();
-    h.interstitials.minIntervalMs = 0;
+    h.pacing.setMinInterval(0);
     await startAds(config({ interstitialIntervalMs: 45_000 }), h.deps);
-    expect(h.interstitials.minIntervalMs).toBe(45_000);
+    expect(h.pacing.minIntervalMs).toBe(45_000);
   });
 
   test.each([
@@ -223,12 +224,5 @@ describe('startAds', () => {
     await startAds(config(), h.deps);
     expect(h.captured).toEqual([[expect.any(TypeError), { [ADS_FAILURE_HINT]: 'TypeError: bad base URL' }]]);
     expect(h.log).toEqual([]);
-  });
-
-  test('the placeholder hook of a start-up without ads services is still run and guarded', async () => {
-    const captured: unknown[][] = [];
-    const crash = { captureException: async (...args: unknown[]) => void captured.push(args) };
-    await startAds(base, { crash, startAdNetwork: () => Promise.reject(new Error('x')) });
-    expect(captured).toEqual([[expect.any(Error), { [ADS_FAILURE_HINT]: 'Error: x' }]]);
   });
 });

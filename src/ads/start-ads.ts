@@ -2,8 +2,8 @@ import type { AppConfig, InterstitialAdUnit, TelemetryConfig } from '../config/t
 import type { AdsSdk } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crash/types';
 import { debugLog } from '../platform/debug-log';
-import type { InterstitialSettings } from '../telemetry/types';
 import type { NavigationListener } from '../ui/navigation';
+import type { InterstitialPacing } from './interstitial-pacing';
 import type { BannerManager, NativeAdManager } from './managers';
 
 export const INITIALIZE_TIMEOUT_MS = 3000;
@@ -12,12 +12,12 @@ export const MIN_ANDROID_API_LEVEL = 20;
 export const ADS_FAILURE_HINT = 'Exception in ads initialization: ';
 
 /** What start-up needs of the interstitial manager; `U` is its state for one unit. */
-export type StartupInterstitials<U> = NavigationListener &
-  InterstitialSettings & {
-    readonly adUnits: U[];
-    /** Each unit gets its manager and starts loading. */
-    start(): void;
-  };
+export type StartupInterstitials<U> = NavigationListener & {
+  readonly adUnits: U[];
+  readonly pacing: Pick<InterstitialPacing, 'setMinInterval'>;
+  /** Each unit starts loading. */
+  start(): void;
+};
 
 export type AdsStartDeps<U> = {
   readonly crash: Pick<CrashReporter, 'captureException'>;
@@ -25,7 +25,10 @@ export type AdsStartDeps<U> = {
   /** The navigation dispatcher's `addListener`. */
   readonly addListener: (listener: NavigationListener) => void;
   /** Creates the telemetry client, which pings at once. */
-  readonly createTelemetryClient: (interstitials: InterstitialSettings, telemetry: TelemetryConfig) => unknown;
+  readonly createTelemetryClient: (
+    pacing: Pick<InterstitialPacing, 'setMinInterval'>,
+    telemetry: TelemetryConfig,
+  ) => unknown;
   readonly interstitials: StartupInterstitials<U>;
   /** The interstitial manager's state for one configured unit. */
   readonly interstitialUnit: (unit: InterstitialAdUnit) => U;
@@ -33,21 +36,14 @@ export type AdsStartDeps<U> = {
   readonly natives: NativeAdManager;
 };
 
-/** The start-up hook of before the ads services were passed in; kept until start-up passes them. */
-export type AdStartupDeps = {
-  readonly crash: Pick<CrashReporter, 'captureException'>;
-  readonly startAdNetwork: (config: AppConfig) => Promise<void>;
-};
-
 /**
  * Telemetry client, platform check, ads SDK, then the units into their
  * managers. Never fails: an error ends the sequence where it happened, is
  * reported, and what was done stays done.
  */
-export async function startAds<U>(config: AppConfig, deps: AdsStartDeps<U> | AdStartupDeps): Promise<void> {
+export async function startAds<U>(config: AppConfig, deps: AdsStartDeps<U>): Promise<void> {
   try {
-    if ('startAdNetwork' in deps) await deps.startAdNetwork(config);
-    else await startAdNetwork(config, deps);
+    await startAdNetwork(config, deps);
   } catch (error) {
     const text = String(error);
     void deps.crash.captureException(error, { [ADS_FAILURE_HINT]: text });
@@ -56,7 +52,7 @@ export async function startAds<U>(config: AppConfig, deps: AdsStartDeps<U> | AdS
 }
 
 async function startAdNetwork<U>(config: AppConfig, deps: AdsStartDeps<U>): Promise<void> {
-  deps.createTelemetryClient(deps.interstitials, config.telemetry);
+  deps.createTelemetryClient(deps.interstitials.pacing, config.telemetry);
 
   const apiLevel = await deps.sdk.androidApiLevel();
   if (apiLevel !== null && apiLevel < MIN_ANDROID_API_LEVEL) return;
@@ -66,9 +62,8 @@ async function startAdNetwork<U>(config: AppConfig, deps: AdsStartDeps<U>): Prom
   // The answer does not change what follows; the door answers "notSupported" off iOS.
   if (anyUnit) await deps.sdk.requestTrackingAuthorization();
 
-  for (const unit of [...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits]) {
-    if (await initializeNetwork(unit, deps.sdk)) break;
-  }
+  // Every unit is an AdMob unit: one start of the SDK serves them all.
+  if (anyUnit) await initializeSdk(deps.sdk);
 
   if (nativeAdUnits.length > 0) deps.natives.adUnits.push(...nativeAdUnits);
 
@@ -76,23 +71,19 @@ async function startAdNetwork<U>(config: AppConfig, deps: AdsStartDeps<U>): Prom
     const manager = deps.interstitials;
     manager.adUnits.push(...interstitialAdUnits.map(deps.interstitialUnit));
     deps.addListener(manager);
-    manager.minIntervalMs = config.interstitialIntervalMs;
+    manager.pacing.setMinInterval(config.interstitialIntervalMs);
     manager.start();
   }
 
   if (bannerAdUnits.length > 0) {
     const manager = deps.banners;
-    const units = bannerAdUnits.map((unit) => manager.addAdUnit(unit));
+    for (const unit of bannerAdUnits) manager.addAdUnit(unit);
     deps.addListener(manager);
-    for (const unit of units) unit.manager = manager;
   }
 }
 
-/**
- * Starts the unit's ad network. Every unit is an AdMob unit: it starts the
- * SDK, waiting 3 s at most, and yields true whether the SDK started or not.
- */
-async function initializeNetwork(_unit: { readonly adUnitId: string }, sdk: AdsStartDeps<unknown>['sdk']) {
+/** Starts the ads SDK, waiting 3 s at most; going on whether it started or not. */
+async function initializeSdk(sdk: AdsStartDeps<unknown>['sdk']): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('timeout')), INITIALIZE_TIMEOUT_MS);
@@ -108,5 +99,4 @@ async function initializeNetwork(_unit: { readonly adUnitId: string }, sdk: AdsS
   } finally {
     clearTimeout(timer);
   }
-  return true;
 }

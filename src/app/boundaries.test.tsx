@@ -47,7 +47,7 @@ describe.each([
         value={{
           config,
           crash: crash.reporter,
-          navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
+          navigation: { openActivity: async () => {}, openProductPage: () => {} },
           direction: 'ltr',
         }}
       >

@@ -1,24 +1,38 @@
 import { registerRootComponent } from 'expo';
 
+import { contentAsset } from '../config/content-assets';
 import { CHECKED_CONTENT } from '../config/generated/checked-content';
+import { adsSdk, AdsOverlayHost } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
+import { audio } from '../platform/audio';
 import { crashReporter } from '../platform/crash';
 import { firebaseCore } from '../platform/firebase';
+import { fontLoader } from '../platform/fonts';
+import { httpClient } from '../platform/http';
+import { linkOpener } from '../platform/links';
 import { localeSource } from '../platform/locale';
 import { screenOrientation } from '../platform/orientation';
+import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
+import { createAssetBundle, ringtoneChannel, soundFiles, soundPaths } from '../platform/ringtone';
+import { shareSheet } from '../platform/share';
 import { launchScreen } from '../platform/splash';
+import { systemBars } from '../platform/system-bars';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
+import { pauseForFullScreenAd } from '../player/ad-audio-focus';
+import { lazyArtworkSteps } from '../player/artwork/lazy-artwork';
+import { HandlerSlot } from '../player/handler-slot';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { PromoModel } from '../promo/promo-model';
-import { AdsProvider } from '../ads/ads-context';
-import { interstitialManager, defaultInterstitialDeps, interstitialUnitState } from '../ads/interstitial-manager';
-import { bannerManager, nativeAdManager } from '../ads/managers';
-import { adsSdk, AdsOverlayHost } from '../platform/ads';
+import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-manager';
+import { BannerManager, NativeAdManager } from '../ads/managers';
 import { GamificationRepository } from '../promo/gamification-repository';
 import { newInstallationId } from '../promo/new-installation-id';
 import { promoResponder } from '../promo/promo-responder';
-import { currentTelemetryClient, startTelemetry } from '../telemetry/telemetry-client';
+import { makeLogAnalyticsEvent } from '../telemetry/analytics-events';
+import { startTelemetry, type TelemetryClient } from '../telemetry/telemetry-client';
 import { AppShell } from '../shell/AppShell';
+import { ServicesProvider, type Services } from '../ui/services';
 import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ErrorScreen';
 import { attachRoot, makeRoot } from './root';
@@ -27,30 +41,72 @@ import { start } from './startup/start';
 // Start-up attaches a view once the ads SDK has started or given up (3 s); this is well past that.
 const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
-/** Entry point: brings up the UI binding, then schedules start-up. */
+/** Entry point: brings up the UI binding, builds the app's services, then schedules start-up. */
 export function main(): void {
   launchScreen.hold();
   // Let go even if start-up never attaches a view, so that a hang shows for what it is.
   setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_LIMIT_MS);
   registerRootComponent(makeRoot(launchScreen));
+
+  // Every service is made here, once; none of them does anything until start-up uses it.
+  const logAnalyticsEvent = makeLogAnalyticsEvent(analyticsSdk);
+  const slot = new HandlerSlot();
+  const registry = new ActivePlayerRegistry();
+  // The ads start-up makes the telemetry client first thing.
+  let telemetry: TelemetryClient | null = null;
+  const interstitials = new InterstitialManager({
+    ads: adsSdk,
+    now: Date.now,
+    logAnalyticsEvent,
+    // Until the first ping answers, interstitials are on.
+    telemetryEnabled: () => telemetry?.isEnabled ?? true,
+    reportImpression: async () => {
+      if (telemetry) await telemetry.reportAdImpression();
+    },
+    pauseAudio: () => pauseForFullScreenAd(slot),
+  });
+  // The promo model and the store objects join them once the config is known.
+  const services: Omit<Services, 'promo' | 'ecommerce'> = {
+    share: shareSheet,
+    links: linkOpener,
+    fonts: fontLoader,
+    systemBars,
+    ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
+    player: {
+      mediaService: audio.mediaService,
+      createEngine: audio.createEngineFactory(contentAsset),
+      artwork: lazyArtworkSteps(() => import('./player-artwork').then((m) => m.appArtworkSteps())),
+      registry,
+      slot,
+      setAs: {
+        channel: ringtoneChannel,
+        paths: soundPaths,
+        files: soundFiles,
+        assets: createAssetBundle(contentAsset),
+        permissions,
+        http: httpClient,
+      },
+    },
+  };
+
   void start({
     content: CHECKED_CONTENT,
     crash: crashReporter,
     analytics: analyticsSdk,
     firebase: firebaseCore,
     preferences,
-    adsDeps: ({ crash, dispatcher, logAnalyticsEvent }) => ({
+    adsDeps: ({ crash, dispatcher }) => ({
       crash,
       sdk: adsSdk,
       addListener: (listener) => dispatcher.addListener(listener),
-      createTelemetryClient: startTelemetry,
-      interstitials: interstitialManager({ ...defaultInterstitialDeps(), logAnalyticsEvent }),
+      createTelemetryClient: (pacing, config) => (telemetry = startTelemetry(pacing, config)),
+      interstitials,
       interstitialUnit: interstitialUnitState,
-      banners: bannerManager(),
-      natives: nativeAdManager(),
+      banners: services.ads.banners,
+      natives: services.ads.natives,
     }),
     attachRoot,
-    renderShell: ({ config, crash, dispatcher, logAnalyticsEvent }) => {
+    renderShell: ({ config, crash, dispatcher }) => {
       const promoModel = new PromoModel({
         repository: new GamificationRepository({
           packageName: config.packageId,
@@ -59,19 +115,20 @@ export function main(): void {
           preferences,
           newInstallationId,
         }),
-        telemetryClient: currentTelemetryClient,
+        interstitials: interstitials.pacing,
       });
       // The first refresh comes one period later.
       promoModel.start();
+      const ecommerce = new EcommerceScope(config.ecommerceApi);
       return (
         <AppBoundary crash={crash}>
-          <AdsProvider value={{ sdk: adsSdk, logAnalyticsEvent }}>
+          <ServicesProvider value={{ ...services, promo: promoModel, ecommerce }}>
             <AppShell
-              shell={{ config, crash, dispatcher, registry: new ActivePlayerRegistry(), promoModel }}
+              shell={{ config, crash, dispatcher, registry }}
               orientation={screenOrientation}
               locales={localeSource}
             />
-          </AdsProvider>
+          </ServicesProvider>
           <AdsOverlayHost />
         </AppBoundary>
       );

@@ -93,6 +93,7 @@ async function startApp(latencyMs: number) {
   let dispatcher!: NavigationDispatcher;
   let promoModel!: PromoModel;
   let telemetry!: TelemetryClient;
+  let interstitials!: InterstitialManager;
 
   await start({
     content: checkAtBuild(demoContent()),
@@ -104,21 +105,21 @@ async function startApp(latencyMs: number) {
       crash,
       sdk: ads.sdk,
       addListener: (listener) => d.addListener(listener),
-      createTelemetryClient: (interstitials, telemetryConfig) =>
-        (telemetry = new TelemetryClient(interstitials, telemetryConfig, {
+      createTelemetryClient: (pacing, telemetryConfig) =>
+        (telemetry = new TelemetryClient(pacing, telemetryConfig, {
           newHttpClient: () => pings.client,
           clock: reping.clock,
           lifecycle: lifecycle.lifecycle,
           log: () => {},
         })),
-      interstitials: new InterstitialManager({
+      interstitials: (interstitials = new InterstitialManager({
         ads: ads.sdk,
         now: Date.now,
         logAnalyticsEvent,
         telemetryEnabled: () => telemetry.isEnabled,
         reportImpression: () => telemetry.reportAdImpression(),
         pauseAudio: () => pauseForFullScreenAd(slot),
-      }),
+      })),
       interstitialUnit: interstitialUnitState,
       banners: new BannerManager(),
       natives: new NativeAdManager(),
@@ -135,7 +136,7 @@ async function startApp(latencyMs: number) {
           newInstallationId: () => 'install-1',
           log: () => {},
         }),
-        telemetryClient: () => telemetry,
+        interstitials: interstitials.pacing,
       });
       promoModel.start();
       return createElement('shell');

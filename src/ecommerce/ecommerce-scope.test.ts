@@ -1,6 +1,6 @@
 import { activityKindId, pageName } from '../config/activities';
 import { demoConfig } from '../config/test-content';
-import { EcommerceScope, ecommerceScopeFor } from './ecommerce-scope';
+import { EcommerceScope } from './ecommerce-scope';
 import { PRODUCT_ROUTE, productActivity, productOf } from './product-activity';
 import { FileUploadAddonState } from './product-page-slots';
 import { ContentSourceResponse } from './source';
@@ -11,7 +11,7 @@ const configured = { showLanguageAndCurrency: true };
 
 describe('dependency slots', () => {
   test('without a store configuration the client fails, and so does every request that needs it', async () => {
-    const scope = ecommerceScopeFor(demoConfig());
+    const scope = new EcommerceScope(demoConfig().ecommerceApi);
     expect(scope.config).toBeNull();
     expect(() => scope.client).toThrow(new Error('Ecommerce api config is null'));
     const product = scope.product('lamp');
@@ -41,12 +41,6 @@ describe('dependency slots', () => {
   test('the language repository is made anew on every read', () => {
     const scope = new EcommerceScope(configured, null);
     expect(scope.languageRepository).not.toBe(scope.languageRepository);
-  });
-
-  test('the app scope is one per configuration', () => {
-    const config = demoConfig();
-    expect(ecommerceScopeFor(config)).toBe(ecommerceScopeFor(config));
-    expect(ecommerceScopeFor(config)).not.toBe(ecommerceScopeFor(demoConfig()));
   });
 
   test('the selected currency starts absent and becomes the default once it is known', async () => {

@@ -1,4 +1,4 @@
-import type { AppConfig, EcommerceApiConfig } from '../config/types';
+import type { EcommerceApiConfig } from '../config/types';
 import { valueEquals } from '../config/value';
 import { Store } from '../config/store';
 import { AsyncSlot } from './slots';
@@ -139,18 +139,4 @@ export class EcommerceScope {
   private rerunProducts(): void {
     for (const slot of [...this.watched]) slot.refresh();
   }
-}
-
-const scopes = new WeakMap<AppConfig, EcommerceScope>();
-let unconfigured: EcommerceScope | null = null;
-
-/** The app's scope when nobody provided one: the configuration's, without a store door. */
-export function ecommerceScopeFor(config: AppConfig | null): EcommerceScope {
-  if (config === null) return (unconfigured ??= new EcommerceScope(null));
-  let scope = scopes.get(config);
-  if (!scope) {
-    scope = new EcommerceScope(config.ecommerceApi);
-    scopes.set(config, scope);
-  }
-  return scope;
 }

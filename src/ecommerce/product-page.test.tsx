@@ -7,9 +7,8 @@ import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { PageLookProvider } from '../ui/page-look';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { makePageLook } from '../ui/theme';
-import { EcommerceProvider } from './ecommerce-context';
 import { EcommerceScope } from './ecommerce-scope';
 import { productActivity } from './product-activity';
 import { ProductBody } from './ProductBody';
@@ -42,17 +41,15 @@ function renderWith(config: AppConfig, scope: EcommerceScope, children: React.Re
   const objects = {
     config,
     crash: makeFakeCrashReporter().reporter,
-    navigation: { openActivity: async () => {}, openProductPage: () => {}, push: () => {}, pop: () => {} },
+    navigation: { openActivity: async () => {}, openProductPage: () => {} },
     direction: 'ltr' as const,
   };
   return render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, ecommerce: scope }}>
       <AppObjectsProvider value={objects}>
-        <PageLookProvider value={makePageLook(config.theme, () => true)}>
-          <EcommerceProvider scope={scope}>{children}</EcommerceProvider>
-        </PageLookProvider>
+        <PageLookProvider value={makePageLook(config.theme, () => true)}>{children}</PageLookProvider>
       </AppObjectsProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
 }
 

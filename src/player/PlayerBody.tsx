@@ -7,15 +7,14 @@ import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
+import { useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { usePageLook } from '../ui/page-look';
 import { useStore } from '../ui/use-store';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
-import { useActivePlayerRegistry } from './player-context';
 import { PlayerController } from './player-controller';
-import { defaultPlayerServices, type PlayerServices } from './player-services';
-import { defaultSetAsServices, setAs, type SetAsServices } from './set-as';
+import { setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
@@ -24,11 +23,6 @@ import { TrackRows } from './screen/TrackRows';
 
 type Props = {
   readonly activity: PlayerActivityConfig;
-  readonly services?: PlayerServices;
-  /** Tests drive the set-as entries with their own operation. */
-  readonly runSetAs?: RunSetAs;
-  /** The platform's doors unless a test gives its own. */
-  readonly setAsServices?: SetAsServices;
 };
 
 /** What the page owns for its lifetime: the controller and the sleep-timer countdown. */
@@ -48,11 +42,11 @@ class PlayerPageObjects {
 const NOT_MADE = new Store(INITIAL_PLAYER_STATE);
 
 /** The player page's body; the shell puts it in the page frame. */
-export function PlayerBody({ activity, services, runSetAs, setAsServices }: Props) {
-  const registry = useActivePlayerRegistry();
+export function PlayerBody({ activity }: Props) {
+  const services = useService('player');
   const config = useAppConfig();
   const create = useCallback(() => {
-    const { mediaService, createEngine, artwork } = services ?? defaultPlayerServices();
+    const { mediaService, createEngine, artwork, registry, slot } = services;
     return new PlayerPageObjects(
       new PlayerController({
         registry,
@@ -61,10 +55,11 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
         mediaService,
         createEngine,
         serviceConfig: mediaServiceConfig(config.packageId),
+        slot,
         artwork,
       }),
     );
-  }, [registry, activity, config.packageId, services]);
+  }, [activity, config.packageId, services]);
   const page = usePageObject(create);
   const controller = page?.controller ?? null;
   // The position is the seek bar's own: a tick does not re-render the page.
@@ -84,10 +79,9 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
     if (!state.isActive) page?.sleepTimer.cancel();
   }, [state.isActive, page]);
 
-  const setAsDoors = setAsServices ?? defaultSetAsServices();
+  const setAsDoors = services.setAs;
   const setAsOperation = useCallback<RunSetAs>(
     async (kind, closeMenu) => {
-      if (runSetAs) return runSetAs(kind, closeMenu);
       if (!controller) return;
       await setAs(
         kind,
@@ -100,7 +94,7 @@ export function PlayerBody({ activity, services, runSetAs, setAsServices }: Prop
         closeMenu !== null,
       );
     },
-    [runSetAs, controller, show, setAsDoors],
+    [controller, show, setAsDoors],
   );
   const setAsEntries = useSetAsEntries(
     activity,

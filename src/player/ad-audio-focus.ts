@@ -1,4 +1,4 @@
-import { handlerSlot, type HandlerSlot } from './handler-slot';
+import type { HandlerSlot } from './handler-slot';
 
 /** Gives back what a full-screen ad took from our audio. */
 export type ResumeAudio = () => void;
@@ -8,7 +8,7 @@ export type ResumeAudio = () => void;
  * silence). The returned function resumes it once, and only when it was playing
  * and the same handler still owns the media service.
  */
-export function pauseForFullScreenAd(slot: HandlerSlot = handlerSlot): ResumeAudio {
+export function pauseForFullScreenAd(slot: HandlerSlot): ResumeAudio {
   const handler = slot.handler;
   if (!handler || !handler.player.playing) return () => {};
   void handler.pause().catch(() => undefined);

@@ -15,6 +15,3 @@ export class HandlerSlot {
     this.current = handler;
   }
 }
-
-/** The app-wide slot: playback outlives the page that started it. */
-export const handlerSlot = new HandlerSlot();

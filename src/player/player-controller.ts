@@ -5,7 +5,7 @@ import { Store, type Readable } from '../config/store';
 import type { Playlist } from '../config/types';
 import type { AudioEngineFactory, LoopMode, MediaService, MediaServiceConfig } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';
-import { HandlerSlot, handlerSlot } from './handler-slot';
+import type { HandlerSlot } from './handler-slot';
 import {
   INITIAL_PLAYER_STATE,
   NO_TRACKS_ERROR,
@@ -54,8 +54,8 @@ export type PlayerControllerDeps = {
   readonly mediaService: MediaService;
   readonly createEngine: AudioEngineFactory;
   readonly serviceConfig: MediaServiceConfig;
-  /** The app-wide slot unless a test gives its own. */
-  readonly slot?: HandlerSlot;
+  /** The app-wide slot: playback outlives the page that started it. */
+  readonly slot: HandlerSlot;
   readonly artwork?: ArtworkSteps;
 };
 
@@ -74,7 +74,7 @@ export class PlayerController implements Readable<PlayerState> {
   private readonly artworkHost: ArtworkHost;
 
   constructor(private readonly deps: PlayerControllerDeps) {
-    this.sharedSlot = deps.slot ?? handlerSlot;
+    this.sharedSlot = deps.slot;
     this.artwork = deps.artwork ?? NO_ARTWORK;
     const self = this;
     this.artworkHost = {

@@ -1,24 +1,25 @@
-import { contentAsset } from '../config/content-assets';
-import { audio } from '../platform/audio';
 import type { AudioEngineFactory, MediaService } from '../platform/audio/types';
-import { defaultArtworkSteps } from './artwork';
+import type { ActivePlayerRegistry } from './active-player-registry';
+import type { HandlerSlot } from './handler-slot';
 import type { ArtworkSteps } from './player-controller';
+import type { SetAsServices } from './set-as';
 
+/** What the player pages share; the app builds it once. */
 export type PlayerServices = {
   readonly mediaService: MediaService;
+  /** Packaged tracks resolve to their bundled assets. */
   readonly createEngine: AudioEngineFactory;
   /** The tag picture for the page and the notification; none in tests that leave it out. */
   readonly artwork?: ArtworkSteps;
+  /** Which player page owns the audio. */
+  readonly registry: ActivePlayerRegistry;
+  /** The handler that outlives the page that started it. */
+  readonly slot: HandlerSlot;
+  readonly setAs: SetAsServices;
 };
 
-let services: PlayerServices | null = null;
-
-/** The platform's audio door, with packaged tracks resolved to their bundled assets. */
-export function defaultPlayerServices(): PlayerServices {
-  services ??= {
-    mediaService: audio.mediaService,
-    createEngine: audio.createEngineFactory(contentAsset),
-    artwork: defaultArtworkSteps(),
-  };
-  return services;
+declare module '../ui/services' {
+  interface Services {
+    readonly player: PlayerServices;
+  }
 }

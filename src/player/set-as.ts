@@ -1,11 +1,7 @@
-import { contentAsset } from '../config/content-assets';
 import { ownValue } from '../config/value';
 import { debugLog } from '../platform/debug-log';
-import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http/types';
-import { permissions } from '../platform/permissions';
 import type { Permissions } from '../platform/permissions/types';
-import { createAssetBundle, ringtoneChannel, soundFiles, soundPaths } from '../platform/ringtone';
 import {
   PlatformChannelError,
   type AssetBundle,
@@ -60,21 +56,6 @@ export type SetAsDeps = {
   readonly closeMenu: () => void;
   readonly services: SetAsServices;
 };
-
-let defaults: SetAsServices | null = null;
-
-/** The platform's doors, with packaged tracks resolved to their bundled assets. */
-export function defaultSetAsServices(): SetAsServices {
-  defaults ??= {
-    channel: ringtoneChannel,
-    paths: soundPaths,
-    files: soundFiles,
-    assets: createAssetBundle(contentAsset),
-    permissions,
-    http: httpClient,
-  };
-  return defaults;
-}
 
 /** Makes the current track the phone's sound of `kind`; reports in a snack bar and never rejects. */
 export async function setAs(kind: RingtoneKind, deps: SetAsDeps, closeMenuAfter = false): Promise<void> {

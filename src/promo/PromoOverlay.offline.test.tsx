@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
 import { PromoServicesProvider } from './promo-services';
@@ -36,18 +36,16 @@ test('offline, a followed promo link shows the error over the page, closed like 
       newInstallationId: () => 'id-1',
       log: () => {},
     }),
-    telemetryClient: () => ({ interstitialManager: { minIntervalMs: null, suppressedPaths: new Set() } }),
+    interstitials: new InterstitialPacing(),
     startTicker: intervalTicker,
   });
   const page = makeFakeEmbeddedPage();
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
-        <PromoModelProvider value={model}>
-          <PromoOverlay route={PLAYER} />
-        </PromoModelProvider>
+        <PromoOverlay route={PLAYER} />
       </PromoServicesProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   const follow = async () => {
     await act(() => model.refresh());

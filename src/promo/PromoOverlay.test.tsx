@@ -4,11 +4,10 @@ import { ActivityIndicator, Animated, Modal, View } from 'react-native';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
-import type { InterstitialSettings } from '../telemetry/types';
-import { FrameServicesProvider } from '../ui/services';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
+import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, ICON_RECORD, makePromoResponder } from './promo-responder';
 import { PromoServicesProvider } from './promo-services';
@@ -30,7 +29,7 @@ const ABOUT = '/about';
 
 /** The player and about pages' overlays over one model whose responder serves `record`. */
 function renderPages(record: object) {
-  const interstitials: InterstitialSettings = { minIntervalMs: null, suppressedPaths: new Set() };
+  const interstitials = new InterstitialPacing();
   const model = new PromoModel({
     repository: new GamificationRepository({
       packageName: 'com.example.app',
@@ -40,24 +39,22 @@ function renderPages(record: object) {
       newInstallationId: () => 'id-1',
       log: () => {},
     }),
-    telemetryClient: () => ({ interstitialManager: interstitials }),
+    interstitials,
     startTicker: intervalTicker,
   });
   const page = makeFakeEmbeddedPage();
   const lines: string[] = [];
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: (line) => lines.push(line) }}>
-        <PromoModelProvider value={model}>
-          <View testID="player">
-            <PromoOverlay route={PLAYER} />
-          </View>
-          <View testID="about">
-            <PromoOverlay route={ABOUT} />
-          </View>
-        </PromoModelProvider>
+        <View testID="player">
+          <PromoOverlay route={PLAYER} />
+        </View>
+        <View testID="about">
+          <PromoOverlay route={ABOUT} />
+        </View>
       </PromoServicesProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   const on = (id: string) => within(screen.getByTestId(id));
   return { model, page, lines, on, interstitials };

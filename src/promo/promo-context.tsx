@@ -1,16 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
+import { useService } from '../ui/services';
 import type { PromoModel } from './promo-model';
 
-const PromoContext = createContext<PromoModel | null>(null);
-
-/** The shell makes the app-wide promo model eagerly and publishes it here. */
-export function PromoModelProvider({ value, children }: { value: PromoModel; children: ReactNode }) {
-  return <PromoContext.Provider value={value}>{children}</PromoContext.Provider>;
+declare module '../ui/services' {
+  interface Services {
+    /** The app-wide promo model, made eagerly once the config is known. */
+    readonly promo: PromoModel;
+  }
 }
 
-export function usePromoModel(): PromoModel {
-  const model = useContext(PromoContext);
-  if (!model) throw new Error('Promotions must be rendered inside the app shell');
-  return model;
-}
+export const usePromoModel = (): PromoModel => useService('promo');

@@ -1,10 +1,10 @@
 import { makeFakeHttpClient } from '../platform/http/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import type { Preferences } from '../platform/preferences/types';
-import type { InterstitialSettings } from '../telemetry/types';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { intervalTicker } from './interval-ticker';
 import { GamificationRepository } from './gamification-repository';
-import { parsePromoConfig, type PromoConfig } from './promo-config';
+import { parsePromoConfig } from './promo-config';
 import { PromoModel, type PromoState } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
 import { PromoRefreshTimer } from './refresh-timer';
@@ -16,7 +16,8 @@ const naming = (...activityPaths: string[]) => ({ ...BANNER_RECORD, activityPath
 /** A model over the responder with `records`; the records can be changed between ticks. */
 function setUp(records: { [path: string]: unknown }, preferences: Preferences = makeFakePreferences()) {
   const http = makeFakeHttpClient((url, headers) => makePromoResponder(records).get(url, headers));
-  const interstitials: InterstitialSettings = { minIntervalMs: null, suppressedPaths: new Set(['/stale']) };
+  const interstitials = new InterstitialPacing();
+  interstitials.suppress(['/stale']);
   const repository = new GamificationRepository({
     packageName: 'com.example.app',
     projectId: 'p-1',
@@ -27,7 +28,7 @@ function setUp(records: { [path: string]: unknown }, preferences: Preferences = 
   });
   const model = new PromoModel({
     repository,
-    telemetryClient: () => ({ interstitialManager: interstitials }),
+    interstitials,
     startTicker: intervalTicker,
   });
   const states: PromoState['kind'][] = [];
@@ -69,13 +70,6 @@ describe('PromoModel.refresh', () => {
     expect([...interstitials.suppressedPaths]).toEqual([PLAYER]);
     expect(model.getSnapshot()).toEqual(available(naming(PLAYER)));
     expect(states).toEqual(['PromoNone', 'PromoAvailable']);
-  });
-
-  test('without a telemetry client the promo is still published', async () => {
-    const repository = { getConfig: async (): Promise<PromoConfig> => parsePromoConfig(naming(PLAYER)) };
-    const model = new PromoModel({ repository, telemetryClient: () => null });
-    await model.refresh();
-    expect(model.getSnapshot().kind).toBe('PromoAvailable');
   });
 
   test('an equal record is not published again; dismiss publishes PromoNone', async () => {

@@ -1,5 +1,5 @@
+import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import { Store, type Readable } from '../config/store';
-import type { InterstitialSettings } from '../telemetry/types';
 import type { StartTicker } from './interval-ticker';
 import type { PromoConfig } from './promo-config';
 import { PROMO_REFRESH_MS, PromoRefreshTimer } from './refresh-timer';
@@ -11,8 +11,8 @@ export const PROMO_NONE: PromoState = { kind: 'PromoNone' };
 
 export type PromoModelDeps = {
   readonly repository: { getConfig(): Promise<PromoConfig | null> };
-  /** The telemetry client slot; the model reaches the interstitial settings through the client. */
-  readonly telemetryClient: () => { readonly interstitialManager: InterstitialSettings } | null;
+  /** The current promo's pages are kept free of interstitials. */
+  readonly interstitials: Pick<InterstitialPacing, 'suppress'>;
   readonly refreshPeriodMs?: number;
   readonly startTicker?: StartTicker;
 };
@@ -52,11 +52,7 @@ export class PromoModel implements Readable<PromoState> {
   async refresh(): Promise<void> {
     const record = await this.deps.repository.getConfig();
     const shown = record?.isEnabled ? record : null;
-    const settings = this.deps.telemetryClient()?.interstitialManager;
-    if (settings) {
-      settings.suppressedPaths.clear();
-      for (const path of shown?.activityPaths ?? []) settings.suppressedPaths.add(path);
-    }
+    this.deps.interstitials.suppress(shown?.activityPaths ?? []);
     this.publish(shown ? { kind: 'PromoAvailable', config: shown } : PROMO_NONE);
   }
 

@@ -10,10 +10,10 @@ import type { HttpClient } from '../platform/http/types';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { FrameServicesProvider } from '../ui/services';
+import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
-import { PromoModelProvider } from './promo-context';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_RECORD, ICON_RECORD } from './promo-responder';
 import { PromoServicesProvider } from './promo-services';
@@ -46,20 +46,18 @@ function renderPage(body: () => string) {
       newInstallationId: () => 'id-1',
       log: () => {},
     }),
-    telemetryClient: () => ({ interstitialManager: { minIntervalMs: null, suppressedPaths: new Set() } }),
+    interstitials: new InterstitialPacing(),
     startTicker: intervalTicker,
   });
   const caught: unknown[] = [];
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: makeFakeEmbeddedPage().EmbeddedPage, log: () => {} }}>
-        <PromoModelProvider value={model}>
-          <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
-            <PromoOverlay route={PLAYER} />
-          </ErrorBoundary>
-        </PromoModelProvider>
+        <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
+          <PromoOverlay route={PLAYER} />
+        </ErrorBoundary>
       </PromoServicesProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   return { model, served, caught };
 }

@@ -17,6 +17,7 @@ function setup(change?: (activity: ActivityConfig) => ActivityConfig, config: Ap
   const controller = new PageSearchController(activity, {
     config,
     crash: crash.reporter,
+    ecommerce: new EcommerceScope(config.ecommerceApi),
     openActivity: (a) => void opened.push(a.route),
     openProductPage: (title) => void opened.push(`product ${title}`),
   });

@@ -3,7 +3,7 @@ import { Store, type Readable } from '../config/store';
 import { deepFreeze } from '../config/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
-import { ecommerceScopeFor, type EcommerceScope } from '../ecommerce/ecommerce-scope';
+import type { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { productActivity, productOf } from '../ecommerce/product-activity';
 import { ecommerceSearchSource } from './ecommerce-search-source';
 import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
@@ -24,8 +24,8 @@ export type PageSearchDeps = {
   openActivity(activity: ActivityConfig): Promise<void> | void;
   /** Pushes a page for a product found by an e-commerce search; `item` is a fresh product activity. */
   openProductPage(title: string, item: ActivityConfig): void;
-  /** The app's store objects; the configuration's own when not given. */
-  readonly ecommerce?: EcommerceScope;
+  /** The app's store objects. */
+  readonly ecommerce: EcommerceScope;
 };
 
 /** One page's search: its field, its bar state and its search model. */
@@ -79,7 +79,7 @@ export class PageSearchController implements Readable<PageSearchState> {
       case 'ecommerce': {
         let source;
         try {
-          source = ecommerceSearchSource(this.deps.ecommerce ?? ecommerceScopeFor(this.deps.config));
+          source = ecommerceSearchSource(this.deps.ecommerce);
         } catch (error) {
           // Not a search failure: the app is missing its product source. It is
           // reported like an uncaught error, without taking the app down.

@@ -10,14 +10,15 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { PageLookProvider } from '../ui/page-look';
-import { FrameServicesProvider } from '../ui/services';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
+import { ServicesProvider } from '../ui/services';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { SearchFieldOverlay, usePageSearch } from './page-search';
 import { SearchResults } from './SearchResults';
@@ -25,6 +26,10 @@ import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from '../platform/system-back/fake';
+import { FakeServices } from '../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 // React Native requires each component on its first use, and with a cold transform
 // cache that first require takes seconds: done while this file loads, not in a timed test.
@@ -53,19 +58,22 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
     navigation: {
       openActivity: async (a: ActivityConfig) => void navigated.push(a.title),
       openProductPage: () => {},
-      push: () => {},
-      pop: () => {},
     },
     direction,
   };
   render(
-    <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+    <ServicesProvider
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        ecommerce: new EcommerceScope(config.ecommerceApi),
+      }}
+    >
       <AppObjectsProvider value={objects}>
         <PageLookProvider value={makePageLook(pageThemeSpec(dashboard, config), () => true)}>
           <Page activity={dashboard} back={back} />
         </PageLookProvider>
       </AppObjectsProvider>
-    </FrameServicesProvider>,
+    </ServicesProvider>,
   );
   return { navigated, back, dashboard };
 }

@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
+import { useService } from '../ui/services';
 import { useStore } from '../ui/use-store';
 import { PageSearchController } from './page-search-controller';
 import { systemBack as platformSystemBack } from '../platform/system-back';
@@ -18,6 +19,7 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
   const config = useAppConfig();
   const crash = useCrashReporter();
   const pages = usePageNavigation();
+  const ecommerce = useService('ecommerce');
   // Outside a navigator (component tests) there is no page to pop or focus.
   const navigation = useContext(NavigationContext);
   const [controller] = useState(
@@ -25,6 +27,7 @@ export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack =
       new PageSearchController(activity, {
         config,
         crash,
+        ecommerce,
         openActivity: (a) => pages.openActivity(a),
         openProductPage: (title, item) =>
           pages.openProductPage({ title, product: productOf(item as EcommerceProductActivityConfig) ?? '' }),

@@ -3,9 +3,6 @@ import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { ActivePlayerRegistry } from '../player/active-player-registry';
-import { ActivePlayerRegistryProvider } from '../player/player-context';
-import type { PromoModel } from '../promo/promo-model';
-import { PromoModelProvider } from '../promo/promo-context';
 import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
 import { PRODUCT_ROUTE } from '../ecommerce/product-activity';
 import { NavigationDispatcher, openActivity } from './navigation-dispatcher';
@@ -14,7 +11,6 @@ import { pageStack } from './page-stack';
 export type ShellObjects = {
   readonly config: AppConfig;
   readonly registry: ActivePlayerRegistry;
-  readonly promoModel: PromoModel;
   readonly dispatcher: NavigationDispatcher;
   readonly crash: CrashReporter;
 };
@@ -29,7 +25,7 @@ export function ShellProvider({
   direction?: 'ltr' | 'rtl';
   children: ReactNode;
 }) {
-  const { config, crash, dispatcher, registry, promoModel } = value;
+  const { config, crash, dispatcher } = value;
   const objects = useMemo<AppObjects>(
     () => ({
       config,
@@ -38,18 +34,10 @@ export function ShellProvider({
         openActivity: (activity) => openActivity(dispatcher, activity, pageStack),
         // Title and product id are enough to build the page again, also from a reloaded address.
         openProductPage: ({ title, product }) => pageStack.pushWithParams(PRODUCT_ROUTE, { title, product }),
-        push: (route) => pageStack.push(route),
-        pop: () => pageStack.pop(),
       },
       direction,
     }),
     [config, crash, dispatcher, direction],
   );
-  return (
-    <AppObjectsProvider value={objects}>
-      <ActivePlayerRegistryProvider value={registry}>
-        <PromoModelProvider value={promoModel}>{children}</PromoModelProvider>
-      </ActivePlayerRegistryProvider>
-    </AppObjectsProvider>
-  );
+  return <AppObjectsProvider value={objects}>{children}</AppObjectsProvider>;
 }

@@ -8,14 +8,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
+import { makeFakeLinkOpener } from '../platform/links/fake';
 import { makeFakeLocales } from '../platform/locale/fake';
 import { makeFakeOrientation } from '../platform/orientation/fake';
 import { makeFakeShareSheet } from '../platform/share/fake';
 import { makeFakeSystemBars } from '../platform/system-bars/fake';
 import type { SystemBarsStyle } from '../platform/system-bars/types';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from '../promo/promo-model';
-import { FrameServicesProvider } from '../ui/services';
+import { EcommerceScope } from '../ecommerce/ecommerce-scope';
+import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
 import { pageStack } from './page-stack';
@@ -54,10 +57,16 @@ function renderApp(paintsNavigationBar: boolean) {
         insets: { top: 32, left: 0, right: 0, bottom: BOTTOM_INSET },
       }}
     >
-      <FrameServicesProvider
+      <ServicesProvider
         value={{
           fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+          ecommerce: new EcommerceScope(config.ecommerceApi),
+          promo: new PromoModel({
+            repository: { getConfig: async () => null },
+            interstitials: new InterstitialPacing(),
+          }),
           share: makeFakeShareSheet().sheet,
+          links: makeFakeLinkOpener().opener,
           systemBars: systemBars.bars,
         }}
       >
@@ -66,13 +75,12 @@ function renderApp(paintsNavigationBar: boolean) {
             config,
             crash: crash.reporter,
             registry: new ActivePlayerRegistry(),
-            promoModel: new PromoModel({ repository: { getConfig: async () => null }, telemetryClient: () => null }),
             dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
           }}
           orientation={makeFakeOrientation()}
           locales={makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }])}
         />
-      </FrameServicesProvider>
+      </ServicesProvider>
     </SafeAreaProvider>,
   );
   return systemBars.applied;

@@ -42,7 +42,7 @@ function makeInterstitials(client: () => TelemetryClient) {
     pauseAudio: () => () => {},
   });
   manager.adUnits.push(new InterstitialAdUnitState({ adUnitId: 'unit-a' }));
-  manager.minIntervalMs = 120_000;
+  manager.pacing.setMinInterval(120_000);
   manager.start();
   /** One navigation as the dispatcher runs it; resolves to how often it went ahead. */
   const navigate = async () => {
@@ -63,7 +63,7 @@ function setUp(firstBody: string) {
   const splash: number[] = [];
   let client!: TelemetryClient;
   const ads = makeInterstitials(() => client);
-  client = new TelemetryClient(ads.manager, CONFIG, {
+  client = new TelemetryClient(ads.manager.pacing, CONFIG, {
     newHttpClient: () => http.client,
     lifecycle: makeFakeLifecycle().lifecycle,
     log: () => {},
@@ -97,7 +97,8 @@ test.each(cases)('$name: settings stay sane, navigations go ahead, the next ping
   await jest.advanceTimersByTimeAsync(0);
 
   expect(typeof client.isEnabled).toBe('boolean');
-  expect(manager.minIntervalMs === null || Number.isSafeInteger(manager.minIntervalMs)).toBe(true);
+  const { minIntervalMs } = manager.pacing;
+  expect(minIntervalMs === null || Number.isSafeInteger(minIntervalMs)).toBe(true);
   const answer = mutant.record as { splashDelayMin?: unknown; splashDelayMax?: unknown } | null | undefined;
   for (const value of splash) {
     expect(Number.isSafeInteger(value)).toBe(true);
@@ -110,7 +111,7 @@ test.each(cases)('$name: settings stay sane, navigations go ahead, the next ping
   await jest.advanceTimersByTimeAsync(30 * 60 * 1000);
   expect(http.requests).toHaveLength(2);
   // The good answer after the bad one is taken whole.
-  expect({ isEnabled: client.isEnabled, minIntervalMs: manager.minIntervalMs }).toEqual({
+  expect({ isEnabled: client.isEnabled, minIntervalMs: manager.pacing.minIntervalMs }).toEqual({
     isEnabled: true,
     minIntervalMs: 60_000,
   });

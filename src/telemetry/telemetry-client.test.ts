@@ -4,8 +4,8 @@ import type { TelemetryConfig } from '../config/types';
 import { httpResponse, makeFakeHttpClient, type Responder } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
 import { makeFakeLifecycle } from '../platform/lifecycle/fake';
-import { TelemetryClient, currentTelemetryClient, reportAdImpression } from './telemetry-client';
-import type { InterstitialSettings } from './types';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
+import { TelemetryClient } from './telemetry-client';
 
 const NOW = 1_766_000_000_000;
 const CONFIG: TelemetryConfig = {
@@ -25,7 +25,8 @@ function setUp(options: { answer?: Responder; config?: TelemetryConfig; random?:
   const lifecycle = makeFakeLifecycle();
   const http = makeFakeHttpClient(options.answer ?? ok);
   const made: HttpClient[] = [];
-  const settings: InterstitialSettings = { minIntervalMs: 120_000, suppressedPaths: new Set() };
+  const settings = new InterstitialPacing();
+  settings.setMinInterval(120_000);
   const client = new TelemetryClient(settings, options.config ?? CONFIG, {
     newHttpClient: () => {
       // A distinct object each time, so the test can tell which client sent what.
@@ -304,7 +305,7 @@ describe('impression reports', () => {
   it('sends the signed report through one client, kept for every report', async () => {
     const { client, urls, lines, made, http } = setUp();
     await settle();
-    await reportAdImpression(client);
+    await client.reportAdImpression();
     jest.setSystemTime(NOW + 1234);
     await client.reportAdImpression();
 
@@ -338,13 +339,10 @@ describe('impression reports', () => {
   });
 });
 
-describe('the process-wide client', () => {
-  it('is the last one made, observing the lifecycle once', () => {
-    const first = setUp();
-    expect(currentTelemetryClient()).toBe(first.client);
-    const second = setUp();
-    expect(currentTelemetryClient()).toBe(second.client);
-    expect(second.lifecycle.observerCount).toBe(1);
-    expect(second.client.interstitialManager).toBe(second.settings);
+describe('a client', () => {
+  it('observes the lifecycle once and paces the interstitials it was given', () => {
+    const { client, lifecycle, settings } = setUp();
+    expect(lifecycle.observerCount).toBe(1);
+    expect(client.pacing).toBe(settings);
   });
 });

@@ -1,3 +1,4 @@
+import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import type { TelemetryConfig } from '../config/types';
 import { debugLog } from '../platform/debug-log';
 import { httpClient } from '../platform/http';
@@ -5,7 +6,6 @@ import type { HttpClient } from '../platform/http/types';
 import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { telemetryUrl } from './server-url';
-import type { InterstitialSettings } from './types';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -41,19 +41,15 @@ const defaultDeps: TelemetryDeps = {
   log: debugLog,
 };
 
-let current: TelemetryClient | null = null;
-
-/** The process's client, once the ads start-up has made it. */
-export function currentTelemetryClient(): TelemetryClient | null {
-  return current;
-}
+/** What a ping answer changes of the interstitials' pacing. */
+export type PingPacing = Pick<InterstitialPacing, 'setMinInterval'>;
 
 /**
  * Pings the builder's server at creation, on every return to the foreground
  * and 30 minutes after each ping, and applies the settings it answers with.
  */
 export class TelemetryClient {
-  readonly interstitialManager: InterstitialSettings;
+  readonly pacing: PingPacing;
   readonly config: TelemetryConfig;
   private readonly deps: TelemetryDeps;
   private readonly reportClient: HttpClient;
@@ -72,12 +68,11 @@ export class TelemetryClient {
     },
   };
 
-  constructor(interstitials: InterstitialSettings, config: TelemetryConfig, deps: Partial<TelemetryDeps> = {}) {
-    this.interstitialManager = interstitials;
+  constructor(pacing: PingPacing, config: TelemetryConfig, deps: Partial<TelemetryDeps> = {}) {
+    this.pacing = pacing;
     this.config = config;
     this.deps = { ...defaultDeps, ...deps };
     this.reportClient = this.deps.newHttpClient();
-    current = this;
     this.deps.lifecycle.addObserver((state) => this.onLifecycleChanged(state));
     void this.sendPing();
   }
@@ -167,7 +162,7 @@ export class TelemetryClient {
     }
     const delay = field(body, 'interstitialDelay');
     if (delay !== null) {
-      this.interstitialManager.minIntervalMs = integer(delay, 'interstitialDelay');
+      this.pacing.setMinInterval(integer(delay, 'interstitialDelay'));
     }
     const min = field(body, 'splashDelayMin');
     const max = field(body, 'splashDelayMax');
@@ -199,14 +194,9 @@ export class TelemetryClient {
   }
 }
 
-/** The signed impression report of the process-wide client, for the interstitial manager. */
-export function reportAdImpression(client: TelemetryClient): Promise<void> {
-  return client.reportAdImpression();
-}
-
-/** What the ads start-up calls first: the process's one client, pinging at once. */
-export function startTelemetry(interstitials: InterstitialSettings, config: TelemetryConfig): TelemetryClient {
-  return new TelemetryClient(interstitials, config);
+/** What the ads start-up calls first: the app's one client, pinging at once. */
+export function startTelemetry(pacing: PingPacing, config: TelemetryConfig): TelemetryClient {
+  return new TelemetryClient(pacing, config);
 }
 
 function field(body: { readonly [key: string]: unknown }, key: string): unknown {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { TelemetryConfig } from '../config/types';
 import { makeFetchHttpClient } from '../platform/http/fetch-client';
 import { makeFakeLifecycle } from '../platform/lifecycle/fake';
+import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { TelemetryClient } from './telemetry-client';
 
 // A real TLS exchange with a server on 127.0.0.1 whose certificate this test
@@ -127,7 +128,8 @@ it('sends the ping and the signed report to an HTTPS server, which sees the exac
   let firstScheduled!: () => void;
   // The re-ping is scheduled once the first ping's answer is in.
   const firstAnswered = new Promise<void>((resolve) => (firstScheduled = resolve));
-  const settings = { minIntervalMs: 120_000 as number | null, suppressedPaths: new Set<string>() };
+  const settings = new InterstitialPacing();
+  settings.setMinInterval(120_000);
   let now = NOW;
   const client = new TelemetryClient(settings, CONFIG, {
     newHttpClient: () => makeFetchHttpClient(tlsFetch),
@@ -178,7 +180,7 @@ it('refuses a server whose certificate it does not trust', async () => {
       req.end();
     });
   const before = seen.length;
-  const client = new TelemetryClient({ minIntervalMs: null, suppressedPaths: new Set() }, CONFIG, {
+  const client = new TelemetryClient(new InterstitialPacing(), CONFIG, {
     newHttpClient: () => makeFetchHttpClient(untrusting),
     clock: { now: () => NOW, setTimeout: () => 0, clearTimeout: () => {} },
     lifecycle: makeFakeLifecycle().lifecycle,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { menuPlacement, PopupMenu, type MenuEntry } from './PopupMenu';
-import { FrameServicesProvider } from './services';
+import { ServicesProvider } from './services';
 
 describe('a menu hangs inside the app column', () => {
   const column = { left: 400, width: 480 };
@@ -30,7 +30,7 @@ describe('a menu of choices', () => {
     }));
   const show = (list: MenuEntry[]) =>
     render(
-      <FrameServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
+      <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader }}>
         <PopupMenu
           anchor={null}
           fallback={{ x: 0, y: 0, width: 64, height: 48 }}
@@ -39,7 +39,7 @@ describe('a menu of choices', () => {
           entries={list}
           look={{ background: '#fff', text: { color: '#000' } }}
         />
-      </FrameServicesProvider>,
+      </ServicesProvider>,
     );
   const selected = () =>
     screen

@@ -13,7 +13,4 @@ export type PageNavigation = {
   openActivity(activity: ActivityConfig): Promise<void>;
   /** Pushes the page of a product a store search found; it has no route of its own in the table. */
   openProductPage(product: { readonly title: string; readonly product: string }): void;
-  /** Pushes a route by name, without a dispatch (the about page). */
-  push(route: string): void;
-  pop(): void;
 };

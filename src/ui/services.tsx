@@ -1,28 +1,72 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { fontLoader } from '../platform/fonts';
 import type { FontLoader } from '../platform/fonts/types';
-import { linkOpener } from '../platform/links';
 import type { LinkOpener } from '../platform/links/types';
-import { shareSheet } from '../platform/share';
 import type { ShareSheet } from '../platform/share/types';
-import { systemBars } from '../platform/system-bars';
 import type { SystemBars } from '../platform/system-bars/types';
 
-/** The outside services the page frames use; tests provide fakes. */
-export type FrameServices = {
+/**
+ * The app's services, built once by the app's entry and handed down through
+ * one provider. The rooms above add the fields they read to this interface
+ * (declaration merging), so its type lives here, below every room that reads it.
+ */
+export interface Services {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fonts: FontLoader;
   readonly systemBars: SystemBars;
-};
-
-const defaults: FrameServices = { share: shareSheet, links: linkOpener, fonts: fontLoader, systemBars };
-
-const FrameServicesContext = createContext<FrameServices>(defaults);
-
-export function FrameServicesProvider({ value, children }: { value: Partial<FrameServices>; children: ReactNode }) {
-  return <FrameServicesContext.Provider value={{ ...defaults, ...value }}>{children}</FrameServicesContext.Provider>;
 }
 
-export const useFrameServices = () => useContext(FrameServicesContext);
+/** The outside services the page frames use. */
+export type FrameServices = Pick<Services, 'share' | 'links' | 'fonts' | 'systemBars'>;
+
+// Tests hand in only what the part they mount reads.
+const ServicesContext = createContext<Partial<Services> | null>(null);
+
+export function ServicesProvider({ value, children }: { value: Partial<Services>; children: ReactNode }) {
+  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+}
+
+function useServices(): Partial<Services> {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No services: render inside a <ServicesProvider>');
+  return services;
+}
+
+function need<K extends keyof Services>(services: Partial<Services>, key: K): Services[K] {
+  const service = services[key];
+  if (service === undefined) throw new Error(`No "${key}" service: the <ServicesProvider> above leaves it out`);
+  return service as Services[K];
+}
+
+/** One service of the record; one that is left out is an error that names it. */
+export function useService<K extends keyof Services>(key: K): Services[K] {
+  return need(useServices(), key);
+}
+
+/** One service of the record, or null where the app runs without it. */
+export function useOptionalService<K extends keyof Services>(key: K): Services[K] | null {
+  return useServices()[key] ?? null;
+}
+
+/** The frame's services, each checked when it is first used. */
+export function useFrameServices(): FrameServices {
+  const services = useServices();
+  return useMemo(
+    () => ({
+      get share() {
+        return need(services, 'share');
+      },
+      get links() {
+        return need(services, 'links');
+      },
+      get fonts() {
+        return need(services, 'fonts');
+      },
+      get systemBars() {
+        return need(services, 'systemBars');
+      },
+    }),
+    [services],
+  );
+}

@@ -9,14 +9,17 @@ import { makeFakeFirebase } from '../../platform/firebase/fake';
 import { makeFakePreferences } from '../../platform/preferences/fake';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { CrashReporter } from '../../platform/crash/types';
-import type { AdStartupDeps } from '../../ads/start-ads';
+import { InterstitialPacing } from '../../ads/interstitial-pacing';
+import { BannerManager, NativeAdManager } from '../../ads/managers';
+import { makeFakeAdsSdk } from '../../platform/ads/fake';
 import { start, type AppServices, type StartupDeps } from './start';
 import { AnalyticsListener, FIREBASE_ANALYTICS_ENABLED } from './analytics-listener';
 
 type Options = {
   platform?: AnalyticsSdk['platform'];
   content?: unknown;
-  startAdNetwork?: AdStartupDeps['startAdNetwork'];
+  /** What the ads start-up's first step throws. */
+  adsFailure?: Error;
   firebaseError?: Error;
   /** Replaces parts of the fake crash client. */
   crash?: Partial<CrashReporter>;
@@ -50,10 +53,23 @@ function startWithFakes(opts: Options = {}) {
     preferences: makeFakePreferences(),
     adsDeps: ({ crash: reporter }) => ({
       crash: reporter,
-      startAdNetwork: async (config) => {
+      // No adapters, so that the ads add nothing to the debug log the tests read.
+      sdk: makeFakeAdsSdk({ initialize: async () => new Map() }).sdk,
+      addListener: () => {},
+      createTelemetryClient: () => {
         log.push('ads');
-        await opts.startAdNetwork?.(config);
+        if (opts.adsFailure) throw opts.adsFailure;
       },
+      interstitials: {
+        adUnits: [],
+        pacing: new InterstitialPacing(),
+        interceptNavigation: async () => false,
+        onNavigated: () => {},
+        start: () => {},
+      },
+      interstitialUnit: (unit) => unit,
+      banners: new BannerManager(),
+      natives: new NativeAdManager(),
     }),
     attachRoot: (root) => {
       log.push('attachRoot');
@@ -121,9 +137,7 @@ describe('start-up', () => {
     const seen: string[] = [];
     const detach = attachDebugSink((l) => seen.push(l));
     const { done, roots, crash } = startWithFakes({
-      startAdNetwork: async () => {
-        throw new Error('ads SDK failed to start');
-      },
+      adsFailure: new Error('ads SDK failed to start'),
     });
     await done;
     detach();
@@ -232,9 +246,7 @@ describe('a crash client whose collector is down or slow', () => {
       process.on('unhandledRejection', onUnhandled);
       const { done, roots, services } = startWithFakes({
         crash: { captureException: capture },
-        startAdNetwork: async () => {
-          throw new Error('ads SDK failed to start');
-        },
+        adsFailure: new Error('ads SDK failed to start'),
       });
       await done;
       await settle();

@@ -4,7 +4,7 @@ import { ContentError, buildFromChecked, type CheckedContent } from '../../confi
 import type { AppConfig } from '../../config/types';
 import { CRASH_SAMPLE_RATE, configureCrashOptions, dependableCrashReporter, tagCrashScope } from '../crash-reporting';
 import { debugLog, silenceDebugLog } from '../../platform/debug-log';
-import { startAds, type AdStartupDeps, type AdsStartDeps } from '../../ads/start-ads';
+import { startAds, type AdsStartDeps } from '../../ads/start-ads';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { CrashReporter } from '../../platform/crash/types';
 import type { FirebaseCore } from '../../platform/firebase/types';
@@ -35,7 +35,7 @@ export type StartupDeps = {
   readonly firebase: FirebaseCore;
   readonly preferences: Preferences;
   /** What the ads start-up works with, made once the dispatcher and the analytics exist. */
-  readonly adsDeps: (services: AdsStartupServices) => AdsStartDeps<unknown> | AdStartupDeps;
+  readonly adsDeps: (services: AdsStartupServices) => AdsStartDeps<unknown>;
   /** Puts a view on screen as the app's root. */
   readonly attachRoot: (root: ReactElement) => void;
   readonly renderShell: (services: AppServices) => ReactElement;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderBare, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
 import type { PlayerActivityConfig } from '../../config/types';
@@ -7,6 +7,10 @@ import { makeApp } from '../test-fixtures';
 import { FullPlayer } from './FullPlayer';
 import { makePlayerLook, type PlayerLook } from './look';
 import { SleepTimer } from './sleep-timer';
+import { FakeServices } from '../../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config as PlayerActivityConfig;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
 import type { PlayerActivityConfig } from '../../config/types';
@@ -10,6 +10,10 @@ import { neighbours } from './ControlRow';
 import { makePlayerLook } from './look';
 import { SeekBar } from './SeekBar';
 import { useSetAsEntries } from './set-as-entries';
+import { FakeServices } from '../../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config as PlayerActivityConfig;

@@ -1,10 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
 import type { PlayerActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { makePlayerLook } from './look';
 import { SpeedMenu } from './SpeedMenu';
+import { FakeServices } from '../../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 const player = demoConfig().activities.find((e) => e.config.kind === 'PlayerActivityConfig')!
   .config as PlayerActivityConfig;

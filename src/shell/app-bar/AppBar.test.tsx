@@ -1,12 +1,16 @@
 import { Modal, StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
 import type { ActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { AppBar } from './AppBar';
 import { appBarActions, menuPlacement, type ActionCommands } from './actions';
+import { FakeServices } from '../../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 // React Native requires each component on its first use, and with a cold transform
 // cache that first require takes seconds: done while this file loads, not in a timed test.

@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../../config/test-content';
 import { makeDrawerLook } from '../../ui/theme';
 import { AppDrawer } from './AppDrawer';
+import { FakeServices } from '../../ui/test-services';
+
+// Bare components read their fonts from the services; these tests give fakes.
+const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
 
 const config = demoConfig();
 

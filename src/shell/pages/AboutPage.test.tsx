@@ -6,11 +6,14 @@ import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFontLoader } from '../../platform/fonts/fake';
 import { makeFakeLinkOpener } from '../../platform/links/fake';
 import { makeFakeShareSheet } from '../../platform/share/fake';
+import { makeFakeSystemBars } from '../../platform/system-bars/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
+import { InterstitialPacing } from '../../ads/interstitial-pacing';
 import { PromoModel } from '../../promo/promo-model';
 import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
-import { FrameServicesProvider } from '../../ui/services';
+import { EcommerceScope } from '../../ecommerce/ecommerce-scope';
+import { ServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
 
 // The about page has no drawer; the drawer layout's animation runtime has no native side under Jest.
@@ -31,19 +34,24 @@ function renderAbout(openable: readonly string[]) {
         config,
         crash: crash.reporter,
         registry: new ActivePlayerRegistry(),
-        promoModel: new PromoModel({ repository: { getConfig: async () => null }, telemetryClient: () => null }),
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
     >
-      <FrameServicesProvider
+      <ServicesProvider
         value={{
           links: links.opener,
           fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+          ecommerce: new EcommerceScope(config.ecommerceApi),
+          promo: new PromoModel({
+            repository: { getConfig: async () => null },
+            interstitials: new InterstitialPacing(),
+          }),
           share: makeFakeShareSheet().sheet,
+          systemBars: makeFakeSystemBars().bars,
         }}
       >
         <AboutPage activity={about} />
-      </FrameServicesProvider>
+      </ServicesProvider>
     </ShellProvider>,
   );
   return { crash, links };
