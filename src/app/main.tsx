@@ -17,6 +17,7 @@ import { preferences } from '../platform/preferences';
 import { createAssetBundle, ringtoneChannel, soundFiles, soundPaths } from '../platform/ringtone';
 import { shareSheet } from '../platform/share';
 import { launchScreen } from '../platform/splash';
+import { systemBack } from '../platform/system-back';
 import { systemBars } from '../platform/system-bars';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
@@ -71,6 +72,7 @@ export function main(): void {
     links: linkOpener,
     fonts: fontLoader,
     systemBars,
+    systemBack,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,

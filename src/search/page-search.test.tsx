@@ -35,8 +35,8 @@ const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: Fak
 // cache that first require takes seconds: done while this file loads, not in a timed test.
 void [ActivityIndicator, Animated, Keyboard, ScrollView, TextInput];
 
-function Page({ activity, back }: { activity: ActivityConfig; back: ReturnType<typeof makeFakeSystemBack> }) {
-  const search = usePageSearch(activity, back.systemBack);
+function Page({ activity }: { activity: ActivityConfig }) {
+  const search = usePageSearch(activity);
   return (
     <View>
       <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
@@ -66,11 +66,12 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
       value={{
         fonts: makeFakeFontLoader({ allLoaded: true }).loader,
         ecommerce: new EcommerceScope(config.ecommerceApi),
+        systemBack: back.systemBack,
       }}
     >
       <AppObjectsProvider value={objects}>
         <PageLookProvider value={makePageLook(pageThemeSpec(dashboard, config), () => true)}>
-          <Page activity={dashboard} back={back} />
+          <Page activity={dashboard} />
         </PageLookProvider>
       </AppObjectsProvider>
     </ServicesProvider>,

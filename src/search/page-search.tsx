@@ -7,15 +7,22 @@ import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-con
 import { useService } from '../ui/services';
 import { useStore } from '../ui/use-store';
 import { PageSearchController } from './page-search-controller';
-import { systemBack as platformSystemBack } from '../platform/system-back';
 import type { BackNavigation, SystemBack } from '../platform/system-back/types';
 import type { PageSearch } from './page-search-types';
+
+declare module '../ui/services' {
+  interface Services {
+    /** The platform's back button or gesture, which closes an open search first. */
+    readonly systemBack: SystemBack;
+  }
+}
 
 export { SearchFieldOverlay } from './SearchFieldOverlay';
 export type { PageSearch } from './page-search-types';
 
 /** Made once per page when it is built; dropped with it. */
-export function usePageSearch(activity: ActivityConfig, systemBack: SystemBack = platformSystemBack): PageSearch {
+export function usePageSearch(activity: ActivityConfig): PageSearch {
+  const systemBack = useService('systemBack');
   const config = useAppConfig();
   const crash = useCrashReporter();
   const pages = usePageNavigation();

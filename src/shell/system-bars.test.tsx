@@ -14,6 +14,7 @@ import { makeFakeOrientation } from '../platform/orientation/fake';
 import { makeFakeShareSheet } from '../platform/share/fake';
 import { makeFakeSystemBars } from '../platform/system-bars/fake';
 import type { SystemBarsStyle } from '../platform/system-bars/types';
+import { makeFakeSystemBack } from '../platform/system-back/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from '../promo/promo-model';
@@ -68,6 +69,7 @@ function renderApp(paintsNavigationBar: boolean) {
           share: makeFakeShareSheet().sheet,
           links: makeFakeLinkOpener().opener,
           systemBars: systemBars.bars,
+          systemBack: makeFakeSystemBack().systemBack,
         }}
       >
         <AppShell

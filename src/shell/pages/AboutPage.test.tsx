@@ -7,6 +7,7 @@ import { makeFakeFontLoader } from '../../platform/fonts/fake';
 import { makeFakeLinkOpener } from '../../platform/links/fake';
 import { makeFakeShareSheet } from '../../platform/share/fake';
 import { makeFakeSystemBars } from '../../platform/system-bars/fake';
+import { makeFakeSystemBack } from '../../platform/system-back/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
 import { InterstitialPacing } from '../../ads/interstitial-pacing';
 import { PromoModel } from '../../promo/promo-model';
@@ -48,6 +49,7 @@ function renderAbout(openable: readonly string[]) {
           }),
           share: makeFakeShareSheet().sheet,
           systemBars: makeFakeSystemBars().bars,
+          systemBack: makeFakeSystemBack().systemBack,
         }}
       >
         <AboutPage activity={about} />
