@@ -7,22 +7,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { demoConfig } from '../config/test-content';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
-import { makeFakeFontLoader } from '../platform/fonts/fake';
-import { makeFakeLinkOpener } from '../platform/links/fake';
 import { makeFakeLocales } from '../platform/locale/fake';
 import { makeFakeOrientation } from '../platform/orientation/fake';
-import { makeFakeShareSheet } from '../platform/share/fake';
 import { makeFakeSystemBars } from '../platform/system-bars/fake';
 import type { SystemBarsStyle } from '../platform/system-bars/types';
-import { makeFakeSystemBack } from '../platform/system-back/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
-import { InterstitialPacing } from '../ads/interstitial-pacing';
-import { PromoModel } from '../promo/promo-model';
-import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
 import { pageStack } from './page-stack';
+import { fakeFrameServices } from './test-services';
 
 // The frame is under test, not the player's body or the drawer's animation runtime.
 jest.mock('../player/PlayerBodyPart', () => ({ PlayerBodyPart: () => null }));
@@ -58,20 +52,7 @@ function renderApp(paintsNavigationBar: boolean) {
         insets: { top: 32, left: 0, right: 0, bottom: BOTTOM_INSET },
       }}
     >
-      <ServicesProvider
-        value={{
-          fonts: makeFakeFontLoader({ allLoaded: true }).loader,
-          ecommerce: new EcommerceScope(config.ecommerceApi),
-          promo: new PromoModel({
-            repository: { getConfig: async () => null },
-            interstitials: new InterstitialPacing(),
-          }),
-          share: makeFakeShareSheet().sheet,
-          links: makeFakeLinkOpener().opener,
-          systemBars: systemBars.bars,
-          systemBack: makeFakeSystemBack().systemBack,
-        }}
-      >
+      <ServicesProvider value={fakeFrameServices(config, { systemBars: systemBars.bars })}>
         <AppShell
           shell={{
             config,

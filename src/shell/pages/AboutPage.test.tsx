@@ -3,19 +3,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { demoConfig } from '../../config/test-content';
 import type { AboutActivityConfig } from '../../config/types';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
-import { makeFakeFontLoader } from '../../platform/fonts/fake';
 import { makeFakeLinkOpener } from '../../platform/links/fake';
-import { makeFakeShareSheet } from '../../platform/share/fake';
-import { makeFakeSystemBars } from '../../platform/system-bars/fake';
-import { makeFakeSystemBack } from '../../platform/system-back/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
-import { InterstitialPacing } from '../../ads/interstitial-pacing';
-import { PromoModel } from '../../promo/promo-model';
 import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
-import { EcommerceScope } from '../../ecommerce/ecommerce-scope';
 import { ServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
+import { fakeFrameServices } from '../test-services';
 
 // The about page has no drawer; the drawer layout's animation runtime has no native side under Jest.
 jest.mock('react-native-drawer-layout', () => ({ Drawer: () => null }));
@@ -38,20 +32,7 @@ function renderAbout(openable: readonly string[]) {
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
     >
-      <ServicesProvider
-        value={{
-          links: links.opener,
-          fonts: makeFakeFontLoader({ allLoaded: true }).loader,
-          ecommerce: new EcommerceScope(config.ecommerceApi),
-          promo: new PromoModel({
-            repository: { getConfig: async () => null },
-            interstitials: new InterstitialPacing(),
-          }),
-          share: makeFakeShareSheet().sheet,
-          systemBars: makeFakeSystemBars().bars,
-          systemBack: makeFakeSystemBack().systemBack,
-        }}
-      >
+      <ServicesProvider value={fakeFrameServices(config, { links: links.opener })}>
         <AboutPage activity={about} />
       </ServicesProvider>
     </ShellProvider>,
