@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Modal, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config/types';
@@ -16,10 +16,6 @@ import { ProductPageBody } from './ProductPageBody';
 import { LanguageCurrencyIndicator, StoreSettingsPanel } from './StoreSettings';
 import { showsLanguageAndCurrency } from './StoreTitle';
 import { testStore } from './test-store';
-
-// React Native requires each component on its first use, and with a cold transform
-// cache that first require takes seconds: done while this file loads, not in a timed test.
-void [ActivityIndicator, Image, Modal, ScrollView];
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Animated, Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
@@ -19,9 +19,7 @@ jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 // Jest runs no dynamic import(); the dialog's code is handed over as loaded.
 jest.mock('./web-dialog-loader', () => ({ loadWebDialog: async () => jest.requireActual('./PromoWebDialog') }));
 
-// React Native requires each component on its first use, and with a cold transform
-// cache that first require takes seconds: done while this file loads, not in a timed test.
-void [Modal, ActivityIndicator, Animated];
+// The app's own part, required on first use: loaded while this file loads, not in a timed test.
 jest.requireActual('./PromoWebDialog');
 
 const PLAYER = '/audioPlayer_1700000000000_0123456789';

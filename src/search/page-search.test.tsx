@@ -1,15 +1,4 @@
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -30,10 +19,6 @@ import { FakeServices } from '../ui/test-services';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
-
-// React Native requires each component on its first use, and with a cold transform
-// cache that first require takes seconds: done while this file loads, not in a timed test.
-void [ActivityIndicator, Animated, Keyboard, ScrollView, TextInput];
 
 function Page({ activity }: { activity: ActivityConfig }) {
   const search = usePageSearch(activity);

@@ -1,7 +1,7 @@
 // The preview network: its settings drive every answer, and its full-screen
 // ad goes through the host the app mounts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AdsOverlayHost, adsSdk } from './index.web';
 import { DEFAULT_REQUEST, NATIVE_FACTORY_ID, type InterstitialAd } from './types';
@@ -17,9 +17,7 @@ jest.mock('./preview-loaders', () => ({
   loadPreviewNativeCard: () => mockFetch('./preview-native-card'),
 }));
 
-// React Native requires each component on its first use, and with a cold transform
-// cache that first require takes seconds: done while this file loads, not in a timed test.
-void Modal;
+// The app's own part, required on first use: loaded while this file loads, not in a timed test.
 jest.requireActual('./preview-interstitial');
 jest.requireActual('./preview-native-card');
 

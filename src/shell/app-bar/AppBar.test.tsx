@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
@@ -11,10 +11,6 @@ import { FakeServices } from '../../ui/test-services';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
-
-// React Native requires each component on its first use, and with a cold transform
-// cache that first require takes seconds: done while this file loads, not in a timed test.
-void Modal;
 
 const config = demoConfig();
 const byKind = (kind: ActivityConfig['kind']) => config.activities.find((e) => e.config.kind === kind)!.config;
