@@ -5,7 +5,7 @@ import type { ThemeSpec } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
 import { PopupMenu, type Rect, type ViewHandle } from '../ui/PopupMenu';
-import { toTextStyle, useFontReadiness } from '../ui/fonts';
+import { useFontReadiness, useTextStyler, type TextStyler } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
 import { useStore } from '../ui/use-store';
@@ -17,10 +17,11 @@ const LANGUAGE_ICON = 0xe366;
 const CURRENCY_ICON = 0xf04dc;
 const DROP_DOWN_ICON = 0xe098;
 
-function useStoreLook(theme?: ThemeSpec | null): { look: PageLook; isLoaded: (family: string) => boolean } {
+function useStoreLook(theme?: ThemeSpec | null): { look: PageLook; style: TextStyler } {
   const config = useAppConfig();
-  const isLoaded = useFontReadiness(useFrameServices().fonts);
-  return { look: makePageLook(theme ?? config.theme, isLoaded), isLoaded };
+  const fonts = useFrameServices().fonts;
+  const ready = useFontReadiness(fonts);
+  return { look: makePageLook(theme ?? config.theme, ready), style: useTextStyler(fonts) };
 }
 
 function IndicatorRow({ color }: { color: string }) {
@@ -108,7 +109,7 @@ function Selector<T extends Choice>(props: {
   roboto?: boolean;
 }) {
   const { heading, list, selected, onSelect, theme, roboto } = props;
-  const { look, isLoaded } = useStoreLook(theme);
+  const { look, style } = useStoreLook(theme);
   const value = useAsyncSlot(list);
   const [anchor, setAnchor] = useState<ViewHandle | null>(null);
   const [open, setOpen] = useState(false);
@@ -117,9 +118,8 @@ function Selector<T extends Choice>(props: {
   const textStyle = roboto
     ? {
         ...bodyLarge,
-        ...toTextStyle(
+        ...style(
           { fontFamily: 'Roboto', fontSize: bodyLarge.fontSize ?? 16, fontWeight: 400, italic: false, color: null },
-          isLoaded,
           typeof bodyLarge.color === 'string' ? bodyLarge.color : undefined,
         ),
       }

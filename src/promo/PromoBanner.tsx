@@ -4,6 +4,7 @@ import { Icon, materialIcon } from '../ui/Icon';
 import { argbToCss } from '../ui/theme-colors';
 import type { PromoBannerDetails } from './promo-config';
 import { BOLD, promoTextStyle, REGULAR, SEMI_BOLD } from './promo-fonts';
+import type { TextStyler } from '../ui/fonts';
 
 // The shipped Material Icons font's own code point for "close".
 const CLOSE = materialIcon(0xe5cd);
@@ -12,11 +13,11 @@ const CLOSE_ICON_THEME = { color: '#000000', size: 24, opacity: 1 };
 export type BannerLook = { readonly title: TextStyle; readonly text: TextStyle; readonly button: TextStyle };
 
 /** The banner's text styles; fails when a family is not in the font catalogue. */
-export function bannerLook(details: PromoBannerDetails, isLoaded: (face: string) => boolean): BannerLook {
+export function bannerLook(details: PromoBannerDetails, style: TextStyler): BannerLook {
   return {
-    title: promoTextStyle(details.titleFonts, BOLD, details.titleSize, details.titleColor, isLoaded),
-    text: promoTextStyle(details.textFonts, REGULAR, details.textSize, details.textColor, isLoaded),
-    button: promoTextStyle(details.textFonts, SEMI_BOLD, details.textSize, details.buttonTextColor, isLoaded),
+    title: promoTextStyle(details.titleFonts, BOLD, details.titleSize, details.titleColor, style),
+    text: promoTextStyle(details.textFonts, REGULAR, details.textSize, details.textColor, style),
+    button: promoTextStyle(details.textFonts, SEMI_BOLD, details.textSize, details.buttonTextColor, style),
   };
 }
 

@@ -4,11 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { argbToCss } from '../ui/theme-colors';
 import type { PromoIconDetails } from './promo-config';
 import { BOLD, promoTextStyle } from './promo-fonts';
+import type { TextStyler } from '../ui/fonts';
 import { isWebPageLink } from './promo-link';
 
 /** The bubble's title style; fails when the family is not in the font catalogue. */
-export function iconTitleStyle(details: PromoIconDetails, isLoaded: (face: string) => boolean): TextStyle {
-  return promoTextStyle(details.titleFonts, BOLD, details.titleSize, details.titleColor, isLoaded);
+export function iconTitleStyle(details: PromoIconDetails, style: TextStyler): TextStyle {
+  return promoTextStyle(details.titleFonts, BOLD, details.titleSize, details.titleColor, style);
 }
 
 type Props = {

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
+import { demoConfig } from '../config/test-content';
+import { loadFonts } from '../ui/fonts';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
 import { intervalTicker } from './interval-ticker';
@@ -26,7 +28,7 @@ const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const ABOUT = '/about';
 
 /** The player and about pages' overlays over one model whose responder serves `record`. */
-function renderPages(record: object) {
+function renderPages(record: object, fonts = makeFakeFontLoader({ allLoaded: true }).loader) {
   const interstitials = new InterstitialPacing();
   const model = new PromoModel({
     repository: new GamificationRepository({
@@ -43,7 +45,7 @@ function renderPages(record: object) {
   const page = makeFakeEmbeddedPage();
   const lines: string[] = [];
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
+    <ServicesProvider value={{ fonts, promo: model }}>
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: (line) => lines.push(line) }}>
         <View testID="player">
           <PromoOverlay route={PLAYER} />
@@ -83,6 +85,19 @@ describe('PromoOverlay', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(on('player').getByText('Some text')).toBeTruthy();
     model.stop();
+  });
+
+  test("a promo drawn before its face has loaded takes the face when it arrives, like the page's own text", async () => {
+    const { loader } = makeFakeFontLoader();
+    const { model, on } = renderPages(banner(), loader);
+    await act(() => model.refresh());
+    const face = () => StyleSheet.flatten(on('player').getByText('Some text').props.style).fontFamily;
+    expect(face()).toBeUndefined();
+    await act(async () => {
+      loadFonts(loader, demoConfig());
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(face()).toBe('Roboto_400Regular');
   });
 
   test('a record naming the player page draws nothing on the about page', async () => {

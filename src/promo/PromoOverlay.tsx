@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ErrorView } from '../ui/ErrorView';
+import { useTextStyler, type TextStyler } from '../ui/fonts';
 import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
 import { useStore } from '../ui/use-store';
@@ -43,15 +44,15 @@ type Drawn =
   | { readonly kind: 'icon'; readonly details: PromoIconDetails; readonly titleStyle: TextStyle };
 
 /** What the record draws on `route`, or null; null too when a font family is unknown. */
-function promoFor(config: PromoConfig, route: string, isLoaded: (face: string) => boolean): Drawn | null {
+function promoFor(config: PromoConfig, route: string, style: TextStyler): Drawn | null {
   if (!config.activityPaths.includes(route)) return null;
   const { type, details } = config;
   try {
     if (type === 'banner' && details.kind === 'banner') {
-      return { kind: 'banner', details, look: bannerLook(details, isLoaded) };
+      return { kind: 'banner', details, look: bannerLook(details, style) };
     }
     if (type === 'icon' && details.kind === 'icon') {
-      return { kind: 'icon', details, titleStyle: iconTitleStyle(details, isLoaded) };
+      return { kind: 'icon', details, titleStyle: iconTitleStyle(details, style) };
     }
   } catch {
     // A family the font catalogue does not know: the promo is not drawn.
@@ -63,7 +64,8 @@ function promoFor(config: PromoConfig, route: string, isLoaded: (face: string) =
 export function PromoOverlay({ route }: { route: string }) {
   const model = usePromoModel();
   const { log } = usePromoServices();
-  const { isLoaded } = useFrameServices().fonts;
+  // Restyled as each face arrives, like the page's own text.
+  const style = useTextStyler(useFrameServices().fonts);
   const state = useStore(model);
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const dismiss = useCallback(() => model.dismiss(), [model]);
@@ -72,7 +74,7 @@ export function PromoOverlay({ route }: { route: string }) {
     if (isWebPageLink(url)) setDialogUrl(url);
     else log(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
   };
-  const drawn = state.kind === 'PromoAvailable' ? promoFor(state.config, route, isLoaded) : null;
+  const drawn = state.kind === 'PromoAvailable' ? promoFor(state.config, route, style) : null;
   return (
     <>
       {drawn?.kind === 'banner' && (

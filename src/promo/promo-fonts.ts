@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import type { Argb } from '../config/types';
-import { faceFor, toTextStyle } from '../ui/fonts';
+import { faceFor, type TextStyler } from '../ui/fonts';
 
 export const BOLD = 700;
 export const REGULAR = 400;
@@ -16,9 +16,9 @@ export function promoTextStyle(
   weight: number,
   size: number,
   color: Argb,
-  isLoaded: (face: string) => boolean,
+  style: TextStyler,
 ): TextStyle {
   const spec = { fontFamily: family, fontWeight: weight, fontSize: size, italic: false, color };
   if (faceFor(spec) === null) throw new Error(`No font family by name '${family}' was found.`);
-  return toTextStyle(spec, isLoaded);
+  return style(spec);
 }

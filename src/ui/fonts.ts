@@ -125,6 +125,15 @@ export function useFontReadiness(loader: FontLoader): FontLoader['isLoaded'] {
 // One answer per loader and count of arrivals.
 const readiness = (loader: FontLoader, _arrivals: number) => (family: string) => loader.isLoaded(family);
 
+/** Turns a configured text style into a React Native one, with the faces loaded so far. */
+export type TextStyler = (spec: TextStyleSpec, color?: string) => TextStyle;
+
+/** A `TextStyler` that is new after each face arrives, re-rendering the caller. */
+export function useTextStyler(loader: FontLoader): TextStyler {
+  const ready = useFontReadiness(loader);
+  return useMemo(() => (spec, color) => toTextStyle(spec, ready, color), [ready]);
+}
+
 /** A configured text style as a React Native style; system font when its face is not loaded. */
 export function toTextStyle(spec: TextStyleSpec, isLoaded: (family: string) => boolean, color?: string): TextStyle {
   const face = faceFor(spec);
