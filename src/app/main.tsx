@@ -23,6 +23,7 @@ import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
 import { lazyArtworkSteps } from '../player/artwork/lazy-artwork';
 import { HandlerSlot } from '../player/handler-slot';
+import { TrackStartRequests } from '../player/track-start';
 import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { PromoModel } from '../promo/promo-model';
 import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-manager';
@@ -89,6 +90,7 @@ export function main(): void {
         http: httpClient,
       },
     },
+    trackStarts: new TrackStartRequests(),
   };
 
   void start({

@@ -7,7 +7,7 @@ import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
-import { useService } from '../ui/services';
+import { useOptionalService, useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { usePageLook } from '../ui/page-look';
 import { useStore } from '../ui/use-store';
@@ -20,6 +20,7 @@ import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
 import { SleepTimer } from './screen/sleep-timer';
 import { TrackRows } from './screen/TrackRows';
+import { startWaitingTrack } from './track-start';
 
 type Props = {
   readonly activity: PlayerActivityConfig;
@@ -44,22 +45,24 @@ const NOT_MADE = new Store(INITIAL_PLAYER_STATE);
 /** The player page's body; the shell puts it in the page frame. */
 export function PlayerBody({ activity }: Props) {
   const services = useService('player');
+  const trackStarts = useOptionalService('trackStarts');
   const config = useAppConfig();
   const create = useCallback(() => {
     const { mediaService, createEngine, artwork, registry, slot } = services;
-    return new PlayerPageObjects(
-      new PlayerController({
-        registry,
-        activityId: activity.route,
-        playlist: activity.playlist,
-        mediaService,
-        createEngine,
-        serviceConfig: mediaServiceConfig(config.packageId),
-        slot,
-        artwork,
-      }),
-    );
-  }, [activity, config.packageId, services]);
+    const controller = new PlayerController({
+      registry,
+      activityId: activity.route,
+      playlist: activity.playlist,
+      mediaService,
+      createEngine,
+      serviceConfig: mediaServiceConfig(config.packageId),
+      slot,
+      artwork,
+    });
+    // A track tapped elsewhere (a search result) starts as the page opens.
+    startWaitingTrack(trackStarts, activity.route, controller);
+    return new PlayerPageObjects(controller);
+  }, [activity, config.packageId, services, trackStarts]);
   const page = usePageObject(create);
   const controller = page?.controller ?? null;
   // The position is the seek bar's own: a tick does not re-render the page.

@@ -53,9 +53,10 @@ export function SearchResultRow({
   look: SearchLook;
   onPress: (result: SearchResult) => void;
 }) {
-  const { item, imageUrl } = result;
-  const title = cutTitle(item.title);
-  const subtitle = item.subtitle ? item.subtitle : null;
+  const { item, imageUrl, track } = result;
+  // A track reads as a page does: its title, and its artist under it.
+  const title = cutTitle(track ? track.title : item.title);
+  const subtitle = (track ? track.artist : item.subtitle) || null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +13,7 @@ import {
 
 import { useStore } from '../ui/use-store';
 import type { PageSearch } from './page-search-types';
+import { groupResults } from './search-model';
 import { SearchResultRow } from './SearchResultRow';
 import { useSearchLook, type SearchLook } from './search-look';
 
@@ -51,6 +52,8 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   const { controller } = search;
   const { search: state } = useStore(controller);
   const look = useSearchLook();
+  // Pages further down the stack keep their results mounted: each needs its own id.
+  const tracksHeading = useId();
 
   let body;
   if (state.kind === 'SearchError') {
@@ -64,10 +67,11 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   } else if (state.results.length === 0) {
     body = <Message text={state.kind === 'SearchResults' ? 'No matches found' : ''} look={look} />;
   } else {
+    const { pages, tracks } = groupResults(state.results);
     const rows = (
       <>
         {state.isLoading && <LinearProgress look={look} />}
-        {state.results.map((result, i) => (
+        {pages.map((result, i) => (
           <SearchResultRow
             key={`${result.item.route}#${i}`}
             result={result}
@@ -75,6 +79,26 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
             onPress={controller.activate}
           />
         ))}
+        {tracks.length > 0 && (
+          <View role="group" aria-labelledby={tracksHeading}>
+            <Text
+              nativeID={tracksHeading}
+              role="heading"
+              aria-level={2}
+              style={[look.text('titleSmall', look.primary), styles.heading]}
+            >
+              Tracks
+            </Text>
+            {tracks.map((result) => (
+              <SearchResultRow
+                key={`${result.item.route}#track${result.track.index}`}
+                result={result}
+                look={look}
+                onPress={controller.activate}
+              />
+            ))}
+          </View>
+        )}
       </>
     );
     body = scrollable ? (
@@ -105,6 +129,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   track: { height: 4, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });
