@@ -16,6 +16,7 @@ import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from '../platform/system-back/fake';
 import { FakeServices } from '../ui/test-services';
+import { TrackStartRequests } from '../player/track-start';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
@@ -36,6 +37,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
   const config = change ? change(base) : base;
   const navigated: string[] = [];
   const back = makeFakeSystemBack();
+  const trackStarts = new TrackStartRequests();
   const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
   const objects = {
     config,
@@ -52,6 +54,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
         fonts: makeFakeFontLoader({ allLoaded: true }).loader,
         ecommerce: new EcommerceScope(config.ecommerceApi),
         systemBack: back.systemBack,
+        trackStarts,
       }}
     >
       <AppObjectsProvider value={objects}>
@@ -61,7 +64,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
       </AppObjectsProvider>
     </ServicesProvider>,
   );
-  return { navigated, back, dashboard };
+  return { navigated, back, dashboard, trackStarts, config };
 }
 
 const type = async (text: string) => {
@@ -102,6 +105,39 @@ describe('page search on screen', () => {
     await type('play');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play List' })));
     expect(navigated).toEqual(['Play List']);
+  });
+
+  test('tracks show under their own heading after the pages; a tapped track waits for its player page, which opens', async () => {
+    const { navigated, trackStarts, config } = renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('lanterns');
+    expect(screen.getByRole('heading', { name: 'Tracks' })).toBeTruthy();
+    // Rows and the heading in the order a screen reader meets them.
+    const order = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && (n.props.role === 'heading' || n.props.accessibilityRole === 'button'),
+    ).map((n) => (n.props.role === 'heading' ? `heading ${n.props.children}` : n.props.accessibilityLabel));
+    expect(order.slice(order.indexOf('Play List'))).toEqual([
+      'Play List',
+      'heading Tracks',
+      'Morning Over Velmoro Bay, The Paper Lanterns',
+      'Sunday Crossword, The Paper Lanterns',
+      'Midnight Laundromat, The Paper Lanterns',
+    ]);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Sunday Crossword, The Paper Lanterns' })),
+    );
+    expect(navigated).toEqual(['Play List']);
+    const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
+    expect(trackStarts.take(player.route)).toBe(13);
+  });
+
+  test('with neither pages nor tracks matching, it says so and shows no Tracks heading', async () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('zzqx');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(screen.queryByText('Tracks')).toBeNull();
   });
 
   test('system back closes the open field first', async () => {
