@@ -1,4 +1,4 @@
-import { foldText, matchTracks, prepareTrack } from './track-matcher';
+import { TrackTable, foldText } from './track-matcher';
 
 // Texts chosen so that each rule below has a track that passes and one that fails it.
 const TRACKS = [
@@ -9,10 +9,11 @@ const TRACKS = [
   { title: "Lighthouse Keeper's Lullaby", artist: 'AC/DC Tribute' },
   { title: 'Straße der Æsten', artist: 'Øystein' },
   { title: '月亮代表我的心', artist: 'テレサ' },
+  { title: 'Rain Rain Go Away', artist: 'Rainer' },
   { title: 'Kettledrum Parade', artist: 'The Copperfields' },
 ];
-const prepared = TRACKS.map(prepareTrack);
-const titlesFor = (query: string) => matchTracks(prepared, query).map((i) => TRACKS[i]!.title);
+const table = new TrackTable(TRACKS);
+const titlesFor = (query: string) => table.match(query).map((i) => TRACKS[i]!.title);
 
 describe('matching tracks by title or artist', () => {
   test.each([
@@ -26,6 +27,9 @@ describe('matching tracks by title or artist', () => {
     // every typed word must start a word, in any order
     ['waltz copper', ['Copper Kettle Waltz']],
     ['copper boogie', []],
+    // a track whose texts hold a word several times is listed once
+    ['rain', ['Rain Rain Go Away']],
+    ['rain go', ['Rain Rain Go Away']],
     // title hits first, then artist hits, each in playlist order
     ['kettle', ['Copper Kettle Waltz', 'Kettledrum Parade', 'Bubble Wrap Boogie']],
     ['copper mina', ['Copper Kettle Waltz']],

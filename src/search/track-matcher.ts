@@ -41,12 +41,72 @@ export function foldText(text: string): string {
 
 export type TrackTexts = { readonly title: string; readonly artist: string };
 
-/** A track's texts folded once; a leading space makes every word start a " word" substring. */
-export type PreparedTrack = { readonly title: string; readonly all: string };
+/**
+ * The tracks' texts folded once. Each text starts with a space, so a word start
+ * is a " word" substring, and all of them sit in one string, a line each, which
+ * a keystroke scans once instead of once per track.
+ */
+export class TrackTable {
+  private readonly titles: readonly string[];
+  private readonly texts: readonly string[];
+  private readonly joined: string;
+  /** Where each track's line begins in `joined`. */
+  private readonly starts: Int32Array;
 
-export function prepareTrack({ title, artist }: TrackTexts): PreparedTrack {
-  const foldedTitle = ` ${foldText(title)}`;
-  return { title: foldedTitle, all: `${foldedTitle} ${foldText(artist)}` };
+  constructor(tracks: readonly TrackTexts[]) {
+    this.titles = tracks.map((t) => ` ${foldText(t.title)}`);
+    this.texts = tracks.map((t, i) => `${this.titles[i]} ${foldText(t.artist)}`);
+    this.starts = new Int32Array(tracks.length);
+    let at = 0;
+    this.texts.forEach((text, i) => {
+      this.starts[i] = at;
+      at += text.length + 1;
+    });
+    this.joined = this.texts.join('\n');
+  }
+
+  get size(): number {
+    return this.texts.length;
+  }
+
+  /**
+   * Indexes of the tracks whose title and artist together hold every typed word
+   * at a word start. Tracks whose title alone holds them all come first; each
+   * part keeps the tracks' order. A query with no letters or digits finds none.
+   */
+  match(query: string): number[] {
+    const words = queryWords(query);
+    if (words.length === 0) return [];
+    // The longest word is the rarest: it picks the few lines worth a closer look.
+    const [first, ...rest] = [...words].sort((a, b) => b.length - a.length) as [string, ...string[]];
+    const byTitle: number[] = [];
+    const byArtist: number[] = [];
+    let line = -1;
+    for (let at = this.joined.indexOf(first); at >= 0; at = this.joined.indexOf(first, at + 1)) {
+      const i = this.lineAt(at, line + 1);
+      if (i === line) continue;
+      line = i;
+      const text = this.texts[i]!;
+      if (!rest.every((w) => text.includes(w))) continue;
+      const title = this.titles[i]!;
+      if (words.every((w) => title.includes(w))) byTitle.push(i);
+      else byArtist.push(i);
+    }
+    return byTitle.concat(byArtist);
+  }
+
+  /** The line holding position `at`, searched from line `from` on (hits come in order). */
+  private lineAt(at: number, from: number): number {
+    const { starts } = this;
+    let lo = Math.max(0, from - 1);
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid]! <= at) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
 }
 
 /**
@@ -60,22 +120,4 @@ export function queryWords(query: string): string[] {
     if (folded.length > 0) words.push(` ${folded}`);
   }
   return words;
-}
-
-/**
- * Indexes of the tracks whose title and artist together hold every typed word
- * at a word start. Tracks whose title alone holds them all come first; each
- * part keeps the tracks' order. A query with no letters or digits finds none.
- */
-export function matchTracks(tracks: readonly PreparedTrack[], query: string): number[] {
-  const words = queryWords(query);
-  if (words.length === 0) return [];
-  const byTitle: number[] = [];
-  const byArtist: number[] = [];
-  for (let i = 0; i < tracks.length; i += 1) {
-    const track = tracks[i]!;
-    if (words.every((w) => track.title.includes(w))) byTitle.push(i);
-    else if (words.every((w) => track.all.includes(w))) byArtist.push(i);
-  }
-  return byTitle.concat(byArtist);
 }

@@ -1,10 +1,10 @@
 import type { AppConfig } from '../config/types';
 import type { SearchSource, TrackResult } from './search-model';
-import { matchTracks, prepareTrack, type PreparedTrack } from './track-matcher';
+import { TrackTable } from './track-matcher';
 
 type TrackIndex = {
-  readonly prepared: readonly PreparedTrack[];
-  /** The result each prepared track stands for, at the same place. */
+  readonly table: TrackTable;
+  /** The result each track of the table stands for, at the same place. */
   readonly results: readonly TrackResult[];
 };
 
@@ -14,12 +14,10 @@ type TrackIndex = {
  */
 function indexTracks(config: AppConfig): TrackIndex {
   const lastOfRoute = new Map(config.activities.map((e) => [e.config.route, e.config]));
-  const prepared: PreparedTrack[] = [];
   const results: TrackResult[] = [];
   for (const { config: activity } of config.activities) {
     if (activity.kind !== 'PlayerActivityConfig' || lastOfRoute.get(activity.route) !== activity) continue;
     activity.playlist.tracks.forEach(({ info }, index) => {
-      prepared.push(prepareTrack(info));
       results.push(
         Object.freeze({
           item: activity,
@@ -29,7 +27,7 @@ function indexTracks(config: AppConfig): TrackIndex {
       );
     });
   }
-  return { prepared, results };
+  return { table: new TrackTable(results.map((r) => r.track)), results };
 }
 
 // The configuration is frozen for the life of the app: its tracks are folded once.
@@ -48,8 +46,8 @@ function trackIndex(config: AppConfig): TrackIndex {
 export function trackSearchSource(config: AppConfig): SearchSource {
   return {
     async search(query) {
-      const { prepared, results } = trackIndex(config);
-      return matchTracks(prepared, query).map((i) => results[i]!);
+      const { table, results } = trackIndex(config);
+      return table.match(query).map((i) => results[i]!);
     },
   };
 }
