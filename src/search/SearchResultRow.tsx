@@ -60,7 +60,9 @@ export function SearchResultRow({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+      // With a subtitle the row is named by its two lines as they read; a label of its own
+      // would have to repeat them word for word (the web's label-in-name rule).
+      aria-label={subtitle ? undefined : title}
       onPress={() => onPress(result)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
     >

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
@@ -31,6 +32,13 @@ function Page({ activity }: { activity: ActivityConfig }) {
     </View>
   );
 }
+
+/** A row's lines as they read, for a row named by them. */
+const rowText = (row: ReactTestInstance) =>
+  row
+    .findAll((n) => n.type === Text)
+    .map((n) => n.props.children)
+    .join(' / ');
 
 function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rtl' = 'ltr') {
   const base = demoConfig();
@@ -115,18 +123,18 @@ describe('page search on screen', () => {
     // Rows and the heading in the order a screen reader meets them.
     const order = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && (n.props.role === 'heading' || n.props.accessibilityRole === 'button'),
-    ).map((n) => (n.props.role === 'heading' ? `heading ${n.props.children}` : n.props.accessibilityLabel));
+    ).map((n) =>
+      n.props.role === 'heading' ? `heading ${n.props.children}` : (n.props.accessibilityLabel ?? rowText(n)),
+    );
     expect(order.slice(order.indexOf('Play List'))).toEqual([
       'Play List',
       'heading Tracks',
-      'Morning Over Velmoro Bay, The Paper Lanterns',
-      'Sunday Crossword, The Paper Lanterns',
-      'Midnight Laundromat, The Paper Lanterns',
+      'Morning Over Velmoro Bay / The Paper Lanterns',
+      'Sunday Crossword / The Paper Lanterns',
+      'Midnight Laundromat / The Paper Lanterns',
     ]);
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Sunday Crossword, The Paper Lanterns' })),
-    );
+    await act(async () => fireEvent.press(screen.getByText('Sunday Crossword')));
     expect(navigated).toEqual(['Play List']);
     const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
     expect(trackStarts.take(player.route)).toBe(13);
