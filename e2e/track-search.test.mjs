@@ -68,7 +68,9 @@ describe('tracks in the dashboard search', () => {
 
     // Back shows the same results, the music going on.
     await page.goBack();
-    await tracksGroup(page).getByRole('button', { name: rowName(COPPER) }).waitFor();
+    await tracksGroup(page)
+      .getByRole('button', { name: rowName(COPPER) })
+      .waitFor();
     assert.equal(await field(page).inputValue(), 'copper');
     assert.equal(await playingTitle(page), COPPER.info.title);
     assert.deepEqual(app.errors, []);
@@ -77,7 +79,9 @@ describe('tracks in the dashboard search', () => {
   test('with a track playing, another found track takes over in the same player', async () => {
     const { page } = app;
     await search(page, 'glass elev');
-    await tracksGroup(page).getByRole('button', { name: rowName(GLASS) }).click();
+    await tracksGroup(page)
+      .getByRole('button', { name: rowName(GLASS) })
+      .click();
     await page.getByRole('heading', { name: player.title }).first().waitFor();
     await page.waitForFunction((title) => navigator.mediaSession.metadata?.title === title, GLASS.info.title, {
       timeout: 10_000,
@@ -114,7 +118,9 @@ test('a found track opens the player past the full-screen ad, then plays', async
     await page.reload();
     await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
     await search(page, 'copper');
-    await tracksGroup(page).getByRole('button', { name: rowName(COPPER) }).click();
+    await tracksGroup(page)
+      .getByRole('button', { name: rowName(COPPER) })
+      .click();
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByRole('heading', { name: player.title }).first().waitFor();
     assert.equal(await playingTitle(page), COPPER.info.title);

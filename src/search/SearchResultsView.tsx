@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,6 +15,7 @@ import { useStore } from '../ui/use-store';
 import type { PageSearch } from './page-search-types';
 import { groupResults } from './search-model';
 import { SearchResultRow } from './SearchResultRow';
+import { TrackGroup } from './TrackGroup';
 import { useSearchLook, type SearchLook } from './search-look';
 
 /** An indeterminate bar across the top of the list while a search runs. */
@@ -52,8 +53,8 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   const { controller } = search;
   const { search: state } = useStore(controller);
   const look = useSearchLook();
-  // Pages further down the stack keep their results mounted: each needs its own id.
-  const tracksHeading = useId();
+  // Kept per search, so that the track group can tell a new search from a re-render.
+  const groups = useMemo(() => groupResults(state.results), [state.results]);
 
   let body;
   if (state.kind === 'SearchError') {
@@ -67,7 +68,7 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   } else if (state.results.length === 0) {
     body = <Message text={state.kind === 'SearchResults' ? 'No matches found' : ''} look={look} />;
   } else {
-    const { pages, tracks } = groupResults(state.results);
+    const { pages, tracks } = groups;
     const rows = (
       <>
         {state.isLoading && <LinearProgress look={look} />}
@@ -79,26 +80,7 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
             onPress={controller.activate}
           />
         ))}
-        {tracks.length > 0 && (
-          <View role="group" aria-labelledby={tracksHeading}>
-            <Text
-              nativeID={tracksHeading}
-              role="heading"
-              aria-level={2}
-              style={[look.text('titleSmall', look.primary), styles.heading]}
-            >
-              Tracks
-            </Text>
-            {tracks.map((result) => (
-              <SearchResultRow
-                key={`${result.item.route}#track${result.track.index}`}
-                result={result}
-                look={look}
-                onPress={controller.activate}
-              />
-            ))}
-          </View>
-        )}
+        {tracks.length > 0 && <TrackGroup tracks={tracks} look={look} onPress={controller.activate} />}
       </>
     );
     body = scrollable ? (
@@ -129,7 +111,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   track: { height: 4, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });
