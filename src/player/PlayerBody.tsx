@@ -45,25 +45,30 @@ const NOT_MADE = new Store(INITIAL_PLAYER_STATE);
 /** The player page's body; the shell puts it in the page frame. */
 export function PlayerBody({ activity }: Props) {
   const services = useService('player');
-  const trackStarts = useOptionalService('trackStarts');
   const config = useAppConfig();
   const create = useCallback(() => {
     const { mediaService, createEngine, artwork, registry, slot } = services;
-    const controller = new PlayerController({
-      registry,
-      activityId: activity.route,
-      playlist: activity.playlist,
-      mediaService,
-      createEngine,
-      serviceConfig: mediaServiceConfig(config.packageId),
-      slot,
-      artwork,
-    });
-    // A track tapped elsewhere (a search result) starts as the page opens.
-    startWaitingTrack(trackStarts, activity.route, controller);
-    return new PlayerPageObjects(controller);
-  }, [activity, config.packageId, services, trackStarts]);
-  const page = usePageObject(create);
+    return new PlayerPageObjects(
+      new PlayerController({
+        registry,
+        activityId: activity.route,
+        playlist: activity.playlist,
+        mediaService,
+        createEngine,
+        serviceConfig: mediaServiceConfig(config.packageId),
+        slot,
+        artwork,
+      }),
+    );
+  }, [activity, config.packageId, services]);
+  // A track tapped elsewhere (a search result) starts as the page opens, before anything else can.
+  const trackStarts = useOptionalService('trackStarts');
+  const createAndStart = useCallback(() => {
+    const made = create();
+    startWaitingTrack(trackStarts, activity.route, made.controller);
+    return made;
+  }, [create, trackStarts, activity.route]);
+  const page = usePageObject(createAndStart);
   const controller = page?.controller ?? null;
   // The position is the seek bar's own: a tick does not re-render the page.
   const state = useStore(controller ?? NOT_MADE, withoutPosition, playerViewEquals);
