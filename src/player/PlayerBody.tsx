@@ -14,13 +14,13 @@ import { useStore } from '../ui/use-store';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
 import { PlayerController } from './player-controller';
+import { startWaitingTrack } from './track-start';
 import { setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
 import { SleepTimer } from './screen/sleep-timer';
 import { TrackRows } from './screen/TrackRows';
-import { startWaitingTrack } from './track-start';
 
 type Props = {
   readonly activity: PlayerActivityConfig;
