@@ -1,0 +1,183 @@
+// The installable web app: an export with the offline worker opens once, plays a
+// track, and then opens and plays that track again with no network; its manifest
+// names the app, its colours and icons that load at their sizes. The export the
+// other browser tests use has no worker, and registers none.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { serveDir } from '../scripts/serve-web.mjs';
+import { writeWebApp } from '../scripts/web-pwa.mjs';
+import { DIST, ensureBuild, launchChromium, openApp, pageTimePasses, QUIET_ADS, screenshot } from './harness.mjs';
+
+const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
+const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
+const third = player.playlist.tracks[2];
+const thirdRow = `${third.info.title} - ${third.info.artist}`;
+
+const place = mkdtempSync(join(tmpdir(), 'offline-app-'));
+const dist = join(place, 'dist');
+let server;
+let browser;
+before(async () => {
+  ensureBuild();
+  cpSync(DIST, dist, { recursive: true });
+  await writeWebApp(dist, { isOffline: true });
+  server = await serveDir(dist);
+  browser = await launchChromium();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(place, { recursive: true, force: true });
+});
+
+async function newPage(context) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return { page, errors };
+}
+
+const dashboard = (page) =>
+  page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+
+/** Opens the player from the dashboard and taps the third track; resolves with the audio's address once it plays on. */
+async function playThird(page) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: player.title }).click();
+  const frame = page.getByRole('main', { name: 'Audio player page' });
+  await frame.getByRole('button', { name: thirdRow }).click();
+  const handle = await page.waitForFunction(
+    () => [...document.querySelectorAll('audio')].find((a) => !a.paused && a.currentTime > 0.5)?.currentSrc,
+    null,
+    { timeout: 15_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** Whether the audio element playing `src` gets past `seconds` of it. */
+const playsPast = (page, src, seconds) =>
+  page.waitForFunction(
+    ([s, t]) =>
+      [...document.querySelectorAll('audio')].some((a) => a.currentSrc === s && !a.paused && a.currentTime > t),
+    [src, seconds],
+    { timeout: 15_000 },
+  );
+
+test('after one visit that played track 3, the app opens offline and plays it from the cache, seeks included', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
+    const { page, errors } = await newPage(context);
+    await page.goto(`${server.url}/`);
+    await dashboard(page);
+    // The worker comes once the page is idle, and takes this first page over.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    const src = await playThird(page);
+    const trackPath = new URL(src).pathname;
+    const size = readFileSync(join(dist, decodeURIComponent(trackPath))).length;
+    // The first play stores the whole file, not the range the element asked for.
+    await page.waitForFunction(
+      async (url) => {
+        const stored = await (await caches.open('tracks')).match(url);
+        return stored ? { status: stored.status, size: (await stored.blob()).size } : null;
+      },
+      src,
+      { timeout: 20_000 },
+    );
+    const stored = await page.evaluate(async (url) => {
+      const r = await (await caches.open('tracks')).match(url);
+      return { status: r.status, size: (await r.blob()).size };
+    }, src);
+    assert.deepEqual(stored, { status: 200, size });
+
+    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Pause' }).first().click();
+    await page
+      .getByRole('main', { name: 'Audio player page' })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await dashboard(page);
+
+    await context.setOffline(true);
+    const served = [];
+    page.on('requestfinished', async (r) => {
+      if (new URL(r.url()).pathname === trackPath) served.push((await r.response())?.fromServiceWorker());
+    });
+    await page.reload();
+    await dashboard(page);
+    await screenshot(page, 'offline-dashboard');
+    assert.equal(await playThird(page), src);
+    // A seek asks for a range the cache cuts from the stored file.
+    await page.evaluate((s) => {
+      const audio = [...document.querySelectorAll('audio')].find((a) => a.currentSrc === s);
+      audio.currentTime = audio.duration / 2;
+    }, src);
+    const half = await page.evaluate(
+      (s) => [...document.querySelectorAll('audio')].find((a) => a.currentSrc === s).duration / 2,
+      src,
+    );
+    await playsPast(page, src, half + 0.5);
+    await screenshot(page, 'offline-player');
+    assert.ok(served.length > 0 && served.every(Boolean), `track requests answered by the worker: ${served}`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the manifest names the app with its colours and icons of their stated sizes; the worker controls the page', async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const { page } = await newPage(context);
+    await page.goto(`${server.url}/`);
+    await dashboard(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    const found = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel=manifest]');
+      const answer = await fetch(link.href);
+      const manifest = await answer.json();
+      const icons = await Promise.all(
+        manifest.icons.map(async (icon) => {
+          const bitmap = await createImageBitmap(await (await fetch(new URL(icon.src, link.href))).blob());
+          return { ...icon, drawn: `${bitmap.width}x${bitmap.height}` };
+        }),
+      );
+      return {
+        type: answer.headers.get('content-type'),
+        manifest: { ...manifest, icons },
+        themeColor: document.querySelector('meta[name=theme-color]')?.content,
+        worker: navigator.serviceWorker.controller.scriptURL,
+      };
+    });
+    const { manifest } = found;
+    assert.equal(found.type, 'application/manifest+json');
+    assert.equal(found.worker, `${server.url}/sw.js`);
+    assert.equal(manifest.name, content.appName);
+    assert.equal(manifest.start_url, '/');
+    assert.equal(manifest.display, 'standalone');
+    assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/);
+    assert.match(manifest.background_color, /^#[0-9A-F]{6}$/);
+    assert.equal(found.themeColor, manifest.theme_color);
+    for (const icon of manifest.icons) assert.equal(icon.drawn, icon.sizes, icon.src);
+    const offered = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort();
+    assert.deepEqual(offered, ['192x192 any', '512x512 any', '512x512 maskable']);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the export the other browser tests use registers no worker', async () => {
+  const app = await openApp();
+  try {
+    await dashboard(app.page);
+    await pageTimePasses(app.page, 1000);
+    const registrations = await app.page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistrations()).length,
+    );
+    assert.equal(registrations, 0);
+  } finally {
+    await app.close();
+  }
+});
