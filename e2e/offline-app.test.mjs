@@ -3,7 +3,17 @@
 // names the app, its colours and icons that load at their sizes. The export the
 // other browser tests use has no worker, and registers none.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -163,8 +173,111 @@ test('the manifest names the app with its colours and icons of their stated size
     for (const icon of manifest.icons) assert.equal(icon.drawn, icon.sizes, icon.src);
     const offered = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort();
     assert.deepEqual(offered, ['192x192 any', '512x512 any', '512x512 maskable']);
+    // Chromium's own reading of the page: the manifest parses and the app can be installed.
+    const cdp = await context.newCDPSession(page);
+    const { errors: parseErrors } = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(parseErrors, []);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test browser's contexts are private windows, where nothing installs.
+    assert.deepEqual(
+      installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+      [],
+    );
   } finally {
     await context.close();
+  }
+});
+
+const JS = '_expo/static/js/web';
+
+/**
+ * A later export in `to`: the entry bundle and the player page's bundle changed
+ * (new content, so new names), the old names gone from the server.
+ */
+async function laterExport(from, to) {
+  cpSync(from, to, { recursive: true });
+  const renames = [];
+  for (const file of readdirSync(join(to, JS))) {
+    const match = /^(index|PlayerBody)-[0-9a-f]{32}\.js$/.exec(file);
+    if (!match) continue;
+    const code = readFileSync(join(to, JS, file), 'utf8') + `\nglobalThis.__export = 'later';`;
+    const name = `${match[1]}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(to, JS, file), code);
+    renameSync(join(to, JS, file), join(to, JS, name));
+    renames.push([file, name]);
+  }
+  for (const file of ['index.html', ...readdirSync(join(to, JS)).map((f) => `${JS}/${f}`)]) {
+    const text = readFileSync(join(to, file), 'utf8');
+    writeFileSync(
+      join(to, file),
+      renames.reduce((t, [old, name]) => t.replaceAll(old, name), text),
+    );
+  }
+  await writeWebApp(to, { isOffline: true });
+}
+
+test('a new export waits while the old one is open, which keeps its own bundles, and serves the next launch', async () => {
+  const later = join(place, 'later');
+  await laterExport(dist, later);
+  const current = join(place, 'current');
+  symlinkSync(dist, current);
+  const site = await serveDir(current);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
+    const { page: old, errors } = await newPage(context);
+    await old.goto(`${site.url}/`);
+    await dashboard(old);
+    await old.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+
+    // The new export goes up; the open page finds it and it installs beside the old one.
+    rmSync(current);
+    symlinkSync(later, current);
+    await old.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration.update();
+      const waiting = registration.installing ?? registration.waiting;
+      if (waiting.state !== 'installed')
+        await new Promise((ok) => waiting.addEventListener('statechange', () => waiting.state === 'installed' && ok()));
+    });
+    // The old page opens its player page from its own bundles, which the server no longer has.
+    await old.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: player.title }).click();
+    await old.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: thirdRow }).waitFor();
+    assert.equal(await old.evaluate(() => globalThis.__export), undefined);
+
+    // Next launch: the old page closed, the new worker takes over and serves the new export only.
+    const { page: next } = await newPage(context);
+    const cdp = await context.newCDPSession(next);
+    const versions = new Map();
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+      for (const v of updated) versions.set(v.versionId, v.status);
+    });
+    await cdp.send('ServiceWorker.enable');
+    const activated = new Promise((ok) => {
+      const check = () => ([...versions.values()].includes('redundant') ? ok() : setTimeout(check, 50));
+      check();
+    });
+    await old.close();
+    await activated;
+    const fetched = [];
+    next.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await next.goto(`${site.url}/`);
+    await dashboard(next);
+    await next.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: player.title }).click();
+    await next.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: thirdRow }).waitFor();
+    assert.equal(await next.evaluate(() => globalThis.__export), 'later');
+    const scripts = fetched.filter((p) => p.startsWith(`/${JS}/`)).map((p) => p.slice(JS.length + 2));
+    assert.ok(scripts.length > 0, 'the page fetched its bundles');
+    const shipped = new Set(readdirSync(join(later, JS)));
+    assert.deepEqual(
+      scripts.filter((name) => !shipped.has(name)),
+      [],
+      'every bundle is one the new export ships',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    await site.close();
   }
 });
 

@@ -2,8 +2,12 @@
 // manifest's colours, the page head, and how tracks reach the cache (whole files
 // only, one download each, ranges cut from the stored copy).
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { serveDir } from '../scripts/serve-web.mjs';
 import { firstPageColours, webManifest, withWebAppHead } from '../scripts/web-pwa.mjs';
 
 // The worker is bundled for production; Workbox's development checks and logs need a worker scope.
@@ -179,4 +183,23 @@ test('what is not a whole track from a play is never stored', async () => {
   await bodyOf(await w.ask('bytes=0-'));
   await w.settled();
   assert.deepEqual(await w.storedBytes(), { status: 200, bytes: BYTES });
+});
+
+test("the project's server checks the worker anew on every launch and types the manifest", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-pwa-'));
+  const files = { 'index.html': '<html></html>', 'sw.js': '//', 'manifest.webmanifest': '{}' };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  const server = await serveDir(dir);
+  try {
+    const headers = async (path) => {
+      const r = await fetch(`${server.url}${path}`);
+      await r.arrayBuffer();
+      return { type: r.headers.get('content-type'), caching: r.headers.get('cache-control') };
+    };
+    assert.deepEqual(await headers('/sw.js'), { type: 'text/javascript; charset=utf-8', caching: 'no-cache' });
+    assert.deepEqual(await headers('/manifest.webmanifest'), { type: 'application/manifest+json', caching: null });
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
