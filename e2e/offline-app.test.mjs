@@ -15,7 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { serveDir } from '../scripts/serve-web.mjs';
@@ -216,49 +216,71 @@ async function laterExport(from, to) {
   await writeWebApp(to, { isOffline: true });
 }
 
+/** A server whose folder can be swapped for another, as a new export replaces the old. */
+async function swappableSite(first) {
+  const current = join(place, `site-${Math.random().toString(36).slice(2)}`);
+  symlinkSync(first, current);
+  const site = await serveDir(current);
+  return {
+    url: site.url,
+    swapTo(dir) {
+      rmSync(current);
+      symlinkSync(dir, current);
+    },
+    close: () => site.close(),
+  };
+}
+
+/** A fresh context on `url` with the first page controlled by its worker. */
+async function controlledPage(url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
+  const { page, errors } = await newPage(context);
+  await page.goto(`${url}/`);
+  await dashboard(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  return { context, page, errors };
+}
+
+/** Has the open `page` look for a new worker now, and waits until it is installed. */
+const findUpdate = (page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration.update();
+    const waiting = registration.installing ?? registration.waiting;
+    if (waiting.state !== 'installed')
+      await new Promise((ok) => waiting.addEventListener('statechange', () => waiting.state === 'installed' && ok()));
+  });
+
+/** Closes `old`, the app's last window, and resolves with a blank page once the waiting worker has taken over. */
+async function nextLaunch(context, old) {
+  const { page } = await newPage(context);
+  const cdp = await context.newCDPSession(page);
+  const statuses = new Set();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => versions.forEach((v) => statuses.add(v.status)));
+  await cdp.send('ServiceWorker.enable');
+  await old.close();
+  // The old worker is retired once the new one is active.
+  while (!statuses.has('redundant')) await new Promise((ok) => setTimeout(ok, 50));
+  return page;
+}
+
 test('a new export waits while the old one is open, which keeps its own bundles, and serves the next launch', async () => {
   const later = join(place, 'later');
   await laterExport(dist, later);
-  const current = join(place, 'current');
-  symlinkSync(dist, current);
-  const site = await serveDir(current);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const site = await swappableSite(dist);
+  const { context, page: old, errors } = await controlledPage(site.url);
   try {
-    await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
-    const { page: old, errors } = await newPage(context);
-    await old.goto(`${site.url}/`);
-    await dashboard(old);
-    await old.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-
     // The new export goes up; the open page finds it and it installs beside the old one.
-    rmSync(current);
-    symlinkSync(later, current);
-    await old.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration.update();
-      const waiting = registration.installing ?? registration.waiting;
-      if (waiting.state !== 'installed')
-        await new Promise((ok) => waiting.addEventListener('statechange', () => waiting.state === 'installed' && ok()));
-    });
+    site.swapTo(later);
+    await findUpdate(old);
     // The old page opens its player page from its own bundles, which the server no longer has.
     await old.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: player.title }).click();
     await old.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: thirdRow }).waitFor();
     assert.equal(await old.evaluate(() => globalThis.__export), undefined);
 
-    // Next launch: the old page closed, the new worker takes over and serves the new export only.
-    const { page: next } = await newPage(context);
-    const cdp = await context.newCDPSession(next);
-    const versions = new Map();
-    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
-      for (const v of updated) versions.set(v.versionId, v.status);
-    });
-    await cdp.send('ServiceWorker.enable');
-    const activated = new Promise((ok) => {
-      const check = () => ([...versions.values()].includes('redundant') ? ok() : setTimeout(check, 50));
-      check();
-    });
-    await old.close();
-    await activated;
+    // Next launch: the new worker serves the new export only.
+    const next = await nextLaunch(context, old);
     const fetched = [];
     next.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await next.goto(`${site.url}/`);
@@ -275,6 +297,27 @@ test('a new export waits while the old one is open, which keeps its own bundles,
       'every bundle is one the new export ships',
     );
     assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+});
+
+test('an export without the worker removes an earlier one and its caches at the next launch', async () => {
+  const site = await swappableSite(dist);
+  const { context, page: old } = await controlledPage(site.url);
+  try {
+    site.swapTo(resolve(DIST));
+    await findUpdate(old);
+    const next = await nextLaunch(context, old);
+    await next.goto(`${site.url}/`);
+    await dashboard(next);
+    const left = await next.evaluate(async () => ({
+      isControlled: navigator.serviceWorker.controller !== null,
+      registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      caches: await caches.keys(),
+    }));
+    assert.deepEqual(left, { isControlled: false, registrations: 0, caches: [] });
   } finally {
     await context.close();
     await site.close();
