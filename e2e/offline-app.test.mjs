@@ -44,8 +44,11 @@ after(async () => {
   rmSync(place, { recursive: true, force: true });
 });
 
+/** A new window, as slow as E2E_CPU_THROTTLE asks (as the harness's pages are). */
 async function newPage(context) {
   const page = await context.newPage();
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+  if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return { page, errors };
@@ -261,7 +264,11 @@ async function nextLaunch(context, old) {
   await cdp.send('ServiceWorker.enable');
   await old.close();
   // The old worker is retired once the new one is active.
-  while (!statuses.has('redundant')) await new Promise((ok) => setTimeout(ok, 50));
+  const deadline = Date.now() + 20_000;
+  while (!statuses.has('redundant')) {
+    if (Date.now() > deadline) throw new Error(`the waiting worker never took over (seen: ${[...statuses]})`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
   return page;
 }
 
