@@ -2,13 +2,16 @@
 // manifest's colours, the page head, and how tracks reach the cache (whole files
 // only, one download each, ranges cut from the stored copy).
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { serveDir } from '../scripts/serve-web.mjs';
-import { firstPageColours, webManifest, withWebAppHead } from '../scripts/web-pwa.mjs';
+import { firstPageColours, webManifest, withWebAppHead, writeIcons } from '../scripts/web-pwa.mjs';
+
+const { generateImageBackgroundAsync, getPngInfo } = createRequire(import.meta.url)('@expo/image-utils');
 
 // The worker is bundled for production; Workbox's development checks and logs need a worker scope.
 process.env.NODE_ENV = 'production';
@@ -74,6 +77,45 @@ test('the page head gets the web app tags once, the worker address only when it 
   assert.equal(off.match(/rel="manifest"/g).length, 1, 'a second run replaces the block');
   assert.doesNotMatch(off, /offline-worker|#111111/);
   assert.throws(() => withWebAppHead('<p>no head</p>', { themeColor: '#000000', icon: '/i.png', worker: null }));
+});
+
+test('the icons: two plain sizes, and a maskable one with the picture inside the middle', async () => {
+  const place = mkdtempSync(join(tmpdir(), 'web-pwa-icons-'));
+  try {
+    // A builder's content with a launcher icon only: a red square.
+    const builder = join(place, 'builder');
+    mkdirSync(join(builder, 'content'), { recursive: true });
+    const red = await generateImageBackgroundAsync({ width: 1024, height: 1024, backgroundColor: '#FF0000' });
+    writeFileSync(join(builder, 'content', 'icon.png'), red);
+    const rows = [
+      // No content icon: the packaged one, whose adaptive foreground sits on its plate colour.
+      ['packaged', undefined, { corner: [0x14, 0x48, 0x4f], maskableCorner: [0x14, 0x48, 0x4f] }],
+      // A plain icon is drawn at 80% on the first page's background.
+      ['launcher icon only', builder, { corner: [255, 0, 0], maskableCorner: [0x20, 0x30, 0x40], centre: [255, 0, 0] }],
+    ];
+    for (const [name, root, expected] of rows) {
+      const out = join(place, `out-${name}`);
+      const icons = await writeIcons(out, { background: '#203040', bar: '#111111' }, root);
+      assert.deepEqual(
+        icons.map(({ size, purpose }) => `${size} ${purpose}`),
+        ['192 any', '512 any', '512 maskable'],
+        name,
+      );
+      for (const icon of icons) {
+        assert.match(icon.path, /^\/icons\/icon-\d+(-maskable)?\.[0-9a-f]{32}\.png$/, name);
+        const png = await getPngInfo(join(out, icon.path));
+        assert.deepEqual([png.width, png.height], [icon.size, icon.size], `${name}: ${icon.path}`);
+        const pixel = (x, y) => [
+          ...png.data.subarray((y * png.width + x) * png.bpp, (y * png.width + x) * png.bpp + 3),
+        ];
+        const want = icon.purpose === 'maskable' ? expected.maskableCorner : expected.corner;
+        assert.deepEqual(pixel(2, 2), want, `${name}: ${icon.purpose} ${icon.size} corner`);
+        if (expected.centre) assert.deepEqual(pixel(icon.size >> 1, icon.size >> 1), expected.centre, name);
+      }
+    }
+  } finally {
+    rmSync(place, { recursive: true, force: true });
+  }
 });
 
 const TRACK = 'http://app.test/assets/t.0123.mp3';

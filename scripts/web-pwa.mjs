@@ -103,14 +103,17 @@ function filesUnder(dir) {
 
 const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
 
-/** The content's launcher pictures drawn at the manifest's sizes, written under `dir`/icons. */
-async function writeIcons(dir, colours) {
+/**
+ * The launcher pictures of the project at `root` (its content's, or the packaged ones)
+ * drawn at the manifest's sizes, written under `dir`/icons.
+ */
+export async function writeIcons(dir, colours, root = ROOT) {
   const { compositeImagesAsync, generateImageAsync, generateImageBackgroundAsync } = require('@expo/image-utils');
   const { appImages } = require('../plugins/app-images.js');
-  const images = appImages(ROOT);
-  const at = (file) => join(ROOT, file);
+  const images = appImages(root);
+  const at = (file) => join(root, file);
   const draw = async (src, size, resizeMode = 'contain') =>
-    (await generateImageAsync({ projectRoot: ROOT }, { src: at(src), width: size, height: size, resizeMode })).source;
+    (await generateImageAsync({ projectRoot: root }, { src: at(src), width: size, height: size, resizeMode })).source;
   const plate = (size, backgroundColor) => generateImageBackgroundAsync({ width: size, height: size, backgroundColor });
 
   // Maskable: launchers crop to a shape that keeps the middle 80%. Android's adaptive
