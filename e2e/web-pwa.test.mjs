@@ -227,19 +227,43 @@ test('what is not a whole track from a play is never stored', async () => {
   assert.deepEqual(await w.storedBytes(), { status: 200, bytes: BYTES });
 });
 
-test("the project's server checks the worker anew on every launch and types the manifest", async () => {
+test("the project's server checks the worker anew on every launch, types the manifest and answers a track's ranges", async () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-pwa-'));
-  const files = { 'index.html': '<html></html>', 'sw.js': '//', 'manifest.webmanifest': '{}' };
+  const files = { 'index.html': '<html></html>', 'sw.js': '//', 'manifest.webmanifest': '{}', 't.mp3': '0123456789' };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   const server = await serveDir(dir);
   try {
-    const headers = async (path) => {
-      const r = await fetch(`${server.url}${path}`);
-      await r.arrayBuffer();
-      return { type: r.headers.get('content-type'), caching: r.headers.get('cache-control') };
+    const answer = async (path, headers = {}) => {
+      const r = await fetch(`${server.url}${path}`, { headers });
+      return {
+        status: r.status,
+        type: r.headers.get('content-type'),
+        caching: r.headers.get('cache-control'),
+        range: r.headers.get('content-range'),
+        body: await r.text(),
+      };
     };
-    assert.deepEqual(await headers('/sw.js'), { type: 'text/javascript; charset=utf-8', caching: 'no-cache' });
-    assert.deepEqual(await headers('/manifest.webmanifest'), { type: 'application/manifest+json', caching: null });
+    assert.deepEqual(await answer('/sw.js'), {
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      caching: 'no-cache',
+      range: null,
+      body: '//',
+    });
+    assert.deepEqual(await answer('/manifest.webmanifest'), {
+      status: 200,
+      type: 'application/manifest+json',
+      caching: null,
+      range: null,
+      body: '{}',
+    });
+    assert.deepEqual(await answer('/t.mp3', { range: 'bytes=2-5' }), {
+      status: 206,
+      type: 'audio/mpeg',
+      caching: null,
+      range: 'bytes 2-5/10',
+      body: '2345',
+    });
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
