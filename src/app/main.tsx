@@ -11,6 +11,7 @@ import { fontLoader } from '../platform/fonts';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { localeSource } from '../platform/locale';
+import { offlineApp } from '../platform/offline';
 import { screenOrientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
@@ -93,6 +94,7 @@ export function main(): void {
     trackStarts: new TrackStartRequests(),
   };
 
+  // Once the first page is up, the browser starts keeping the app for offline use.
   void start({
     content: CHECKED_CONTENT,
     crash: crashReporter,
@@ -138,5 +140,5 @@ export function main(): void {
       );
     },
     renderContentError: (error) => <ContentErrorScreen error={error} />,
-  });
+  }).then(() => offlineApp.start());
 }
