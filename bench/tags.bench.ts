@@ -38,12 +38,14 @@ function demoInputs(): Input[] {
   });
 }
 
-/** A JPEG-shaped cover: markers, then entropy-coded-looking bytes with every FF stuffed. */
+/** A JPEG-shaped cover: the start marker, a JFIF segment, a scan header, then entropy-coded-looking bytes with every FF stuffed. */
 function cover(size: number): Uint8Array {
   const random = mulberry32(200);
   const out = new Uint8Array(size);
-  out.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01]);
-  for (let i = 16; i < size - 2; i++) {
+  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0, 0];
+  const sos = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
+  out.set([0xff, 0xd8, ...jfif, ...sos]);
+  for (let i = 30; i < size - 2; i++) {
     out[i] = Math.floor(random() * 256);
     if (out[i] === 0xff) out[++i] = 0x00;
   }

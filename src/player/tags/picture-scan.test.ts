@@ -1,15 +1,16 @@
 // The searches behind picture trimming, where they can go wrong: a JPEG's scan data
-// searched four bytes at a time (markers across word boundaries, stuffed and fill
-// bytes, every alignment of the picture in its buffer, a picture cut short), the
-// same under Hermes's byte search, and a PNG walked by its chunks.
+// (markers across word and block boundaries, stuffed, fill and restart bytes, every
+// alignment of the picture in its buffer, a picture cut short) under each engine's
+// search (WebAssembly, words, Hermes's bytes), and a PNG walked by its chunks.
 import { bytesOf, latin1 } from './test-id3';
 import type { trimImage as TrimImage } from './trim';
 import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
-/** trim.ts as loaded on the phones: with Hermes present it keeps the native byte search. */
-function loadUnderHermes(): typeof TrimImage {
-  const global = globalThis as { HermesInternal?: unknown };
-  global.HermesInternal = {};
+/** trim.ts as loaded with `globals` set: Hermes present, or WebAssembly absent. */
+function loadWith(globals: Record<string, unknown>): typeof TrimImage {
+  const global = globalThis as Record<string, unknown>;
+  const saved = Object.keys(globals).map((key) => [key, Object.getOwnPropertyDescriptor(global, key)] as const);
+  Object.assign(global, globals);
   try {
     let trim: typeof TrimImage | undefined;
     jest.isolateModules(() => {
@@ -17,13 +18,17 @@ function loadUnderHermes(): typeof TrimImage {
     });
     return trim!;
   } finally {
-    delete global.HermesInternal;
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(global, key, descriptor);
+      else delete global[key];
+    }
   }
 }
 
 const ENGINES: [string, typeof TrimImage][] = [
-  ['word search', jest.requireActual<typeof import('./trim')>('./trim').trimImage],
-  ['Hermes byte search', loadUnderHermes()],
+  ['WebAssembly search', jest.requireActual<typeof import('./trim')>('./trim').trimImage],
+  ['word search', loadWith({ WebAssembly: undefined })],
+  ['Hermes byte search', loadWith({ HermesInternal: {}, WebAssembly: undefined })],
 ];
 
 const u16 = (n: number) => [n >> 8, n & 0xff];
@@ -52,7 +57,7 @@ const DHT = segment(0xc4, bytesOf([0x10], new Uint8Array(16).fill(1), [0xff, 0xd
 
 /** Single-scan and two-scan JPEGs whose scans end `shift` bytes later, so each marker meets each word position. */
 function jpegs(shift: number): [string, Uint8Array][] {
-  const scan = bytesOf(new Uint8Array(shift).fill(0x11), scanData(700, shift));
+  const scan = bytesOf(new Uint8Array(shift).fill(0x11), scanData(2500, shift));
   return [
     ['one scan', bytesOf(HEADER, SOS, scan, [0xff, 0xd9])],
     ['fill bytes before the end marker', bytesOf(HEADER, SOS, scan, [0xff, 0xff, 0xff, 0xd9])],

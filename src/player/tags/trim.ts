@@ -3,6 +3,8 @@
 // segments and a PNG by its chunks, so an end marker inside one (an EXIF
 // thumbnail's, a text chunk's) does not end it.
 
+import { SCAN_WASM } from './scan-wasm';
+
 type Markers = { readonly start: readonly number[]; readonly end: readonly number[] };
 
 const JPEG: Markers = { start: [0xff, 0xd8], end: [0xff, 0xd9] };
@@ -47,10 +49,47 @@ function walkTo(data: Uint8Array, from: number, marker: readonly number[]): numb
 
 const isRst = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 
+// Hermes on the phones runs loops in its interpreter (no JIT) and has no
+// WebAssembly: there the native indexOf is kept.
+const HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 /** Below this much data the word view costs more than it saves. */
 const WORD_SCAN_FROM = 256;
-// Hermes on the phones runs this loop in its interpreter (no JIT): there its native indexOf is kept.
-const WORD_SCAN = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+const WORD_SCAN = !HERMES;
+
+// Elsewhere (browsers, Node) long scan data is copied into a small WebAssembly
+// module's memory and searched 16 bytes at a time: several times faster than the
+// word loop, copy included. The memory stays as large as the largest picture it
+// searched, so pictures above SIMD_UP_TO take the word loop instead.
+const WASM = !HERMES && typeof WebAssembly === 'object' ? WebAssembly : undefined;
+const SIMD_FROM = 2048;
+const SIMD_UP_TO = 4 * 1024 * 1024;
+const PAGE = 65536;
+type SimdScan = { readonly memory: WebAssembly.Memory; scanEnd(from: number, to: number): number };
+let simd: SimdScan | null | undefined;
+
+function simdScan(): SimdScan | null {
+  if (simd === undefined) {
+    try {
+      simd = new WASM!.Instance(new WASM!.Module(SCAN_WASM)).exports as unknown as SimdScan;
+    } catch {
+      // No SIMD in this engine, or a page policy that refuses WebAssembly.
+      simd = null;
+    }
+  }
+  return simd;
+}
+
+/** `scanEnd` by the WebAssembly search; null where it is not to be had. */
+function scanEndBySimd(data: Uint8Array, from: number): number | null {
+  const scan = simdScan();
+  if (!scan) return null;
+  const length = data.length - from;
+  const pages = Math.ceil(length / PAGE) - scan.memory.buffer.byteLength / PAGE;
+  if (pages > 0) scan.memory.grow(pages);
+  new Uint8Array(scan.memory.buffer, 0, length).set(data.subarray(from));
+  const end = scan.scanEnd(0, length);
+  return end < 0 ? -1 : from + end;
+}
 
 /** A byte after FF that starts a marker ending scan data: not a stuffed zero, a restart or a fill FF. */
 const endsScan = (next: number) => next !== 0x00 && next !== 0xff && !isRst(next);
@@ -62,6 +101,10 @@ const endsScan = (next: number) => next !== 0x00 && next !== 0xff && !isRst(next
  */
 function scanEnd(data: Uint8Array, from: number): number {
   const n = data.length;
+  if (WASM && n - from >= SIMD_FROM && n - from <= SIMD_UP_TO) {
+    const end = scanEndBySimd(data, from);
+    if (end !== null) return end;
+  }
   if (!WORD_SCAN || n - from < WORD_SCAN_FROM) return scanEndByBytes(data, from);
   // Four bytes at a time through a word view of the aligned middle: typed-array
   // indexOf goes byte by byte, and this loop is entered once, not once per FF.
