@@ -9,7 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from '../scripts/serve-web.mjs';
@@ -26,7 +26,7 @@ const run = (cmd, args, cwd) =>
   execFileSync(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
 
 function buildApp(tmp) {
-  if (process.env.BENCH_DIST) return join(ROOT, process.env.BENCH_DIST);
+  if (process.env.BENCH_DIST) return resolve(ROOT, process.env.BENCH_DIST);
   const out = join(tmp, 'app');
   process.chdir(ROOT);
   exportWeb(out);
