@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import {
   StackRouter,
   createNavigatorFactory,
@@ -18,7 +18,7 @@ import {
  * The browser's page stack: React Navigation's stack router, linking and
  * history, drawing only the pages. Every header is the page's own, so there
  * is no header, animation or gesture code here; a page below the top one
- * stays mounted (its state and scroll position kept) but is not displayed,
+ * stays mounted (its state and scroll positions kept) but is not drawn,
  * which also takes it out of the accessibility tree and the Tab order.
  */
 
@@ -43,6 +43,9 @@ type Props = DefaultNavigatorOptions<
   PageNavigation
 > &
   StackRouterOptions;
+
+// Out of the Tab order and the accessibility tree at once; native views have no such prop.
+const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
@@ -144,8 +147,9 @@ type PageProps = {
 // A covered page does not re-render while the pages above it change.
 const Page = memo(function Page({ routeKey, shown, background, track, render }: PageProps) {
   const ref = useCallback(
-    // react-native-web hands the DOM element as the view's ref.
-    (view: ComponentRef<typeof View> | null) => (view ? track(routeKey, view as unknown as HTMLElement) : undefined),
+    // react-native-web hands the DOM element as the view's ref; a host view without one (component tests) has no focus to track.
+    (view: ComponentRef<typeof View> | null) =>
+      view && 'addEventListener' in view ? track(routeKey, view as unknown as HTMLElement) : undefined,
     [track, routeKey],
   );
   return (
@@ -153,6 +157,7 @@ const Page = memo(function Page({ routeKey, shown, background, track, render }: 
       ref={ref}
       style={[StyleSheet.absoluteFill, { backgroundColor: background }, !shown && styles.hidden]}
       aria-hidden={!shown}
+      {...inert(!shown)}
     >
       {render()}
     </View>
@@ -161,7 +166,11 @@ const Page = memo(function Page({ routeKey, shown, background, track, render }: 
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  hidden: { display: 'none' },
+  // Not display: none, which drops a covered page's scroll positions (its lists
+  // re-measure to nothing). content-visibility skips its layout and paint and
+  // hides it from the accessibility tree; visibility keeps it unseen and
+  // unclickable where content-visibility is not known.
+  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
 });
 
 type PageStackTypeBag = {
