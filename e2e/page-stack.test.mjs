@@ -78,7 +78,7 @@ test('a deep link opens its page over the first page, survives a reload, and its
   assert.deepEqual(app.errors, []);
 });
 
-test('the focus goes to the new page heading on a push and back to the opener on a pop', async () => {
+test('the focus goes to the new page heading on a push and back to what opened it on a pop', async () => {
   const { page, url } = app;
   await page.goto(`${url}/`);
   await onPage(page, 'dashboard');
@@ -96,6 +96,19 @@ test('the focus goes to the new page heading on a push and back to the opener on
   await page.goBack();
   await onPage(page, 'dashboard');
   assert.equal(await focused(page), `button: ${player.title}`);
+
+  // A page opened from the drawer: the entry is gone on return, the menu button that opened the drawer has the focus.
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).focus();
+  await page.keyboard.press('Enter');
+  await onPage(page, 'about');
+  assert.equal(await focused(page), 'heading: About');
+  // The covered page's drawer leaves the document once its slide-out is over (hidden pages are out of the roles' reach).
+  await page.waitForFunction(() => !document.querySelector('[role=dialog]'));
+  await page.goBack();
+  await onPage(page, 'dashboard');
+  assert.equal(await focused(page), 'button: Open navigation menu');
   assert.deepEqual(app.errors, []);
 });
 

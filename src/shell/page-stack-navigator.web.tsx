@@ -47,6 +47,9 @@ type Props = DefaultNavigatorOptions<
 // Out of the Tab order and the accessibility tree at once; native views have no such prop.
 const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
 
+/** How many of a page's last focused elements it keeps (a drawer's entries, Tab by Tab, fit). */
+const TRAIL = 32;
+
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /** Focus for a page that just came on top: its heading, else the page itself. */
@@ -88,19 +91,22 @@ function PageStackNavigator({
   });
   const { colors } = useTheme();
 
-  // Each page's element and, within it, what last had the focus.
+  // Each page's element and, within it, what had the focus lately (latest last):
+  // an entry of a drawer that is gone by now hands back to the button that opened it.
   const elements = useRef(new Map<string, HTMLElement>());
-  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const focusTrail = useRef(new Map<string, HTMLElement[]>());
   const track = useCallback((key: string, el: HTMLElement) => {
     elements.current.set(key, el);
     const onFocus = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current.set(key, event.target);
+      if (!(event.target instanceof HTMLElement)) return;
+      const trail = (focusTrail.current.get(key) ?? []).filter((el) => el !== event.target && el.isConnected);
+      focusTrail.current.set(key, [...trail.slice(1 - TRAIL), event.target]);
     };
     el.addEventListener('focusin', onFocus);
     return () => {
       el.removeEventListener('focusin', onFocus);
       elements.current.delete(key);
-      lastFocused.current.delete(key);
+      focusTrail.current.delete(key);
     };
   }, []);
 
@@ -115,8 +121,10 @@ function PageStackNavigator({
     const page = elements.current.get(topKey);
     if (!page) return;
     const coveredBefore = state.routes.some((route) => route.key === before);
-    const back = coveredBefore ? undefined : lastFocused.current.get(topKey);
-    if (back?.isConnected && page.contains(back)) back.focus({ preventScroll: true });
+    const back = coveredBefore
+      ? undefined
+      : focusTrail.current.get(topKey)?.findLast((el) => el.isConnected && page.contains(el));
+    if (back) back.focus({ preventScroll: true });
     else focusPage(page);
   }, [topKey, state.routes]);
 
