@@ -73,8 +73,6 @@ export class PlayerController implements Readable<PlayerState> {
   private closed = false;
   private slot: HandlerSlot | null = null;
   private queueEnded = false;
-  /** A start was asked for on this page; a saved record must not override it. */
-  private started = false;
   private readonly offRegistry: () => void;
   private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
   private readonly sharedSlot: HandlerSlot;
@@ -149,7 +147,8 @@ export class PlayerController implements Readable<PlayerState> {
   private async resumeSaved(resume: ResumeSource) {
     const asked = Date.now();
     const point = await resume.pointIn(this.state.tracks).catch(() => null);
-    if (!point || this.started || this.closed || this.deps.registry.value !== null) return;
+    // A start asked for meanwhile (a tapped row, a chosen track) has set the registry.
+    if (!point || this.closed || this.deps.registry.value !== null) return;
     if (Date.now() - asked > RESUME_WAIT_MS) return;
     await this.startPlaylist(point.index, this.state.tracks, point);
   }
@@ -159,7 +158,6 @@ export class PlayerController implements Readable<PlayerState> {
     const { registry, activityId } = this.deps;
     const start = items[index];
     if (!start) return;
-    this.started = true;
     registry.set(activityId);
     this.replace('combined', undefined);
     this.publish({
