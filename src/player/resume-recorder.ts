@@ -18,14 +18,16 @@ export type ResumeRecorderDeps = {
 
 /**
  * Saves where playback is, app-wide (the music outlives its page): every few seconds
- * while playing, and at once on a pause, a change of track and the app going to the
- * background. Nothing is written while paused: an unchanged record is not stored again.
+ * while playing, counted from the last save, and at once on a pause, a change of track
+ * and the app going to the background. Nothing is written while paused: an unchanged
+ * record is not stored again.
  */
 export class ResumeRecorder {
   private followed: PlaylistAudioHandler | null = null;
   /** Ends the subscriptions to the followed handler. */
   private unfollow: () => void = () => {};
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private playing = false;
   private readonly offSlot: () => void;
   private readonly offLifecycle: () => void;
 
@@ -44,18 +46,15 @@ export class ResumeRecorder {
     this.followed = handler;
     this.unfollow();
     this.unfollow = () => {};
+    this.playing = false;
     this.stopTimer();
     if (!handler) return;
     // Plain subscriptions: this runs from the first bundle, where the stream operators are not.
-    let wasPlaying = false;
     const playing = handler.playbackState.subscribe(({ playing }) => {
-      if (playing === wasPlaying) return;
-      wasPlaying = playing;
-      if (playing) this.startTimer();
-      else {
-        this.stopTimer();
-        this.save();
-      }
+      if (playing === this.playing) return;
+      this.playing = playing;
+      if (playing) this.schedule();
+      else this.save();
     });
     let lastId: string | null = null;
     const item = handler.mediaItem.subscribe((next) => {
@@ -71,16 +70,19 @@ export class ResumeRecorder {
     };
   }
 
-  private startTimer() {
-    this.timer ??= setInterval(() => this.save(), SAVE_EVERY_MS);
+  /** The next timed save, one period after the last save of any kind. */
+  private schedule() {
+    this.stopTimer();
+    if (this.playing) this.timer = setTimeout(() => this.save(), SAVE_EVERY_MS);
   }
 
   private stopTimer() {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
   private save(position?: number) {
+    this.schedule();
     const handler = this.followed;
     const item = handler?.mediaItem.value;
     if (!handler || !item) return;

@@ -281,6 +281,7 @@ describe('save points', () => {
     const { writes, backend } = await playing();
     writes.length = 0;
     await play(backend, 61);
+    expect(new Set(writes.map((w) => w.record.trackId))).toEqual(new Set([id(1)]));
     const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at);
     expect(writes.length).toBeGreaterThanOrEqual(Math.floor(61_000 / SAVE_EVERY_MS) - 1);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(SAVE_EVERY_MS);
@@ -288,6 +289,25 @@ describe('save points', () => {
       expect(record).toMatchObject({ trackId: id(1), speed: 1, repeat: 'off', duration: 300_000 });
       expect(record.position).toBe(Math.floor(at / 1000) * 1000);
     }
+  });
+
+  test('a track that ends is saved at once, and the timed saves count from there', async () => {
+    const { run, writes, backend } = await playing();
+    backend.durations.set(id(1), 12);
+    backend.durations.set(id(2), 300);
+    writes.length = 0;
+    await play(backend, 30);
+    expect(run.app.backend.index).toBe(2);
+    const at = writes.map((w) => [w.at, w.record.trackId, w.record.position]);
+    // Timed at 5 and 10 s; the end in the second before 12 s; timed again 5 s after it.
+    expect(at).toEqual([
+      [5_000, id(1), 5_000],
+      [10_000, id(1), 10_000],
+      [11_000, id(2), 0],
+      [16_000, id(2), 4_000],
+      [21_000, id(2), 9_000],
+      [26_000, id(2), 14_000],
+    ]);
   });
 
   test.each([
