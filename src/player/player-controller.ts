@@ -73,6 +73,8 @@ export class PlayerController implements Readable<PlayerState> {
   private closed = false;
   private slot: HandlerSlot | null = null;
   private queueEnded = false;
+  /** A saved track is being loaded and put where it was left. */
+  private cueing = false;
   private readonly offRegistry: () => void;
   private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
   private readonly sharedSlot: HandlerSlot;
@@ -212,7 +214,8 @@ export class PlayerController implements Readable<PlayerState> {
 
   /** False when the start goes no further: replaced, closed, or the point is of no use. */
   private async cue(handler: PlaylistAudioHandler, point: ResumePoint): Promise<boolean> {
-    const cued = await cueHandler(handler, point);
+    this.cueing = true;
+    const cued = await cueHandler(handler, point).finally(() => (this.cueing = false));
     if (this.slot?.handler !== handler) return false;
     if (!cued) {
       // As if nothing had been saved: the list, and no media session.
@@ -331,7 +334,8 @@ export class PlayerController implements Readable<PlayerState> {
   async playControl(): Promise<void> {
     const { isActive, processingState, selectedIndex, currentIndex, tracks } = this.state;
     if (!isActive) return this.startPlaylist(selectedIndex, tracks);
-    if (processingState === 'idle') return this.startPlaylist(currentIndex, tracks);
+    // A saved track still loading goes on from where it was left once it has, not from its start.
+    if (processingState === 'idle' && !this.cueing) return this.startPlaylist(currentIndex, tracks);
     this.play();
   }
 

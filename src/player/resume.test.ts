@@ -154,6 +154,20 @@ describe('a fresh start opens the player where the last run left it', () => {
     expect(run.app.backend).toMatchObject({ index: 1, time: 0, playing: true });
   });
 
+  test('Play pressed while the saved track still loads plays it from where it was left', async () => {
+    const run = newRun(makeFakePreferences({ [RESUME_KEY]: saved() }));
+    run.app.audio.prepare = (b) => void (b.loadDelayMs = 20);
+    const page = run.open();
+    await settle(1);
+    expect(page.getSnapshot()).toMatchObject({ isActive: true, processingState: 'idle' });
+    await page.playControl();
+    await new Promise((r) => setTimeout(r, 60));
+    await settle();
+    expect(run.app.audio.started).toHaveLength(1);
+    expect(page.getSnapshot()).toMatchObject({ playing: true, currentIndex: 2, speed: 1.25, repeat: 'one' });
+    expect(run.app.backend).toMatchObject({ index: 2, time: 12, rate: 1.25, playing: true });
+  });
+
   test('a record that takes more than a second to read is not applied to a page already in use', async () => {
     let answer: (text: string) => void = () => {};
     const slow: Preferences = { getItem: () => new Promise((r) => (answer = r)), setItem: async () => {} };
