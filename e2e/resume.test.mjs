@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { RESUME_KEY, openApp, screenshot, seriousAxeFindings } from './harness.mjs';
+import { RESUME_KEY, openApp, pageTimePasses, screenshot, seriousAxeFindings } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -12,7 +12,20 @@ const seventh = tracks[6];
 
 let app;
 before(async () => {
-  app = await openApp({ viewport: { width: 412, height: 915 }, keepPlayback: true });
+  app = await openApp({
+    viewport: { width: 412, height: 915 },
+    keepPlayback: true,
+    // Counts the saves of each load.
+    prepare: (context) =>
+      context.addInitScript((key) => {
+        window.__saves = 0;
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (k, v) {
+          if (k === key) window.__saves++;
+          return setItem.call(this, k, v);
+        };
+      }, RESUME_KEY),
+  });
 });
 after(() => app?.close());
 
@@ -73,6 +86,10 @@ test('play track 7 to 10 s at 1.25x with repeat one, reload: the player shows it
   assert.ok(!(await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused))));
   await openPlayer(page);
   assert.deepEqual(await showsTrackSevenPaused(page, left), cued);
+  // Paused: no saves, however long it stays so.
+  const saves = await page.evaluate(() => window.__saves);
+  await pageTimePasses(page, 6_000);
+  assert.equal(await page.evaluate(() => window.__saves), saves);
   await screenshot(page, 'player-resumed-paused');
   assert.deepEqual(await seriousAxeFindings(page), []);
 
