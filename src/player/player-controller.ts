@@ -75,6 +75,8 @@ export class PlayerController implements Readable<PlayerState> {
   private queueEnded = false;
   /** A saved track is being loaded and put where it was left. */
   private cueing = false;
+  /** A start was asked for on this page: a saved record read afterwards must not override it. */
+  private started = false;
   private readonly offRegistry: () => void;
   private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
   private readonly sharedSlot: HandlerSlot;
@@ -149,8 +151,8 @@ export class PlayerController implements Readable<PlayerState> {
   private async resumeSaved(resume: ResumeSource) {
     const asked = Date.now();
     const point = await resume.pointIn(this.state.tracks).catch(() => null);
-    // A start asked for meanwhile (a tapped row, a chosen track) has set the registry.
-    if (!point || this.closed || this.deps.registry.value !== null) return;
+    // A start asked for meanwhile: a tapped row or a track chosen elsewhere, here or on another page.
+    if (!point || this.started || this.closed || this.deps.registry.value !== null) return;
     if (Date.now() - asked > RESUME_WAIT_MS) return;
     await this.startPlaylist(point.index, this.state.tracks, point);
   }
@@ -160,6 +162,7 @@ export class PlayerController implements Readable<PlayerState> {
     const { registry, activityId } = this.deps;
     const start = items[index];
     if (!start) return;
+    this.started = true;
     registry.set(activityId);
     this.replace('combined', undefined);
     this.publish({
