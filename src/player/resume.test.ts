@@ -1,6 +1,7 @@
 import type { Playlist } from '../config/types';
 import { makeFakeLifecycle } from '../platform/lifecycle/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
+import type { MediaService } from '../platform/audio/types';
 import type { Preferences } from '../platform/preferences/types';
 import { STOPPED } from './active-player-registry';
 import { mediaServiceConfig } from './media-service-config';
@@ -23,8 +24,15 @@ const saved = (fields: Record<string, unknown> = {}) =>
   });
 
 /** One run of the app over `preferences`: what main makes, with fakes. */
-function makeRun(preferences: Preferences) {
+function makeRun(preferences: Preferences, { startDelayMs = 0 } = {}) {
   const app = makeApp();
+  // A media service that takes a while to hand the handler back, as the browser's may.
+  const mediaService: MediaService = {
+    start: async (factory, config) => {
+      if (startDelayMs > 0) await new Promise((r) => setTimeout(r, startDelayMs));
+      return app.audio.door.mediaService.start(factory, config);
+    },
+  };
   const lifecycle = makeFakeLifecycle();
   const store = new ResumeStore(preferences);
   const recorder = new ResumeRecorder({ slot: app.slot, lifecycle: lifecycle.lifecycle, store });
@@ -38,7 +46,7 @@ function makeRun(preferences: Preferences) {
         registry: app.registry,
         activityId,
         playlist,
-        mediaService: app.audio.door.mediaService,
+        mediaService,
         createEngine: app.createEngine,
         serviceConfig: mediaServiceConfig('com.example.player'),
         slot: app.slot,
@@ -55,8 +63,8 @@ function makeRun(preferences: Preferences) {
 }
 
 let runs: ReturnType<typeof makeRun>[] = [];
-const newRun = (preferences: Preferences) => {
-  const run = makeRun(preferences);
+const newRun = (preferences: Preferences, options?: Parameters<typeof makeRun>[1]) => {
+  const run = makeRun(preferences, options);
   runs.push(run);
   return run;
 };
@@ -132,14 +140,21 @@ describe('a fresh start opens the player where the last run left it', () => {
     expect(page.getSnapshot().currentItem).toBeNull();
   });
 
-  test('a track asked for while the record is read wins over it', async () => {
-    const run = newRun(makeFakePreferences({ [RESUME_KEY]: saved() }));
-    const page = run.open();
-    void page.startPlaylist(0, page.getSnapshot().tracks);
-    await settle();
-    expect(page.getSnapshot()).toMatchObject({ isActive: true, playing: true, currentIndex: 0, speed: 1 });
-    expect(run.app.audio.started).toHaveLength(1);
-  });
+  test.each([
+    ['at once', 0],
+    ['after a moment', 10],
+  ])(
+    'a track asked for while the record is read wins over it, the media service answering %s',
+    async (_, startDelayMs) => {
+      const run = newRun(makeFakePreferences({ [RESUME_KEY]: saved() }), { startDelayMs });
+      const page = run.open();
+      void page.startPlaylist(0, page.getSnapshot().tracks);
+      await new Promise((r) => setTimeout(r, 3 * startDelayMs));
+      await settle();
+      expect(page.getSnapshot()).toMatchObject({ isActive: true, playing: true, currentIndex: 0, speed: 1 });
+      expect(run.app.audio.started).toHaveLength(1);
+    },
+  );
 
   test('a track tapped while the saved one is cued replaces it and plays', async () => {
     const run = newRun(makeFakePreferences({ [RESUME_KEY]: saved() }));
