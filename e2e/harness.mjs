@@ -51,17 +51,40 @@ export function launchChromium(extraArgs = []) {
   });
 }
 
+/** The preference where the app saves what played last and where. */
+export const RESUME_KEY = 'player.resume';
+
+/**
+ * Puts `settings` in the page's local storage at every load of `context` and, unless
+ * `keepPlayback`, forgets what played: each load starts as a first run, as the tests of
+ * a first run expect, however much an earlier load played.
+ */
+export function setEachLoad(context, settings, { keepPlayback = false } = {}) {
+  return context.addInitScript(
+    ([entries, forget]) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      if (forget) localStorage.removeItem(forget);
+    },
+    [settings, keepPlayback ? null : RESUME_KEY],
+  );
+}
+
 /**
  * Serves the build and opens a phone-sized page; returns what a test needs.
- * `prepare(context)` runs before the page loads (routes, init scripts).
+ * `prepare(context)` runs before the page loads (routes, init scripts). With
+ * `keepPlayback` a reload remembers what played, as the app does; otherwise every
+ * load forgets it, so tests of a first run stay one.
  */
-export async function openApp({ viewport = { width: 390, height: 844 }, previewAds = QUIET_ADS, prepare } = {}) {
+export async function openApp({
+  viewport = { width: 390, height: 844 },
+  previewAds = QUIET_ADS,
+  prepare,
+  keepPlayback = false,
+} = {}) {
   const server = await serveDir(DIST);
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  await context.addInitScript((settings) => {
-    for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
-  }, previewAds);
+  await setEachLoad(context, previewAds, { keepPlayback });
   await prepare?.(context);
   const throttled = new WeakSet();
   const throttle = async (p) => {

@@ -20,7 +20,16 @@ import { after, before, test } from 'node:test';
 
 import { serveDir } from '../scripts/serve-web.mjs';
 import { writeWebApp } from '../scripts/web-pwa.mjs';
-import { DIST, ensureBuild, launchChromium, openApp, pageTimePasses, QUIET_ADS, screenshot } from './harness.mjs';
+import {
+  DIST,
+  ensureBuild,
+  launchChromium,
+  openApp,
+  pageTimePasses,
+  QUIET_ADS,
+  screenshot,
+  setEachLoad,
+} from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
@@ -82,7 +91,7 @@ const playsPast = (page, src, seconds) =>
 test('after one visit that played track 3, the app opens offline and plays it from the cache, seeks included', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   try {
-    await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
+    await setEachLoad(context, QUIET_ADS);
     const { page, errors } = await newPage(context);
     await page.goto(`${server.url}/`);
     await dashboard(page);
@@ -237,7 +246,7 @@ async function swappableSite(first) {
 /** A fresh context on `url` with the first page controlled by its worker. */
 async function controlledPage(url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), QUIET_ADS);
+  await setEachLoad(context, QUIET_ADS);
   const { page, errors } = await newPage(context);
   await page.goto(`${url}/`);
   await dashboard(page);

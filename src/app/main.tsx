@@ -17,6 +17,7 @@ import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { createAssetBundle, ringtoneChannel, soundFiles, soundPaths } from '../platform/ringtone';
 import { shareSheet } from '../platform/share';
+import { appLifecycle } from '../platform/lifecycle';
 import { launchScreen } from '../platform/splash';
 import { systemBack } from '../platform/system-back';
 import { systemBars } from '../platform/system-bars';
@@ -25,6 +26,8 @@ import { TrackStartRequests } from '../player/track-start';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
 import { lazyArtworkSteps } from '../player/artwork/lazy-artwork';
 import { HandlerSlot } from '../player/handler-slot';
+import { ResumeRecorder } from '../player/resume-recorder';
+import { ResumeStore } from '../player/resume-store';
 import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { PromoModel } from '../promo/promo-model';
 import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-manager';
@@ -55,6 +58,9 @@ export function main(): void {
   const logAnalyticsEvent = makeLogAnalyticsEvent(analyticsSdk);
   const slot = new HandlerSlot();
   const registry = new ActivePlayerRegistry();
+  const resume = new ResumeStore(preferences);
+  // App-wide: playback and its saving outlive the player page.
+  new ResumeRecorder({ slot, lifecycle: appLifecycle, store: resume });
   // The ads start-up makes the telemetry client first thing.
   let telemetry: TelemetryClient | null = null;
   const interstitials = new InterstitialManager({
@@ -82,6 +88,7 @@ export function main(): void {
       artwork: lazyArtworkSteps(() => import('./player-artwork').then((m) => m.appArtworkSteps())),
       registry,
       slot,
+      resume,
       setAs: {
         channel: ringtoneChannel,
         paths: soundPaths,

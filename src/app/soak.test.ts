@@ -22,6 +22,8 @@ import { extractInThread } from '../player/artwork/extractor';
 import { HandlerSlot } from '../player/handler-slot';
 import { mediaServiceConfig } from '../player/media-service-config';
 import { PlayerController } from '../player/player-controller';
+import { ResumeRecorder, SAVE_EVERY_MS } from '../player/resume-recorder';
+import { RESUME_KEY, ResumeStore } from '../player/resume-store';
 import { GamificationRepository } from '../promo/gamification-repository';
 import { PromoModel } from '../promo/promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from '../promo/promo-responder';
@@ -88,8 +90,16 @@ async function startApp(latencyMs: number) {
   const ads = makeFakeAdsSdk();
   const analytics = makeFakeAnalyticsSdk('android');
   const preferences = makeFakePreferences();
+  const savedPlayback: string[] = [];
+  const setItem = preferences.setItem;
+  preferences.setItem = (key, value) => {
+    if (key === RESUME_KEY) savedPlayback.push(value);
+    return setItem(key, value);
+  };
   const registry = new ActivePlayerRegistry();
   const slot = new HandlerSlot();
+  const resume = new ResumeStore(preferences);
+  new ResumeRecorder({ slot, lifecycle: lifecycle.lifecycle, store: resume });
   let dispatcher!: NavigationDispatcher;
   let promoModel!: PromoModel;
   let telemetry!: TelemetryClient;
@@ -163,6 +173,7 @@ async function startApp(latencyMs: number) {
       extract: extractInThread,
       resolveAsset: (path) => (path === DEFAULT_NOTIFICATION_PICTURE ? PICTURE_MODULE : undefined),
     }),
+    resume,
   });
   // What the page's view and its promo overlay hold while on screen.
   controller.subscribe(() => {});
@@ -182,6 +193,7 @@ async function startApp(latencyMs: number) {
     backend,
     reping,
     tickTimes,
+    savedPlayback,
     get pingsInFlight() {
       return pingsInFlight;
     },
@@ -258,7 +270,15 @@ test.each([
     expect(times.filter((t) => t < t0 + 24 * HOUR)).toHaveLength(48);
     // The first tick one period after start, then every period on the dot.
     expect(app.tickTimes).toEqual(Array.from({ length: 288 }, (_, i) => t0 + (i + 1) * 5 * MINUTE));
-    expect(firstHour).toMatchObject({ dispatcherListeners: 3, handlerSubscriptions: 4, lifecycleObservers: 1 });
+    // The telemetry client's and the playback recorder's.
+    expect(firstHour).toMatchObject({ dispatcherListeners: 3, handlerSubscriptions: 4, lifecycleObservers: 2 });
+    // Where playback is, saved every few seconds when it moved and at each change of track, never more often.
+    const changes = Math.floor((24 * 60) / 7);
+    expect(app.savedPlayback.length).toBeLessThanOrEqual((24 * HOUR) / SAVE_EVERY_MS + changes + 1);
+    expect(app.savedPlayback.length).toBeGreaterThanOrEqual(changes);
+    expect(JSON.parse(app.savedPlayback.at(-1)!)).toMatchObject({
+      trackId: app.controller.getSnapshot().currentItem!.id,
+    });
     expect(app.controller.getSnapshot()).toMatchObject({ isActive: true, playing: true, currentIndex: track });
   },
   60_000,

@@ -47,7 +47,7 @@ export function PlayerBody({ activity }: Props) {
   const services = useService('player');
   const config = useAppConfig();
   const create = useCallback(() => {
-    const { mediaService, createEngine, artwork, registry, slot } = services;
+    const { mediaService, createEngine, artwork, registry, slot, resume } = services;
     return new PlayerPageObjects(
       new PlayerController({
         registry,
@@ -58,6 +58,7 @@ export function PlayerBody({ activity }: Props) {
         serviceConfig: mediaServiceConfig(config.packageId),
         slot,
         artwork,
+        resume,
       }),
     );
   }, [activity, config.packageId, services]);

@@ -1,17 +1,21 @@
+import { Store } from '../config/store';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 
 /** Holds the one handler that owns the media service, so a reopened page can re-attach to it. */
 export class HandlerSlot {
-  private current: PlaylistAudioHandler | null = null;
+  private readonly store = new Store<PlaylistAudioHandler | null>(null, Object.is);
 
   get handler(): PlaylistAudioHandler | null {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
   /** Stops the handler it still holds before it takes the new one. */
   async set(handler: PlaylistAudioHandler | null): Promise<void> {
-    const old = this.current;
+    const old = this.handler;
     if (old && old !== handler) await old.stop();
-    this.current = handler;
+    this.store.set(handler);
   }
+
+  /** Tells `listener` each time another handler takes the slot. */
+  readonly subscribe = this.store.subscribe;
 }

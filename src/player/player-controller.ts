@@ -20,12 +20,16 @@ import {
   type RepeatMode,
 } from './model';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
+import { cueHandler, type ResumePoint, type ResumeSource } from './resume-store';
 
 export const HANDLER_START_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** The last stretch of the last item, in ms, that counts as the end of the queue. */
 const END_OF_QUEUE_MS = 200;
+
+/** A saved record that takes longer than this to read is not applied: the page is already in use. */
+const RESUME_WAIT_MS = 1_000;
 
 const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'off', one: 'one', all: 'all' };
 
@@ -57,6 +61,8 @@ export type PlayerControllerDeps = {
   /** The app-wide slot: playback outlives the page that started it. */
   readonly slot: HandlerSlot;
   readonly artwork?: ArtworkSteps;
+  /** Where the last run left playback; a fresh start of the app opens there. */
+  readonly resume?: ResumeSource;
 };
 
 type SubscriptionName = 'combined' | 'playing' | 'duration' | 'position' | 'error' | 'artwork';
@@ -67,6 +73,10 @@ export class PlayerController implements Readable<PlayerState> {
   private closed = false;
   private slot: HandlerSlot | null = null;
   private queueEnded = false;
+  /** A saved track is being loaded and put where it was left. */
+  private cueing = false;
+  /** A start was asked for on this page: a saved record read afterwards must not override it. */
+  private started = false;
   private readonly offRegistry: () => void;
   private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
   private readonly sharedSlot: HandlerSlot;
@@ -91,6 +101,8 @@ export class PlayerController implements Readable<PlayerState> {
     this.offRegistry = deps.registry.subscribe(followRegistry);
     followRegistry();
     void this.loadTracks();
+    // Nothing has played in this run yet (no handler, no stop).
+    if (deps.resume && deps.registry.value === null) void this.resumeSaved(deps.resume);
   }
 
   // ---- state holder -----------------------------------------------------------
@@ -135,10 +147,22 @@ export class PlayerController implements Readable<PlayerState> {
     }
   }
 
-  async startPlaylist(index: number, items: readonly QueueItem[]): Promise<void> {
+  /** Shows the saved track where it was left, paused; anything started meanwhile wins. */
+  private async resumeSaved(resume: ResumeSource) {
+    const asked = Date.now();
+    const point = await resume.pointIn(this.state.tracks).catch(() => null);
+    // A start asked for meanwhile: a tapped row or a track chosen elsewhere, here or on another page.
+    if (!point || this.started || this.closed || this.deps.registry.value !== null) return;
+    if (Date.now() - asked > RESUME_WAIT_MS) return;
+    await this.startPlaylist(point.index, this.state.tracks, point);
+  }
+
+  /** Starts `items` at `index` and plays; from a saved `point`, cues it there paused instead. */
+  async startPlaylist(index: number, items: readonly QueueItem[], point?: ResumePoint): Promise<void> {
     const { registry, activityId } = this.deps;
     const start = items[index];
     if (!start) return;
+    this.started = true;
     registry.set(activityId);
     this.replace('combined', undefined);
     this.publish({
@@ -151,7 +175,7 @@ export class PlayerController implements Readable<PlayerState> {
         playable: true,
       }),
       currentIndex: index,
-      speed: 1.0,
+      speed: point?.speed ?? 1.0,
       queue: items,
     });
     const held = this.handler;
@@ -176,6 +200,7 @@ export class PlayerController implements Readable<PlayerState> {
       return;
     }
     const current = this.slot.handler;
+    if (point && !(await this.cue(current, point))) return;
     this.readModes(current);
     this.followCombined(current);
     await this.followDurationAndPosition(current);
@@ -185,9 +210,24 @@ export class PlayerController implements Readable<PlayerState> {
         void current.customAction('handleError', { error }).then(() => this.publish({ imageStatus: 'error', error }));
       }),
     );
-    this.play();
+    if (!point) this.play();
     this.followPlaying(current);
     await this.restartArtwork();
+  }
+
+  /** False when the start goes no further: replaced, closed, or the point is of no use. */
+  private async cue(handler: PlaylistAudioHandler, point: ResumePoint): Promise<boolean> {
+    this.cueing = true;
+    const cued = await cueHandler(handler, point).finally(() => (this.cueing = false));
+    if (this.slot?.handler !== handler) return false;
+    if (!cued) {
+      // As if nothing had been saved: the list, and no media session.
+      await this.slot.set(null);
+      await handler.customAction('dispose');
+      this.deps.registry.set('');
+      return false;
+    }
+    return !this.closed;
   }
 
   /** Re-attach to the handler that plays this page's playlist. */
@@ -297,7 +337,8 @@ export class PlayerController implements Readable<PlayerState> {
   async playControl(): Promise<void> {
     const { isActive, processingState, selectedIndex, currentIndex, tracks } = this.state;
     if (!isActive) return this.startPlaylist(selectedIndex, tracks);
-    if (processingState === 'idle') return this.startPlaylist(currentIndex, tracks);
+    // A saved track still loading goes on from where it was left once it has, not from its start.
+    if (processingState === 'idle' && !this.cueing) return this.startPlaylist(currentIndex, tracks);
     this.play();
   }
 

@@ -2,6 +2,7 @@ import type { AudioEngineFactory, MediaService } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';
 import type { HandlerSlot } from './handler-slot';
 import type { ArtworkSteps } from './player-controller';
+import type { ResumeSource } from './resume-store';
 import type { SetAsServices } from './set-as';
 
 /** What the player pages share; the app builds it once. */
@@ -16,6 +17,8 @@ export type PlayerServices = {
   /** The handler that outlives the page that started it. */
   readonly slot: HandlerSlot;
   readonly setAs: SetAsServices;
+  /** Where the last run left playback; without it a page opens as if nothing was saved. */
+  readonly resume?: ResumeSource;
 };
 
 declare module '../ui/services' {

@@ -47,6 +47,22 @@ test('an item that neither loads nor fails counts as failed after 15 seconds', a
   }
 });
 
+test('disposing the engine while an item loads ends the load at once, leaving no timer behind', async () => {
+  jest.useFakeTimers();
+  try {
+    const { backend, engine } = make();
+    backend.loadDelayMs = 60 * 60 * 1000;
+    const load = engine.setAudioSources(sources(2), 0);
+    await engine.dispose();
+    await expect(load).rejects.toThrow('disposed');
+    backend.loadDelayMs = null;
+    // The backend's own pending load is gone with its release; nothing of the engine's is left.
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('under shuffle the list advances through the shuffle order, the current item first', async () => {
   const { backend, engine } = make([0]);
   await engine.setAudioSources(sources(4), 2);

@@ -49,6 +49,8 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   private lastBackendPlaying = false;
   private lastError: string | null = null;
   private loadWaiter: ((status: BackendStatus) => void) | null = null;
+  /** Ends the load being waited for, so a disposal does not leave it pending until its time-out. */
+  private abandonLoad: (() => void) | null = null;
   private readonly unlisten: () => void;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
@@ -266,6 +268,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     this.unlisten();
     this.backend.setLockScreen(null, 10);
     this.backend.release();
+    this.abandonLoad?.();
     this.loadWaiter = null;
     this.playingSubject.next(false);
     for (const s of [
@@ -339,6 +342,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
       const finish = (error: Error | null) => {
         clearTimeout(timer);
         this.loadWaiter = null;
+        this.abandonLoad = null;
         if (error) reject(error);
         else resolve();
       };
@@ -347,6 +351,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
         if (s.error) finish(new Error(s.error));
         else if (s.isLoaded) finish(null);
       };
+      this.abandonLoad = () => finish(new Error('The audio engine was disposed'));
       this.loadWaiter(this.backend.status());
     });
   }
