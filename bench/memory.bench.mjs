@@ -81,7 +81,7 @@ function instrument() {
   });
 }
 
-const region = (page, name) => page.getByRole('region', { name });
+const region = (page, name) => page.getByRole('main', { name });
 const onDashboard = (page) =>
   region(page, 'Dashboard page').getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 15_000 });
 const onPlayer = (page) =>
