@@ -3,11 +3,22 @@ import type { FontFaces, FontLoader } from './types';
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
 
-// The web export gives a font file's module as its address, which the browser's
-// font loading takes as it is. Anything else goes through expo-font, fetched
-// then: it and the asset resolver it needs are a tenth of the first bundle.
+/** The face the page's own @font-face rules name `family`, if they do (the export writes them). */
+function pageFace(family: string): FontFace | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const face of document.fonts) if (face.family.replace(/^"|"$/g, '') === family) return face;
+  return undefined;
+}
+
+// A face the page names is loaded from its own rule, whose file the page has
+// already been fetching since it was parsed. Otherwise the export gives a font
+// file's module as its address, which the browser's font loading takes as it
+// is. Anything else goes through expo-font, fetched then: it and the asset
+// resolver it needs are a tenth of the first bundle.
 async function loadFace(family: string, module: unknown): Promise<void> {
-  if (typeof module === 'string') {
+  const named = pageFace(family);
+  if (named) await named.load();
+  else if (typeof module === 'string') {
     const face = new FontFace(family, `url(${JSON.stringify(module)})`);
     document.fonts.add(await face.load());
   } else {
@@ -33,3 +44,12 @@ export const fontLoader = {
   },
   isLoaded: (family: string) => loaded.has(family),
 } satisfies FontLoader;
+
+// The faces the page preloads are the first page's: they load from here on,
+// while the rest of the app's code runs, so they are often in before its first render.
+if (typeof document !== 'undefined') {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-font-family]')) {
+    const family = link.dataset.fontFamily ?? '';
+    if (pageFace(family)) fontLoader.load({ [family]: 0 }).catch(() => undefined);
+  }
+}
