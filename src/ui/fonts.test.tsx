@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import { demoConfig } from '../config/test-content';
 import type { FontFaces, FontLoader } from '../platform/fonts/types';
-import { faceFor, facesUsed, firstPageFaces, loadFonts, toTextStyle, useFontReadiness } from './fonts';
+import { faceFor, facesUsed, firstPageFaces, loadFonts, toTextStyle, useFontReadiness, useFonts } from './fonts';
 
 describe('fonts', () => {
   test.each([
@@ -75,7 +76,14 @@ describe('fonts', () => {
         for (let i = 0; i < 5; i++) await Promise.resolve();
       };
       const finish = (families: string[]) => settle(families);
-      return { loader, asked, finish, settle };
+      /** Faces the loader had coming before anyone asked (the page's preloads): in, and any load of them done. */
+      const arrive = (families: string[]) => {
+        for (const f of families) {
+          loaded.add(f);
+          pending.get(f)?.resolve();
+        }
+      };
+      return { loader, asked, finish, settle, arrive };
     }
 
     /** Mounts a reader of the fonts' readiness; answers how often it has rendered and what it last saw. */
@@ -161,6 +169,33 @@ describe('fonts', () => {
       await act(() => finish(first.slice(0, 1)));
       expect(reader.renders()).toBe(before + 2);
       expect(reader.last()(first[0]!)).toBe(true);
+    });
+
+    test('faces that land between the first render and its effects still redraw the page that drew without them', async () => {
+      const config = demoConfig();
+      const first = Object.keys(firstPageFaces(config));
+      const { loader, arrive } = manualLoader();
+      const drawn: boolean[][] = [];
+      function Page() {
+        const ready = useFonts(loader, config);
+        drawn.push(first.map(ready));
+        return null;
+      }
+      function Arrival() {
+        useLayoutEffect(() => arrive(first), []);
+        return null;
+      }
+      render(
+        <>
+          <Page />
+          <Arrival />
+        </>,
+      );
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+      expect(drawn[0]).toEqual(first.map(() => false));
+      expect(drawn.at(-1)).toEqual(first.map(() => true));
     });
 
     test('a set whose faces all fail re-renders nothing', async () => {

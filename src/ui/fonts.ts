@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { findActivity, tileFor } from '../config/activities';
@@ -126,7 +126,10 @@ export function loadFonts(loader: FontLoader, config: AppConfig): void {
 
 /** Starts loading the app's fonts and re-renders the caller as each set arrives. */
 export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
-  useEffect(() => loadFonts(loader, config), [loader, config]);
+  // Started while the first page renders, not after: a face that the loader had
+  // coming already and that lands in between would otherwise count as in before
+  // that render, which drew without it, and nothing would redraw it. Once per loader.
+  loadFonts(loader, config);
   return useFontReadiness(loader);
 }
 

@@ -17,8 +17,17 @@ function pageFace(family: string): FontFace | undefined {
 // resolver it needs are a tenth of the first bundle.
 async function loadFace(family: string, module: unknown): Promise<void> {
   const named = pageFace(family);
-  if (named) await named.load();
-  else if (typeof module === 'string') {
+  if (named) {
+    try {
+      await named.load();
+      loaded.add(family);
+      return;
+    } catch {
+      // A page served from elsewhere than its rules say (a base path, say) still
+      // gets the face from the module's own address below.
+    }
+  }
+  if (typeof module === 'string') {
     const face = new FontFace(family, `url(${JSON.stringify(module)})`);
     document.fonts.add(await face.load());
   } else {
@@ -46,10 +55,17 @@ export const fontLoader = {
 } satisfies FontLoader;
 
 // The faces the page preloads are the first page's: they load from here on,
-// while the rest of the app's code runs, so they are often in before its first render.
+// while the rest of the app's code runs, so they are often in before its first
+// render, which then draws with them at once.
 if (typeof document !== 'undefined') {
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-font-family]')) {
     const family = link.dataset.fontFamily ?? '';
-    if (pageFace(family)) fontLoader.load({ [family]: 0 }).catch(() => undefined);
+    // A face that fails here is tried again, with its fallback, when the app asks for it.
+    pageFace(family)
+      ?.load()
+      .then(
+        () => void loaded.add(family),
+        () => undefined,
+      );
   }
 }
