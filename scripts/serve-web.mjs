@@ -125,8 +125,18 @@ export function exportWeb(outDir, { isOffline = false } = {}) {
     env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
+  runScriptStep('web-html-fonts.ts', outDir);
   // Last: the worker's precache list takes the files as the steps before left them.
   addWebApp(outDir, { isOffline });
+}
+
+/** Runs one of this folder's TypeScript steps on the export; a failed step fails the export. */
+function runScriptStep(script, outDir) {
+  const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
+  const r = spawnSync(process.execPath, [tsx, fileURLToPath(new URL(script, import.meta.url)), outDir], {
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error(`${script} failed on the export (${r.status})`);
 }
 
 /** The served app works offline unless `--no-offline` or WEB_OFFLINE=0 says otherwise. */

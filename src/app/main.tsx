@@ -4,7 +4,7 @@ import { contentAsset } from '../config/content-assets';
 import { CHECKED_CONTENT } from '../config/generated/checked-content';
 import { adsSdk, AdsOverlayHost } from '../platform/ads';
 import { analyticsSdk } from '../platform/analytics';
-import { audio } from '../platform/audio';
+import { audio } from './audio-door';
 import { crashReporter } from '../platform/crash';
 import { firebaseCore } from '../platform/firebase';
 import { fontLoader } from '../platform/fonts';
@@ -85,7 +85,7 @@ export function main(): void {
     player: {
       mediaService: audio.mediaService,
       createEngine: audio.createEngineFactory(contentAsset),
-      artwork: lazyArtworkSteps(() => import('./player-artwork').then((m) => m.appArtworkSteps())),
+      artwork: lazyArtworkSteps(() => import('../player/part/PlayerBody').then((m) => m.appArtworkSteps())),
       registry,
       slot,
       resume,

@@ -7,7 +7,7 @@ const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', just
 // The full player, its controller and the tag reader come with the first player page,
 // not with the first page of the app.
 export const PlayerBodyPart = lazyPart(
-  () => import('./PlayerBody').then((m) => m.PlayerBody),
+  () => import('./part/PlayerBody').then((m) => m.PlayerBody),
   <View style={styles.center}>
     <ActivityIndicator accessibilityLabel="Loading tracks" size="large" />
   </View>,

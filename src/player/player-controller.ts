@@ -1,4 +1,4 @@
-import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { Subscription, combineLatest, distinctUntilChanged, map, type Unsubscribable } from 'rxjs';
 
 import { debugLog } from '../platform/debug-log';
 import { Store, type Readable } from '../config/store';
@@ -43,7 +43,7 @@ export type ArtworkHost = {
 /** The artwork steps run after each start and re-attach (default picture, then the tag picture). */
 export type ArtworkSteps = {
   loadDefaultBackground(host: ArtworkHost): Promise<void>;
-  subscribeArtwork(host: ArtworkHost): Promise<Subscription>;
+  subscribeArtwork(host: ArtworkHost): Promise<Unsubscribable>;
 };
 
 const NO_ARTWORK: ArtworkSteps = {
@@ -78,7 +78,7 @@ export class PlayerController implements Readable<PlayerState> {
   /** A start was asked for on this page: a saved record read afterwards must not override it. */
   private started = false;
   private readonly offRegistry: () => void;
-  private readonly subs: Partial<Record<SubscriptionName, Subscription>> = {};
+  private readonly subs: Partial<Record<SubscriptionName, Unsubscribable>> = {};
   private readonly sharedSlot: HandlerSlot;
   private readonly artwork: ArtworkSteps;
   private readonly artworkHost: ArtworkHost;
@@ -122,7 +122,7 @@ export class PlayerController implements Readable<PlayerState> {
     return this.slot?.handler ?? null;
   }
 
-  private replace(name: SubscriptionName, subscription: Subscription | undefined) {
+  private replace(name: SubscriptionName, subscription: Unsubscribable | undefined) {
     this.subs[name]?.unsubscribe();
     if (this.closed) {
       subscription?.unsubscribe();

@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { findActivity } from '../config/activities';
+import { findActivity, tileFor } from '../config/activities';
 import { Store } from '../config/store';
-import type { ActivityEntry, AppConfig, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
+import type { ActivityEntry, AppConfig, DashboardTile, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
@@ -37,12 +37,14 @@ function themeFaces(theme: ThemeSpec, into: Set<string>) {
   if (title) into.add(title);
 }
 
+function tileFaces(tile: DashboardTile | undefined, into: Set<string>) {
+  const face = tile?.kind === 'ActivityTile' && tile.labelStyle && faceFor(tile.labelStyle);
+  if (face) into.add(face);
+}
+
 function entryFaces(entry: ActivityEntry, into: Set<string>) {
   if (entry.config.theme) themeFaces(entry.config.theme, into);
-  for (const tile of Object.values(entry.tiles)) {
-    const face = tile.kind === 'ActivityTile' && tile.labelStyle && faceFor(tile.labelStyle);
-    if (face) into.add(face);
-  }
+  for (const tile of Object.values(entry.tiles)) tileFaces(tile, into);
 }
 
 function withIcons(faces: Set<string>): Record<string, number> {
@@ -62,12 +64,15 @@ export function facesUsed(config: AppConfig): Record<string, number> {
   return withIcons(faces);
 }
 
-/** The faces the first page draws with (the app theme, its own theme and tiles), plus the icon fonts. */
+/** The faces the first page draws with (the app theme, its own theme, its tiles' labels), plus the icon fonts. */
 export function firstPageFaces(config: AppConfig): Record<string, number> {
   const faces = new Set<string>();
   themeFaces(config.theme, faces);
   const first = findActivity(config, config.initialRoute);
   if (first) entryFaces(first, faces);
+  // A dashboard's tiles are the other pages' own, with their labels' faces.
+  if (first?.config.kind === 'DashboardActivityConfig')
+    for (const ref of first.config.dashboardItems) tileFaces(tileFor(config, ref), faces);
   return withIcons(faces);
 }
 
@@ -75,29 +80,41 @@ export function firstPageFaces(config: AppConfig): Record<string, number> {
 const FIRST_FACES_WAIT_MS = 3000;
 
 // Fonts load once per process, the first page's faces first; pages render at once
-// with system fonts and re-render as each face arrives, so a face that never loads
-// blocks nothing.
+// with system fonts and re-render once a set of faces is in, so a face that never
+// loads blocks nothing and a set does not redraw the tree once per face.
 let started: FontLoader | null = null;
-// Counts the faces that have arrived; each one re-renders the pages.
+// Counts the sets of faces that have arrived; each one re-renders the pages.
 const arrived = new Store(0);
 const publish = () => void arrived.set(arrived.getSnapshot() + 1);
 
 export function loadFonts(loader: FontLoader, config: AppConfig): void {
   if (started === loader) return;
   started = loader;
-  const load = (faces: Record<string, number>) =>
-    Promise.allSettled(
-      Object.entries(faces)
-        .filter(([family]) => !loader.isLoaded(family))
-        // A face that fails stays on the system font; the page is already shown.
-        .map(([family, module]) => loader.load({ [family]: module }).then(publish)),
+  // Whether a face has arrived that the pages have not been shown yet.
+  let fresh = false;
+  const show = () => {
+    if (!fresh) return;
+    fresh = false;
+    publish();
+  };
+  // A face that fails stays on the system font; the page is already shown.
+  const load = async (faces: Record<string, number>) => {
+    const missing = Object.entries(faces).filter(([family]) => !loader.isLoaded(family));
+    await Promise.allSettled(
+      missing.map(([family, module]) => loader.load({ [family]: module }).then(() => void (fresh = true))),
     );
+    show();
+  };
   const first = firstPageFaces(config);
   const rest = Object.fromEntries(Object.entries(facesUsed(config)).filter(([family]) => !(family in first)));
   let restStarted = false;
   // The wait only matters while the first faces are still coming; once the rest
-  // has started, nothing is left for it to do.
-  const wait = setTimeout(() => loadRest(), FIRST_FACES_WAIT_MS);
+  // has started, nothing is left for it to do. When it runs out, the faces that
+  // did arrive are shown, and the one that hangs joins when it lands.
+  const wait = setTimeout(() => {
+    show();
+    loadRest();
+  }, FIRST_FACES_WAIT_MS);
   const loadRest = () => {
     if (restStarted) return;
     restStarted = true;
@@ -107,28 +124,31 @@ export function loadFonts(loader: FontLoader, config: AppConfig): void {
   void load(first).then(loadRest);
 }
 
-/** Starts loading the app's fonts and re-renders the caller as they arrive. */
+/** Starts loading the app's fonts and re-renders the caller as each set arrives. */
 export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isLoaded'] {
-  useEffect(() => loadFonts(loader, config), [loader, config]);
+  // Started while the first page renders, not after: a face that the loader had
+  // coming already and that lands in between would otherwise count as in before
+  // that render, which drew without it, and nothing would redraw it. Once per loader.
+  loadFonts(loader, config);
   return useFontReadiness(loader);
 }
 
 /**
- * Which faces have loaded; re-renders the caller as each one arrives. The answer
- * is a new function after each arrival, so a look made from it can be memoised on it.
+ * Which faces have loaded; re-renders the caller as each set arrives. The answer
+ * is a new function after each set, so a look made from it can be memoised on it.
  */
 export function useFontReadiness(loader: FontLoader): FontLoader['isLoaded'] {
   const arrivals = useStore(arrived);
   return useMemo(() => readiness(loader, arrivals), [loader, arrivals]);
 }
 
-// One answer per loader and count of arrivals.
+// One answer per loader and count of sets arrived.
 const readiness = (loader: FontLoader, _arrivals: number) => (family: string) => loader.isLoaded(family);
 
 /** Turns a configured text style into a React Native one, with the faces loaded so far. */
 export type TextStyler = (spec: TextStyleSpec, color?: string) => TextStyle;
 
-/** A `TextStyler` that is new after each face arrives, re-rendering the caller. */
+/** A `TextStyler` that is new after each set of faces arrives, re-rendering the caller. */
 export function useTextStyler(loader: FontLoader): TextStyler {
   const ready = useFontReadiness(loader);
   return useMemo(() => (spec, color) => toTextStyle(spec, ready, color), [ready]);

@@ -29,7 +29,10 @@ const sameEntry = (a: QueueItem | null, b: QueueItem | null) => (a === null || b
  * notification, then, one quiet second after each track change, the track's own
  * picture from its ID3 tag.
  */
-export function createArtworkSteps(services: ArtworkServices): ArtworkSteps {
+/** The steps, whose subscription is a stream library's own (the lazy front answers a bare one). */
+export function createArtworkSteps(
+  services: ArtworkServices,
+): Omit<ArtworkSteps, 'subscribeArtwork'> & { subscribeArtwork(host: ArtworkHost): Promise<Subscription> } {
   const { files, extract, resolveAsset } = services;
   const quietMs = services.quietMs ?? QUIET_MS;
   let defaultPicture: Promise<Uint8Array> | null = null;

@@ -1,7 +1,8 @@
-import { Subscription } from 'rxjs';
-
 import { debugLog } from '../../platform/debug-log';
 import type { ArtworkSteps } from '../player-controller';
+
+// Nothing to stop when the steps did not load; no stream library on the first page for it.
+const NOTHING = { unsubscribe: () => undefined };
 
 /**
  * Artwork steps whose code (the tag reader) is loaded when a page first needs
@@ -24,6 +25,6 @@ export function lazyArtworkSteps(load: () => Promise<ArtworkSteps>): ArtworkStep
     loadDefaultBackground: async (host) => {
       await (await steps())?.loadDefaultBackground(host);
     },
-    subscribeArtwork: async (host) => (await (await steps())?.subscribeArtwork(host)) ?? new Subscription(),
+    subscribeArtwork: async (host) => (await (await steps())?.subscribeArtwork(host)) ?? NOTHING,
   };
 }

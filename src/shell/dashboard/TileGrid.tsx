@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import type { DashboardTile } from '../../config/types';
+import { appColumnBounds } from '../../ui/app-column';
 import { placeTiles } from './grid-layout';
 
 type Props = {
@@ -18,7 +19,10 @@ type Props = {
 export function TileGrid({ tiles, gridColumns, renderTile }: Props) {
   const [working, setWorking] = useState(() => tiles.map((tile, index) => ({ tile, key: String(index) })));
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The grid spans the app's column: in a browser wider than a phone that is
+  // narrower than the window, and a first guess of the window's width drew one
+  // frame of oversized tiles before the grid's own layout came in.
+  const [width, setWidth] = useState(() => appColumnBounds(window.width).width);
   const { placements, rows } = placeTiles(
     working.map((w) => w.tile.cellSpan),
     gridColumns,
