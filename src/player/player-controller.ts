@@ -161,10 +161,12 @@ export class PlayerController implements Readable<PlayerState> {
     }
     let handler: PlaylistAudioHandler | null = null;
     try {
-      handler = await this.deps.mediaService.start(
-        () => new PlaylistAudioHandler(registry, index, items, this.deps.createEngine),
-        this.deps.serviceConfig,
-      );
+      handler = await this.deps.mediaService.start(() => {
+        const made = new PlaylistAudioHandler(registry, index, items, this.deps.createEngine);
+        // Asked for while the tap is handled, before the page renders the player for it.
+        void made.play().catch(() => undefined);
+        return made;
+      }, this.deps.serviceConfig);
     } catch {
       this.publish({ imageStatus: 'error', error: HANDLER_START_ERROR });
     }

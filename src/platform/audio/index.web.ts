@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { followNowPlaying } from './now-playing-bridge';
 import { PlaylistEngine } from './playlist-engine';
+import { followPositionState, type PositionState } from './position-state';
 import type { AudioDoor, MediaService, MediaSessionHandler, NowPlaying } from './types';
 import { WebAudioBackend } from './web-backend';
 import { resolveAssetUri } from './asset-uri';
@@ -30,6 +31,15 @@ function showMetadata(info: NowPlaying | null) {
     album: info.album,
     artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
   });
+}
+
+function showPositionState(state: PositionState | null) {
+  try {
+    if (state) navigator.mediaSession.setPositionState(state);
+    else navigator.mediaSession.setPositionState();
+  } catch {
+    // Rejected while the element reports inconsistent values during a change of item.
+  }
 }
 
 /** Routes the Media Session's buttons (media keys, Android Chrome's notification) to the handler. */
@@ -77,21 +87,7 @@ const mediaService: MediaService = {
         if (info) navigator.mediaSession.playbackState = playing ? 'playing' : 'paused';
       }),
     );
-    published.add(
-      handler.player.positionStream.subscribe((position) => {
-        const duration = handler.player.duration;
-        if (!duration) return;
-        try {
-          navigator.mediaSession.setPositionState({
-            duration: duration / 1000,
-            position: Math.min(position, duration) / 1000,
-            playbackRate: handler.player.speed,
-          });
-        } catch {
-          // Rejected while the element reports inconsistent values during a change of item.
-        }
-      }),
-    );
+    published.add(followPositionState(handler, showPositionState, () => performance.now()));
     return handler;
   },
 };

@@ -9,6 +9,8 @@ const HAVE_CURRENT_DATA = 2;
  * document (hidden, no controls) so that devtools and tests can see what plays.
  */
 export class WebAudioBackend implements PlaylistBackend {
+  /** A media element asked to play while it loads starts once it has enough data. */
+  readonly playsWhileLoading = true;
   private uris: string[] = [];
   private index = 0;
   private current: HTMLAudioElement | null = null;

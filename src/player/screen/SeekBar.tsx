@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { seekBarTime, seekTarget } from '../player-format';
@@ -26,6 +26,19 @@ export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
   const value = Math.min(drag ?? position, duration);
   const fraction = duration > 0 ? Math.max(0, value / duration) : 0;
   const active = enabled && duration > 0;
+  // Built once per look: new style objects would have their colours normalised again on every tick.
+  const looks = useMemo(
+    () => ({
+      rail: [styles.rail, { backgroundColor: look.fade(0.24) }],
+      filled: [styles.filled, { backgroundColor: look.primary }],
+      thumbOn: [styles.thumb, { backgroundColor: look.primary }],
+      thumbOff: [styles.thumb, { backgroundColor: look.fade(0.38) }],
+      time: [look.page.text('bodySmall'), styles.time, { color: look.fg }],
+    }),
+    [look],
+  );
+  // The moving parts move by transform, which the browser draws without laying the page out again.
+  const moved = `${fraction * 100}%` as const;
 
   const at = (e: GestureResponderEvent) => {
     const { width, left } = track.current;
@@ -67,22 +80,16 @@ export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
         onResponderTerminate={() => setDrag(null)}
         {...sliderKeyProps(active, (step) => onSeek(seekTarget(value + step * KEY_STEP_MS, duration)))}
       >
-        <View pointerEvents="none" style={[styles.rail, { backgroundColor: look.fade(0.24) }]}>
-          <View style={[styles.filled, { width: `${fraction * 100}%`, backgroundColor: look.primary }]} />
+        <View pointerEvents="none" style={looks.rail}>
+          <View style={[looks.filled, { transform: [{ scaleX: fraction }] }]} />
         </View>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.thumb,
-            { left: `${fraction * 100}%`, backgroundColor: active ? look.primary : look.fade(0.38) },
-          ]}
-        />
+        <View pointerEvents="none" style={[styles.thumbTrack, { transform: [{ translateX: moved }] }]}>
+          <View style={active ? looks.thumbOn : looks.thumbOff} />
+        </View>
       </View>
       <View style={styles.times}>
-        <Text style={[look.page.text('bodySmall'), styles.time, { color: look.fg }]}>{seekBarTime(value)}</Text>
-        <Text style={[look.page.text('bodySmall'), styles.time, { color: look.fg }]}>
-          {seekBarTime(duration - value)}
-        </Text>
+        <Text style={looks.time}>{seekBarTime(value)}</Text>
+        <Text style={looks.time}>{seekBarTime(duration - value)}</Text>
       </View>
     </View>
   );
@@ -91,9 +98,12 @@ export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
 const styles = StyleSheet.create({
   hitArea: { height: 32, justifyContent: 'center', marginHorizontal: 24 },
   rail: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  filled: { height: 4 },
+  filled: { ...StyleSheet.absoluteFill, transformOrigin: 'left' },
+  // As wide as the rail, so that a translation by a share of its own width is that share of the rail.
+  thumbTrack: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   thumb: {
     position: 'absolute',
+    left: 0,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
