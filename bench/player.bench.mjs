@@ -88,7 +88,7 @@ function probe() {
     true,
   );
   tap.watchSeekBar = () => {
-    const slider = document.querySelector('[role=slider][aria-label=Seek]');
+    const slider = document.querySelector('[role=slider][aria-label=Seek]')?.parentElement;
     if (!slider) return false;
     new MutationObserver((records) => {
       if (tap.counting && records.length > 0) tap.seekMoves++;
