@@ -7,6 +7,8 @@
 //     a button that sets the element's source and plays it);
 //   - main-thread time per second of playback (CDP Performance metrics
 //     TaskDuration and ScriptDuration over a stretch of steady playback).
+// A third page is the bare one drawing a bar and a time label by hand at each
+// `timeupdate`: the floor for any page that shows the position as it plays.
 // It also counts how often the seek bar moved against the element's
 // `timeupdate` events over the same stretch, so a cheaper player that stops
 // following the position shows here.
@@ -40,23 +42,42 @@ function buildApp(tmp) {
   return out;
 }
 
+// The bare page, and the same page drawing a bar and a time label at each `timeupdate` by
+// hand: the least any page that shows the position as it plays can cost.
 function writeBare(dir) {
   copyFileSync(join(ROOT, 'content', 'assets', track.path), join(dir, 'track.mp3'));
-  writeFileSync(
-    join(dir, 'index.html'),
+  const page = (moving) =>
     [
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Bare audio</title></head><body>',
       '<button id="play" type="button">Play</button><audio id="audio" preload="none"></audio>',
+      moving
+        ? '<div style="position:relative;width:300px;height:4px;overflow:hidden;background:#ccc">' +
+          '<div id="fill" style="position:absolute;inset:0;background:#06c;transform-origin:left;transform:scaleX(0)"></div>' +
+          '</div><span id="time">0:00</span>'
+        : '',
       '<script>',
+      "const audio = document.getElementById('audio');",
       "document.getElementById('play').onclick = () => {",
-      "  const audio = document.getElementById('audio');",
       "  audio.src = 'track.mp3';",
       '  audio.play();',
       '};',
+      moving
+        ? [
+            "const fill = document.getElementById('fill');",
+            "const time = document.getElementById('time');",
+            'audio.ontimeupdate = () => {',
+            '  fill.style.transform = `scaleX(${audio.currentTime / audio.duration})`;',
+            '  const s = Math.floor(audio.currentTime);',
+            "  const text = `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;",
+            '  if (time.textContent !== text) time.textContent = text;',
+            '};',
+          ].join('\n')
+        : '',
       '</script></body></html>',
       '',
-    ].join('\n'),
-  );
+    ].join('\n');
+  writeFileSync(join(dir, 'index.html'), page(false));
+  writeFileSync(join(dir, 'moving.html'), page(true));
   return dir;
 }
 
@@ -112,7 +133,7 @@ async function playOnce(browser, target) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    await page.goto(`${target.server.url}/`);
+    await page.goto(`${target.server.url}${target.path}`);
     let tapTarget;
     if (target.kind === 'app') {
       await page.getByRole('button', { name: 'Play List' }).first().click();
@@ -161,16 +182,18 @@ try {
   const appDist = buildApp(tmp);
   if (!existsSync(join(appDist, 'index.html'))) throw new Error(`no web export in ${appDist}`);
   const bareDir = writeBare(mkdtempSync(join(tmpdir(), 'player-bench-bare-')));
-  targets.push({ kind: 'app', server: await serveGzip(appDist) });
-  targets.push({ kind: 'bare', server: await serveGzip(bareDir), dir: bareDir });
+  const bareServer = await serveGzip(bareDir);
+  targets.push({ kind: 'app', path: '/', server: await serveGzip(appDist) });
+  targets.push({ kind: 'bare', path: '/', server: bareServer, dir: bareDir });
+  targets.push({ kind: 'moving', path: '/moving.html', server: bareServer });
 
   const browser = await launchChromium();
-  const results = { app: [], bare: [] };
+  const results = { app: [], bare: [], moving: [] };
   try {
     // One unmeasured round each, so the browser process itself is warm for both.
     for (const t of targets) await playOnce(browser, t);
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 ? [...targets].reverse() : targets;
+      const order = targets.map((_, k) => targets[(k + i) % targets.length]);
       for (const t of order) results[t.kind].push(await playOnce(browser, t));
     }
   } finally {
@@ -178,27 +201,29 @@ try {
   }
 
   const row = (label, key, unit) => {
-    const a = results.app.map((r) => r[key]);
-    const b = results.bare.map((r) => r[key]);
-    const ma = median(a);
-    const mb = median(b);
-    const ratios = results.app.map((r, i) => r[key] / results.bare[i][key]);
+    const cell = (kind) => {
+      const values = results[kind].map((r) => r[key]);
+      return `${`${median(values).toFixed(1)} ${unit}`.padStart(11)} (${spread(values)})`;
+    };
+    const ratio = (kind) => {
+      const per = results.app.map((r, i) => r[key] / results[kind][i][key]);
+      return `${(median(results.app.map((r) => r[key])) / median(results[kind].map((r) => r[key]))).toFixed(2)} (${spread(per)})`;
+    };
     console.log(
-      `${label.padEnd(26)} | ${`${ma.toFixed(1)} ${unit}`.padStart(11)} (${spread(a)}) | ` +
-        `${`${mb.toFixed(1)} ${unit}`.padStart(11)} (${spread(b)}) | ${(ma / mb).toFixed(2)} (per run ${spread(ratios)})`,
+      `${label.padEnd(26)} | ${cell('app')} | ${cell('bare')} | ${cell('moving')} | ${ratio('bare').padEnd(17)} | ${ratio('moving')}`,
     );
   };
-  console.log(`\nplayer page against a bare <audio> page: ${RUNS} runs each, alternating, medians (min–max)`);
-  console.log(`${''.padEnd(26)} | app                     | bare page               | ratio`);
+  console.log(`\nplayer page against a bare <audio> page: ${RUNS} runs each, in turn, medians (min–max)`);
+  console.log(
+    `${''.padEnd(26)} | ${'app'.padEnd(23)} | ${'bare page'.padEnd(23)} | ${'bare page, bar moving'.padEnd(23)} | ÷ bare (per run)   | ÷ bar moving (per run)`,
+  );
   row('tap to playing', 'tapToPlaying', 'ms');
   row('main thread while playing', 'taskPerSecond', 'ms/s');
   row('script while playing', 'scriptPerSecond', 'ms/s');
   const moves = results.app.map((r) => r.seekMoves / Math.max(1, r.timeupdates));
   console.log(`seek bar moves per timeupdate on the player page: ${median(moves).toFixed(2)} (${spread(moves)})`);
 } finally {
-  for (const t of targets) {
-    await t.server.close();
-    if (t.dir) rmSync(t.dir, { recursive: true, force: true });
-  }
+  for (const server of new Set(targets.map((t) => t.server))) await server.close();
+  for (const t of targets) if (t.dir) rmSync(t.dir, { recursive: true, force: true });
   rmSync(tmp, { recursive: true, force: true });
 }
