@@ -54,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
   web: { bundler: 'metro', output: 'single', name: htmlText(content.appName) },
+  // Code that only parts loaded on first use share (lists, Animated) goes into chunks
+  // those parts fetch, not into one common chunk that every page load waits for.
+  experiments: { chunking: { mode: 'granular' } },
   // The app has no file-based router. Without a configured routes folder the CLI
   // takes src/app (our composition root) for one and says so on every start.
   extra: { ...config.extra, router: { root: 'app' } },

@@ -2,14 +2,18 @@
 // versions, generated and exported into a temporary folder in the same run.
 // Both are served gzip from 127.0.0.1 and loaded in turn, each in a fresh
 // browser context with the cache off, at full CPU speed and at 4 x throttling.
+// It prints, each as app / blank / ratio: the dashboard on screen and tappable
+// (the first task after that frame) at 1 x and 4 x, and the JavaScript loaded
+// before the first frame.
 //
 //   node bench/startup.bench.mjs
 //   BENCH_DIST=dist-e2e BENCH_RUNS=21 node bench/startup.bench.mjs   (reuse a build)
+//   BENCH_DIST=/tmp/before,/tmp/after node bench/startup.bench.mjs   (several builds in one run, each against the same blank)
 //   BENCH_BLANK=/tmp/blank node bench/startup.bench.mjs   (keep the blank app there, reuse it next time)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from '../scripts/serve-web.mjs';
@@ -25,12 +29,13 @@ const SAME_VERSIONS = ['expo', 'react', 'react-dom', 'react-native', 'react-nati
 const run = (cmd, args, cwd) =>
   execFileSync(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
 
-function buildApp(tmp) {
-  if (process.env.BENCH_DIST) return join(ROOT, process.env.BENCH_DIST);
+/** The builds to measure: those named in BENCH_DIST, else a fresh export of this app. */
+function buildApps(tmp) {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST.split(',').map((dir) => resolve(ROOT, dir.trim()));
   const out = join(tmp, 'app');
   process.chdir(ROOT);
   exportWeb(out);
-  return out;
+  return [out];
 }
 
 function buildBlank(tmp) {
@@ -149,49 +154,78 @@ async function loadOnce(browser, target, rate) {
   }
 }
 
+/** The value at fraction `q` of the sorted values (linear between neighbours). */
+const quantile = (values, q) => {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+};
+
+/** One row: the app's and the blank's medians, their ratio, and the middle half of the per-run ratios. */
+function row(label, app, blank, unit) {
+  const a = median(app);
+  const b = median(blank);
+  // Each run loads the app and the blank back to back, so their ratio shows the spread without the machine's drift.
+  const pairs = app.map((v, i) => v / blank[i]);
+  const fmt = unit === 'ms' ? (v) => `${v.toFixed(0)} ms` : kb;
+  const spread = unit === 'ms' ? `${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}` : '';
+  return `${label.padEnd(15)} | ${fmt(a).padStart(8)} | ${fmt(b).padStart(8)} | ${(a / b).toFixed(2).padStart(5)} | ${spread}`;
+}
+
 const tmp = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const targets = [];
 try {
-  const appDist = buildApp(tmp);
-  if (!existsSync(join(appDist, 'index.html'))) throw new Error(`no web export in ${appDist}`);
+  const appDists = buildApps(tmp);
+  for (const dist of appDists) if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web export in ${dist}`);
   const blankDist = buildBlank(tmp);
-  targets.push({ kind: 'app', server: await serveGzip(appDist) });
-  targets.push({ kind: 'blank', server: await serveGzip(blankDist) });
+  const blank = { kind: 'blank', name: 'blank', server: await serveGzip(blankDist) };
+  targets.push(blank);
+  for (const dist of appDists)
+    targets.push({ kind: 'app', name: appDists.length > 1 ? dist : 'app', server: await serveGzip(dist) });
 
   const browser = await launchChromium();
   const results = {};
   try {
     for (const rate of RATES) {
-      // One unmeasured load each, so the browser process itself is warm for both.
+      // One unmeasured load each, so the browser process itself is warm for all.
       for (const t of targets) await loadOnce(browser, t, rate);
       for (let i = 0; i < RUNS; i++) {
+        // The blank goes right before or after each app in turn.
         const order = i % 2 ? [...targets].reverse() : targets;
-        for (const t of order) (results[`${t.kind}@${rate}`] ??= []).push(await loadOnce(browser, t, rate));
+        for (const t of order) (results[`${t.name}@${rate}`] ??= []).push(await loadOnce(browser, t, rate));
       }
     }
   } finally {
     await browser.close();
   }
 
-  const ms = (v) => `${v.toFixed(0)} ms`;
   console.log(`\ncold loads: ${RUNS} each, alternating, gzip over 127.0.0.1, cache off`);
-  console.log('CPU   | app on screen | blank first text | ratio | app tappable | blank tappable | ratio');
-  for (const rate of RATES) {
-    const app = results[`app@${rate}`];
-    const blank = results[`blank@${rate}`];
-    const f = [median(app.map((r) => r.frame)), median(blank.map((r) => r.frame))];
-    const t = [median(app.map((r) => r.tappable)), median(blank.map((r) => r.tappable))];
-    console.log(
-      `${`${rate} x`.padEnd(5)} | ${ms(f[0]).padStart(13)} | ${ms(f[1]).padStart(16)} | ${(f[0] / f[1]).toFixed(2).padStart(5)} | ` +
-        `${ms(t[0]).padStart(12)} | ${ms(t[1]).padStart(14)} | ${(t[0] / t[1]).toFixed(2).padStart(5)}`,
-    );
+  console.log('medians; "per-run ratio" is the middle half of app / blank over the runs');
+  const blankAt = (rate) => results[`blank@${rate}`];
+  for (const t of targets.filter((x) => x.kind === 'app')) {
+    const appAt = (rate) => results[`${t.name}@${rate}`];
+    const [app] = appAt(1);
+    const [blank1] = blankAt(1);
+    console.log(`\n${appDists.length > 1 ? `${basename(t.name)} (${t.name})` : 'app'} against the blank app`);
+    console.log('                |      app |    blank | ratio | per-run ratio');
+    for (const [label, key] of [
+      ['on screen', 'frame'],
+      ['tappable', 'tappable'],
+    ])
+      for (const rate of RATES)
+        console.log(
+          row(
+            `${label} ${rate} x`,
+            appAt(rate).map((r) => r[key]),
+            blankAt(rate).map((r) => r[key]),
+            'ms',
+          ),
+        );
+    console.log(row('gzip JS', [app.gzip], [blank1.gzip], 'bytes'));
+    console.log(row('raw JS', [app.raw], [blank1.raw], 'bytes'));
+    console.log(`(JavaScript before the first frame: app ${app.files} file(s), blank ${blank1.files})`);
   }
-  const [app] = results['app@1'];
-  const [blank] = results['blank@1'];
-  console.log('\nJavaScript before the first frame:');
-  console.log(`  app   ${kb(app.raw)} raw, ${kb(app.gzip)} gzip in ${app.files} file(s)`);
-  console.log(`  blank ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip in ${blank.files} file(s)`);
-  console.log(`  ratio ${(app.raw / blank.raw).toFixed(2)} raw, ${(app.gzip / blank.gzip).toFixed(2)} gzip`);
 } finally {
   for (const t of targets) await t.server.close();
   rmSync(tmp, { recursive: true, force: true });

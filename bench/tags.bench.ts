@@ -1,17 +1,20 @@
-// Picture extraction from ID3 tags: ours beside music-metadata (when it is installed)
-// on the same bytes in the same run, and beside the floor of copying the picture;
-// from storage, beside the floor of reading only the tag's bytes from disk. Over
-// every demo MP3 and a generated 5 MB file with a 200 KB cover.
+// Picture extraction from ID3 tags, side by side in one run on the same bytes:
+// ours (extractPicture) against music-metadata's parseBuffer and against the floor
+// of copying the picture once; from storage (extractPictureFrom over the file by
+// ranges) against the floor of one read of the tag's bytes. Over every demo MP3, a
+// generated 5 MB file tagged by our own writer, and a 5.3 MB file whose tag mutagen
+// wrote (bench/fixtures/mutagen-large.id3, made by make-large-tag.py there; the
+// audio frames after it are put together here).
 //
 //   npx tsx bench/tags.bench.ts
-import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { ByteSource } from '../src/platform/files/types';
-import { extractPicture, readTagHead } from '../src/player/tags';
+import { extractPicture, extractPictureFrom } from '../src/player/tags';
 import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ROOT = join(__dirname, '..');
@@ -21,6 +24,7 @@ const ROOT = join(__dirname, '..');
 type Input = { name: string; file: string; bytes: Uint8Array; tagSize: number };
 
 const synchsafe = (b: Uint8Array) => (b[6]! << 21) | (b[7]! << 14) | (b[8]! << 7) | b[9]!;
+const concat = (parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 
 function demoInputs(): Input[] {
   const content = JSON.parse(readFileSync(join(ROOT, 'content', 'app.json'), 'utf8')) as {
@@ -34,12 +38,14 @@ function demoInputs(): Input[] {
   });
 }
 
-/** A JPEG-shaped cover: markers, then entropy-coded-looking bytes with every FF stuffed. */
+/** A JPEG-shaped cover: the start marker, a JFIF segment, a scan header, then entropy-coded-looking bytes with every FF stuffed. */
 function cover(size: number): Uint8Array {
   const random = mulberry32(200);
   const out = new Uint8Array(size);
-  out.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01]);
-  for (let i = 16; i < size - 2; i++) {
+  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0, 0];
+  const sos = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
+  out.set([0xff, 0xd8, ...jfif, ...sos]);
+  for (let i = 30; i < size - 2; i++) {
     out[i] = Math.floor(random() * 256);
     if (out[i] === 0xff) out[++i] = 0x00;
   }
@@ -55,8 +61,19 @@ function frame(id: string, body: Uint8Array): Uint8Array {
   return out;
 }
 
-function largeInput(dir: string, audioFrom: Uint8Array): Input {
-  const concat = (parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+/** `tag`, then the demo track's audio frames repeated up to `size` bytes, written to `dir`. */
+function withAudio(dir: string, name: string, tag: Uint8Array, audioFrom: Uint8Array, size: number): Input {
+  const audio = audioFrom.subarray(10 + synchsafe(audioFrom));
+  const parts: Uint8Array[] = [tag];
+  for (let total = tag.length; total < size; total += audio.length) parts.push(audio);
+  const bytes = concat(parts).subarray(0, size);
+  const file = join(dir, `${name.replace(/\W+/g, '-')}.mp3`);
+  writeFileSync(file, bytes);
+  return { name, file, bytes, tagSize: synchsafe(tag) };
+}
+
+/** An ID3v2.3 tag from our own writer's layout: two texts, a 200 KB cover, 1 KB of padding. */
+function ownWriterTag(): Uint8Array {
   const text = (s: string) => concat([Uint8Array.of(0), Buffer.from(s, 'latin1')]);
   const apic = concat([
     Uint8Array.of(0),
@@ -84,61 +101,55 @@ function largeInput(dir: string, audioFrom: Uint8Array): Input {
     (size >> 7) & 0x7f,
     size & 0x7f,
   );
-  const audio = audioFrom.subarray(10 + synchsafe(audioFrom));
-  const parts: Uint8Array[] = [header, body];
-  for (let total = header.length + body.length; total < 5 * 1024 * 1024; total += audio.length) parts.push(audio);
-  const bytes = concat(parts).subarray(0, 5 * 1024 * 1024);
-  const file = join(dir, 'large.mp3');
-  writeFileSync(file, bytes);
-  return { name: '5 MB, 200 KB cover', file, bytes, tagSize: size };
+  return concat([header, body]);
 }
 
 // ---- storage ----
 
-/** A byte source over `readInto` (which answers how many bytes it read), counting what it read. */
-function countingSource(readInto: (out: Uint8Array, offset: number) => Promise<number> | number) {
+/**
+ * A file on disk by ranges through the asynchronous file API, as the app's doors read
+ * it; its size known beforehand, as the app's file handles know it when they open.
+ */
+async function fileSource(path: string): Promise<ByteSource & { bytesRead: number; done(): Promise<void> }> {
+  const handle = await open(path, 'r');
+  const size = sizeOf(path);
   let bytesRead = 0;
+  const readInto = async (offset: number, into: Uint8Array) => {
+    const n = (await handle.read(into, 0, into.length, offset)).bytesRead;
+    bytesRead += n;
+    return n;
+  };
   return {
-    size: null,
+    size,
     get bytesRead() {
       return bytesRead;
     },
-    async read(offset: number, length: number) {
-      const out = new Uint8Array(length);
-      const n = await readInto(out, offset);
-      bytesRead += n;
-      return n === length ? out : out.subarray(0, n);
+    async read(offset, length) {
+      const out = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+      const n = await readInto(offset, out);
+      return n === out.length ? out : out.subarray(0, n);
     },
+    readInto,
+    close: () => {},
+    done: () => handle.close(),
   };
 }
 
-/** A file on disk read by ranges with blocking reads. */
-function syncByteSource(path: string): ByteSource {
-  const fd = openSync(path, 'r');
-  const source = countingSource((out, offset) => readSync(fd, out, 0, out.length, offset));
-  return Object.assign(source, { close: () => closeSync(fd) });
-}
+const sizes = new Map<string, number>();
+const sizeOf = (path: string) => sizes.get(path) ?? sizes.set(path, statSync(path).size).get(path)!;
 
-/** The same with the asynchronous file API, as the app's doors read (off the JavaScript thread). */
-async function asyncByteSource(path: string): Promise<ByteSource & { done(): Promise<void> }> {
-  const handle = await open(path, 'r');
-  const source = countingSource(async (out, offset) => (await handle.read(out, 0, out.length, offset)).bytesRead);
-  return Object.assign(source, { close: () => {}, done: () => handle.close() });
-}
-
-/** The floor: the tag's bytes from disk in one read, open to close. */
-function readTagBytes(path: string, length: number): Uint8Array {
-  const fd = openSync(path, 'r');
+/** Ours from storage: open, the tag head by ranges, the picture, close. */
+async function fromStorage(path: string): Promise<{ picture: Uint8Array | null; bytesRead: number }> {
+  const source = await fileSource(path);
   try {
-    const out = new Uint8Array(length);
-    readSync(fd, out, 0, length, 0);
-    return out;
+    return { picture: await extractPictureFrom(source).catch(() => null), bytesRead: source.bytesRead };
   } finally {
-    closeSync(fd);
+    await source.done();
   }
 }
 
-async function readTagBytesAsync(path: string, length: number): Promise<Uint8Array> {
+/** The floor: open, the tag's bytes in one read, close. */
+async function readTagBytes(path: string, length: number): Promise<Uint8Array> {
   const handle = await open(path, 'r');
   try {
     const out = new Uint8Array(length);
@@ -149,40 +160,21 @@ async function readTagBytesAsync(path: string, length: number): Promise<Uint8Arr
   }
 }
 
-async function extractFrom(source: ByteSource): Promise<Uint8Array | null> {
-  return extractPicture(await readTagHead(source)).catch(() => null);
-}
-
-async function fromStorage(path: string): Promise<{ picture: Uint8Array | null; bytesRead: number }> {
-  const source = syncByteSource(path);
-  try {
-    return { picture: await extractFrom(source), bytesRead: source.bytesRead };
-  } finally {
-    source.close();
-  }
-}
-
-async function fromStorageAsync(path: string, extract = true): Promise<Uint8Array | null> {
-  const source = await asyncByteSource(path);
-  try {
-    return extract ? await extractFrom(source) : await readTagHead(source);
-  } finally {
-    await source.done();
-  }
-}
-
 // ---- music-metadata, when installed ----
 
 type MusicMetadata = {
   parseBuffer(buffer: Uint8Array, options?: { mimeType?: string }, parse?: { duration?: boolean }): Promise<Parsed>;
-  parseFile(path: string, parse?: { duration?: boolean }): Promise<Parsed>;
 };
 type Parsed = { common: { picture?: { data: Uint8Array }[] } };
 
-async function loadMusicMetadata(): Promise<MusicMetadata | null> {
+async function loadMusicMetadata(): Promise<{ mm: MusicMetadata; version: string } | null> {
   const name = 'music-metadata';
   try {
-    return (await import(name)) as MusicMetadata;
+    const mm = (await import(name)) as MusicMetadata;
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    return { mm, version };
   } catch {
     return null;
   }
@@ -190,47 +182,83 @@ async function loadMusicMetadata(): Promise<MusicMetadata | null> {
 
 // ---- timing ----
 
-/** Milliseconds per call: the median of five batches, each at least ~25 ms long. */
-async function time(run: () => unknown): Promise<number> {
+const ROUNDS = 7;
+const BATCH_MS = 6;
+
+/** Calls per batch so that one batch of `run` lasts about BATCH_MS. */
+async function calibrate(run: () => unknown): Promise<number> {
   for (let i = 0; i < 20; i++) await run();
-  let calls = 1;
-  for (;;) {
+  for (let calls = 1; ; calls *= 2) {
     const start = performance.now();
     for (let i = 0; i < calls; i++) await run();
-    if (performance.now() - start > 25) break;
-    calls *= 2;
+    if (performance.now() - start > BATCH_MS) return calls;
   }
-  const batches: number[] = [];
-  for (let b = 0; b < 5; b++) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) await run();
-    batches.push((performance.now() - start) / calls);
-  }
-  return batches.sort((a, b) => a - b)[2]!;
 }
 
-const ms = (n: number) => (n < 0.01 ? `${(n * 1000).toFixed(2)} µs` : `${n.toFixed(3)} ms`);
-const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}×`;
+/**
+ * Milliseconds per call of each side, round by round: each round runs one batch of
+ * every side, in turn, the order reversed every other round, so that both sides of
+ * a ratio see the same moment of a shared machine.
+ */
+async function alternate<K extends string>(sides: Record<K, () => unknown>): Promise<Record<K, number[]>> {
+  const keys = Object.keys(sides) as K[];
+  const calls = {} as Record<K, number>;
+  const times = {} as Record<K, number[]>;
+  for (const k of keys) {
+    calls[k] = await calibrate(sides[k]);
+    times[k] = [];
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const k of round % 2 ? [...keys].reverse() : keys) {
+      const run = sides[k];
+      const start = performance.now();
+      for (let i = 0; i < calls[k]; i++) await run();
+      times[k].push((performance.now() - start) / calls[k]);
+    }
+  }
+  return times;
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+/** Round-by-round ratios a / b: the median and the spread. */
+const ratios = (a: readonly number[], b: readonly number[]) => {
+  const r = a.map((x, i) => x / b[i]!);
+  return { median: median(r), low: Math.min(...r), high: Math.max(...r) };
+};
+type Ratio = ReturnType<typeof ratios>;
+
+const ms = (n: number) => (Number.isNaN(n) ? '-' : n < 0.01 ? `${(n * 1000).toFixed(2)} µs` : `${n.toFixed(3)} ms`);
+const times = (r: Ratio | null) => (r ? `${r.median.toFixed(1)}× (${r.low.toFixed(1)}–${r.high.toFixed(1)})` : '-');
 const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 async function main() {
-  const mm = await loadMusicMetadata();
+  const loaded = await loadMusicMetadata();
+  const mm = loaded?.mm ?? null;
   if (!mm) console.log('music-metadata is not installed (npm i -D music-metadata): its comparisons are skipped.\n');
+  else console.log(`music-metadata ${loaded!.version}, Node ${process.version}\n`);
   const dir = mkdtempSync(join(tmpdir(), 'tags-bench-'));
   try {
     const demo = demoInputs();
-    const large = largeInput(dir, demo[0]!.bytes);
+    const audioFrom = demo[0]!.bytes;
+    const mutagenTag = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'mutagen-large.id3')));
+    const large = [
+      withAudio(dir, '5 MB, own writer, 200 KB', ownWriterTag(), audioFrom, 5 * 1024 * 1024),
+      withAudio(dir, '5.3 MB, mutagen, 205 KB', mutagenTag, audioFrom, 5_306_325),
+    ];
 
-    // Agreement on every demo MP3, and on the files tagged by other taggers: our picture
-    // bytes against the independent reader's (which does not trim: the file with bytes
-    // around its JPEG is the one expected to differ).
+    // Agreement on every input and on the files tagged by other taggers: our picture
+    // bytes against music-metadata's (which does not trim: the file with bytes around
+    // its JPEG is the one expected to differ).
     if (mm) {
       const fixtures = join(ROOT, 'src', 'player', 'tags', 'fixtures');
       const tagged = readdirSync(fixtures)
         .filter((f) => f.endsWith('.mp3'))
         .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(fixtures, f))) }));
       for (const [label, inputs] of [
-        ['demo MP3s', demo],
+        ['demo MP3s and the large files', [...demo, ...large]],
         ['files tagged by mutagen and eyeD3', tagged],
       ] as const) {
         const differ: string[] = [];
@@ -248,77 +276,88 @@ async function main() {
       console.log();
     }
 
-    const rows: string[][] = [
-      [
-        'file',
-        'tag B',
-        'read B',
-        'ours',
-        'mm',
-        'mm/ours',
-        'copy',
-        'ours/copy',
-        'disk',
-        'tag read',
-        'ratio',
-        'disk async',
-        'tag async',
-        'ratio',
-        'mm file',
-      ],
+    const header = [
+      'file',
+      'tag B',
+      'read B',
+      'ours',
+      'mm',
+      'mm/ours',
+      'copy',
+      'ours/copy',
+      'storage',
+      'tag read',
+      'storage/read',
     ];
-    const zero = { ours: 0, mm: 0, copy: 0, disk: 0, floor: 0, diskAsync: 0, floorAsync: 0, headAsync: 0, mmDisk: 0 };
-    const sum = { ...zero };
-    let within = 0;
-    const row = (name: string, tag: string, read: string, t: typeof zero) =>
+    const rows: string[][] = [header];
+    type Row = { ours: number[]; mm: number[]; copy: number[]; disk: number[]; floor: number[] };
+    const sums: Row = { ours: [], mm: [], copy: [], disk: [], floor: [] };
+    const addInto = (into: number[], from: number[]) => from.forEach((x, i) => (into[i] = (into[i] ?? 0) + x));
+    const results: { name: string; mm: Ratio | null; copy: Ratio | null; disk: Ratio; withinBytes: boolean }[] = [];
+    const row = (name: string, tag: string, read: string, t: Row) => {
+      const r = {
+        mm: mm ? ratios(t.mm, t.ours) : null,
+        copy: t.copy.length ? ratios(t.ours, t.copy) : null,
+        disk: ratios(t.disk, t.floor),
+      };
       rows.push([
         name,
         tag,
         read,
-        ms(t.ours),
-        mm ? ms(t.mm) : '-',
-        mm ? ratio(t.mm, t.ours) : '-',
-        t.copy ? ms(t.copy) : '-',
-        t.copy ? ratio(t.ours, t.copy) : '-',
-        ms(t.disk),
-        ms(t.floor),
-        ratio(t.disk, t.floor),
-        ms(t.diskAsync),
-        ms(t.floorAsync),
-        ratio(t.diskAsync, t.floorAsync),
-        ms(t.headAsync),
-        ratio(t.headAsync, t.floorAsync),
-        mm ? ms(t.mmDisk) : '-',
+        ms(median(t.ours)),
+        mm ? ms(median(t.mm)) : '-',
+        times(r.mm),
+        t.copy.length ? ms(median(t.copy)) : '-',
+        times(r.copy),
+        ms(median(t.disk)),
+        ms(median(t.floor)),
+        times(r.disk),
       ]);
-    for (const input of [...demo, large]) {
+      return r;
+    };
+
+    for (const input of [...demo, ...large]) {
       const picture = await extractPicture(input.bytes).catch(() => null);
-      const { bytesRead } = await fromStorage(input.file);
-      if (bytesRead <= input.tagSize + 10) within++;
+      const stored = await fromStorage(input.file);
+      if (!(picture === null ? stored.picture === null : stored.picture && equalBytes(picture, stored.picture)))
+        throw new Error(`${input.name}: the picture from storage differs from the one from memory`);
       const length = input.tagSize + 10;
-      const t = {
-        ours: await time(() => extractPicture(input.bytes).catch(() => null)),
-        mm: mm ? await time(() => mm.parseBuffer(input.bytes, { mimeType: 'audio/mpeg' }, { duration: false })) : NaN,
-        copy: picture ? await time(() => picture.slice()) : 0,
-        disk: await time(() => fromStorage(input.file)),
-        floor: await time(() => readTagBytes(input.file, length)),
-        diskAsync: await time(() => fromStorageAsync(input.file)),
-        floorAsync: await time(() => readTagBytesAsync(input.file, length)),
-        headAsync: await time(() => fromStorageAsync(input.file, false)),
-        mmDisk: mm ? await time(() => mm.parseFile(input.file, { duration: false })) : NaN,
-      };
-      if (input === large) row('all 29 demo MP3s (sum)', '', '', sum);
-      else for (const k of Object.keys(sum) as (keyof typeof sum)[]) sum[k] += t[k];
-      row(input.name.slice(0, 28), String(input.tagSize), String(bytesRead), t);
+      const memorySides: Record<string, () => unknown> = { ours: () => extractPicture(input.bytes).catch(() => null) };
+      if (mm) memorySides.mm = () => mm.parseBuffer(input.bytes, { mimeType: 'audio/mpeg' }, { duration: false });
+      if (picture) memorySides.copy = () => picture.slice();
+      const memory = await alternate(memorySides);
+      const storage = await alternate({
+        disk: () => fromStorage(input.file),
+        floor: () => readTagBytes(input.file, length),
+      });
+      const t: Row = { ours: memory.ours!, mm: memory.mm ?? [], copy: memory.copy ?? [], ...storage };
+      if (input === large[0]) row(`all ${demo.length} demo MP3s (sum)`, '', '', sums);
+      if (demo.includes(input)) for (const k of Object.keys(sums) as (keyof Row)[]) addInto(sums[k], t[k]);
+      const r = row(input.name.slice(0, 28), String(input.tagSize), String(stored.bytesRead), t);
+      results.push({ name: input.name, ...r, withinBytes: stored.bytesRead <= length });
     }
-    const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+
+    const widths = header.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
     for (const r of rows)
       console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '));
+
+    const worst = <T>(list: T[], by: (x: T) => number) => list.reduce((a, b) => (by(b) < by(a) ? b : a));
+    const demoResults = results.slice(0, demo.length);
     console.log(
-      `\nbytes read from storage per extraction (read B): at most tag size + 10 on ${within} of ${demo.length + 1} files` +
-        '\nours: extractPicture on the file in memory; copy: copying the picture; mm: music-metadata parseBuffer' +
-        '\ndisk: open, tag head by ranges, extraction, close; tag read: open, one read of the tag bytes, close' +
-        '\n(blocking reads, then the asynchronous file API); head async: the tag head alone, no extraction;' +
-        '\nmm file: music-metadata parseFile',
+      '\nmedians per call over the rounds; ratios are medians of the round-by-round ratios (lowest–highest).' +
+        '\nours: extractPicture on the file in memory; mm: music-metadata parseBuffer; copy: copying the picture once' +
+        '\nstorage: open, the tag head by ranges straight into one buffer, the picture, close;' +
+        '\ntag read: open, one read of the tag bytes, close (both with the asynchronous file API)\n',
+    );
+    if (mm) {
+      const slowest = worst(demoResults, (x) => x.mm!.median);
+      console.log(`mm/ours, slowest demo file: ${times(slowest.mm)} on "${slowest.name}" (goal ≥ 10×)`);
+      for (const l of results.slice(demo.length)) console.log(`mm/ours, ${l.name}: ${times(l.mm)} (goal ≥ 10×)`);
+    }
+    const slowestDisk = worst(results, (x) => -x.disk.median);
+    console.log(`storage/read, highest: ${times(slowestDisk.disk)} on "${slowestDisk.name}" (goal ≤ 2×)`);
+    console.log(
+      `bytes read from storage per extraction: at most tag size + 10 on ${results.filter((r) => r.withinBytes).length} of ${results.length} files`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

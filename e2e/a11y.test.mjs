@@ -54,6 +54,13 @@ const states = [
     },
   ],
   [
+    'search results with pages and tracks',
+    async (page) => {
+      await page.getByPlaceholder('Search').fill('lanterns');
+      await page.getByRole('group', { name: 'Tracks' }).getByRole('button').last().waitFor();
+    },
+  ],
+  [
     'the track list',
     async (page) => {
       await page.goto(`${app.url}/`);

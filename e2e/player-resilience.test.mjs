@@ -114,9 +114,11 @@ const CONTROLS = [
   'Sleep timer',
 ];
 
-/** The page on top: the stack keeps the pages below it in the document, laid out to nothing. */
+/** The page on top: the stack keeps the pages below it in the document, hidden from the reader. */
 const shownPage = () =>
-  [...document.querySelectorAll('main, [role=main]')].find((e) => e.getBoundingClientRect().width > 0);
+  [...document.querySelectorAll('main, [role=main]')].find(
+    (e) => !e.closest('[aria-hidden="true"]') && e.getBoundingClientRect().width > 0,
+  );
 
 /** Brings `name` into view as a person would by scrolling, then hit-tests its centre. */
 async function hitTest(page, name) {

@@ -1,17 +1,20 @@
 // Serves the exported web build on localhost, with single-page fallback and
 // byte ranges (the audio element seeks with Range requests).
-// `node scripts/serve-web.mjs [--build | --export-only] [--dir dist] [--port 8081]` (or PORT=8081)
+// `node scripts/serve-web.mjs [--build | --export-only] [--no-offline] [--dir dist] [--port 8081]` (or PORT=8081)
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addWebApp } from './web-pwa.mjs';
+
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -104,7 +107,9 @@ function answer(root, req, res) {
     send({ start, end });
     return;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+  // The browser checks the worker for a new export on every launch; no cache may answer for it.
+  const caching = file === join(root, 'sw.js') ? { 'Cache-Control': 'no-cache' } : {};
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes', ...caching });
   if (req.method === 'HEAD') res.end();
   else send();
 }
@@ -113,13 +118,19 @@ function answer(root, req, res) {
 // crash client's and the gesture libraries' exports); the web build only.
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function exportWeb(outDir) {
+/** Exports the web app to `outDir`; `isOffline` adds the offline worker (the manifest comes either way). */
+export function exportWeb(outDir, { isOffline = false } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status})`);
+  // Last: the worker's precache list takes the files as the steps before left them.
+  addWebApp(outDir, { isOffline });
 }
+
+/** The served app works offline unless `--no-offline` or WEB_OFFLINE=0 says otherwise. */
+export const isOfflineWanted = (args, env) => !args.includes('--no-offline') && env.WEB_OFFLINE !== '0';
 
 /** The port from `--port <n>` or `--port=<n>`, else the PORT variable, else 8081. */
 export function portOf(args, env) {
@@ -146,11 +157,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   const dir = opt('--dir', 'dist');
+  const isOffline = isOfflineWanted(args, process.env);
   if (args.includes('--export-only')) {
-    exportWeb(dir);
+    exportWeb(dir, { isOffline });
     process.exit(0);
   }
-  if (args.includes('--build') || !existsSync(join(dir, 'index.html'))) exportWeb(dir);
+  if (args.includes('--build') || !existsSync(join(dir, 'index.html'))) exportWeb(dir, { isOffline });
   const { url } = await serveDir(dir, port, opt('--host', '127.0.0.1'));
   console.log(`\nThe app is served at ${url}/  (Ctrl+C to stop)`);
 }

@@ -11,6 +11,7 @@ import { fontLoader } from '../platform/fonts';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { localeSource } from '../platform/locale';
+import { offlineApp } from '../platform/offline';
 import { screenOrientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
@@ -20,6 +21,7 @@ import { launchScreen } from '../platform/splash';
 import { systemBack } from '../platform/system-back';
 import { systemBars } from '../platform/system-bars';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
+import { TrackStartRequests } from '../player/track-start';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
 import { lazyArtworkSteps } from '../player/artwork/lazy-artwork';
 import { HandlerSlot } from '../player/handler-slot';
@@ -89,8 +91,10 @@ export function main(): void {
         http: httpClient,
       },
     },
+    trackStarts: new TrackStartRequests(),
   };
 
+  // Once the first page is up, the browser starts keeping the app for offline use.
   void start({
     content: CHECKED_CONTENT,
     crash: crashReporter,
@@ -136,5 +140,5 @@ export function main(): void {
       );
     },
     renderContentError: (error) => <ContentErrorScreen error={error} />,
-  });
+  }).then(() => offlineApp.start());
 }

@@ -7,13 +7,14 @@ import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageActions } from '../ui/page-actions';
 import { usePageObject } from '../ui/page-object';
-import { useService } from '../ui/services';
+import { useOptionalService, useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { usePageLook } from '../ui/page-look';
 import { useStore } from '../ui/use-store';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
 import { PlayerController } from './player-controller';
+import { startWaitingTrack } from './track-start';
 import { setAs } from './set-as';
 import { FullPlayer } from './screen/FullPlayer';
 import { makePlayerLook, type PlayerLook } from './screen/look';
@@ -61,7 +62,14 @@ export function PlayerBody({ activity }: Props) {
       }),
     );
   }, [activity, config.packageId, services]);
-  const page = usePageObject(create);
+  // A track tapped elsewhere (a search result) starts as the page opens, before anything else can.
+  const trackStarts = useOptionalService('trackStarts');
+  const createAndStart = useCallback(() => {
+    const made = create();
+    startWaitingTrack(trackStarts, activity.route, made.controller);
+    return made;
+  }, [create, trackStarts, activity.route]);
+  const page = usePageObject(createAndStart);
   const controller = page?.controller ?? null;
   // The position is the seek bar's own: a tick does not re-render the page.
   const state = useStore(controller ?? NOT_MADE, withoutPosition, playerViewEquals);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentRef, type Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, materialIcon } from '../ui/Icon';
@@ -48,18 +48,24 @@ export function SearchResultRow({
   result,
   look,
   onPress,
+  ref,
 }: {
   result: SearchResult;
   look: SearchLook;
   onPress: (result: SearchResult) => void;
+  ref?: Ref<ComponentRef<typeof View>>;
 }) {
-  const { item, imageUrl } = result;
-  const title = cutTitle(item.title);
-  const subtitle = item.subtitle ? item.subtitle : null;
+  const { item, imageUrl, track } = result;
+  // A track reads as a page does: its title, and its artist under it.
+  const title = cutTitle(track ? track.title : item.title);
+  const subtitle = (track ? track.artist : item.subtitle) || null;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+      // With a subtitle the row is named by its two lines as they read; a label of its own
+      // would have to repeat them word for word (the web's label-in-name rule).
+      aria-label={subtitle ? undefined : title}
       onPress={() => onPress(result)}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,7 +13,9 @@ import {
 
 import { useStore } from '../ui/use-store';
 import type { PageSearch } from './page-search-types';
+import { groupResults } from './search-model';
 import { SearchResultRow } from './SearchResultRow';
+import { TrackGroup } from './TrackGroup';
 import { useSearchLook, type SearchLook } from './search-look';
 
 /** An indeterminate bar across the top of the list while a search runs. */
@@ -51,6 +53,8 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   const { controller } = search;
   const { search: state } = useStore(controller);
   const look = useSearchLook();
+  // Kept per search, so that the track group can tell a new search from a re-render.
+  const groups = useMemo(() => groupResults(state.results), [state.results]);
 
   let body;
   if (state.kind === 'SearchError') {
@@ -64,10 +68,11 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   } else if (state.results.length === 0) {
     body = <Message text={state.kind === 'SearchResults' ? 'No matches found' : ''} look={look} />;
   } else {
+    const { pages, tracks } = groups;
     const rows = (
       <>
         {state.isLoading && <LinearProgress look={look} />}
-        {state.results.map((result, i) => (
+        {pages.map((result, i) => (
           <SearchResultRow
             key={`${result.item.route}#${i}`}
             result={result}
@@ -75,6 +80,7 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
             onPress={controller.activate}
           />
         ))}
+        {tracks.length > 0 && <TrackGroup tracks={tracks} look={look} onPress={controller.activate} />}
       </>
     );
     body = scrollable ? (

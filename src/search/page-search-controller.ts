@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../config/types';
+import type { ActivityConfig, AppConfig, PlayerActivityConfig } from '../config/types';
 import { Store, type Readable } from '../config/store';
 import { deepFreeze } from '../config/value';
 import type { CrashReporter } from '../platform/crash/types';
@@ -7,7 +7,8 @@ import type { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { productActivity, productOf } from '../ecommerce/product-activity';
 import { ecommerceSearchSource } from './ecommerce-search-source';
 import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './search-bar';
-import { SEARCH_IDLE, SearchModel, type SearchResult, type SearchState } from './search-model';
+import { SEARCH_IDLE, SearchModel, joinSources, type SearchResult, type SearchState } from './search-model';
+import { trackSearchSource } from './track-search-source';
 import type { BackBinding, BackNavigation, SystemBack } from '../platform/system-back/types';
 
 export type PageSearchState = {
@@ -22,6 +23,11 @@ export type PageSearchDeps = {
   readonly crash: Pick<CrashReporter, 'captureException'>;
   /** `openActivity` of the shell: dispatch, then push. */
   openActivity(activity: ActivityConfig): Promise<void> | void;
+  /**
+   * Opens the player page of a found track (dispatch, then push) and starts the
+   * track there. Without it the player page opens as a page result would.
+   */
+  openTrack?(activity: PlayerActivityConfig, index: number): Promise<void> | void;
   /** Pushes a page for a product found by an e-commerce search; `item` is a fresh product activity. */
   openProductPage(title: string, item: ActivityConfig): void;
   /** The app's store objects. */
@@ -72,8 +78,9 @@ export class PageSearchController implements Readable<PageSearchState> {
       case 'none':
         return;
       case 'activityTags': {
-        const source = new ActivityTagSearchSource(configuredActivities(this.deps.config));
-        void this.model.search(query, source);
+        const { config } = this.deps;
+        const pages = new ActivityTagSearchSource(configuredActivities(config));
+        void this.model.search(query, joinSources([pages, trackSearchSource(config)]));
         return;
       }
       case 'ecommerce': {
@@ -119,6 +126,11 @@ export class PageSearchController implements Readable<PageSearchState> {
 
   /** A tap on a result row. The search state stays, so coming back shows the same results. */
   readonly activate = (result: SearchResult): void => {
+    if (result.track !== undefined) {
+      const { openTrack } = this.deps;
+      void (openTrack ? openTrack(result.item, result.track.index) : this.deps.openActivity(result.item));
+      return;
+    }
     const { item } = result;
     if (item.kind === 'EcommerceProductActivityConfig') {
       const product = productOf(item);

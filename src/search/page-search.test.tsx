@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { demoConfig } from '../config/test-content';
@@ -16,6 +17,7 @@ import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from '../platform/system-back/fake';
 import { FakeServices } from '../ui/test-services';
+import { TrackStartRequests } from '../player/track-start';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });
@@ -31,11 +33,19 @@ function Page({ activity }: { activity: ActivityConfig }) {
   );
 }
 
+/** A row's lines as they read, for a row named by them. */
+const rowText = (row: ReactTestInstance) =>
+  row
+    .findAll((n) => n.type === Text)
+    .map((n) => n.props.children)
+    .join(' / ');
+
 function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rtl' = 'ltr') {
   const base = demoConfig();
   const config = change ? change(base) : base;
   const navigated: string[] = [];
   const back = makeFakeSystemBack();
+  const trackStarts = new TrackStartRequests();
   const dashboard = config.activities.find((e) => e.config.kind === 'DashboardActivityConfig')!.config;
   const objects = {
     config,
@@ -52,6 +62,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
         fonts: makeFakeFontLoader({ allLoaded: true }).loader,
         ecommerce: new EcommerceScope(config.ecommerceApi),
         systemBack: back.systemBack,
+        trackStarts,
       }}
     >
       <AppObjectsProvider value={objects}>
@@ -61,7 +72,7 @@ function renderPage(change?: (c: AppConfig) => AppConfig, direction: 'ltr' | 'rt
       </AppObjectsProvider>
     </ServicesProvider>,
   );
-  return { navigated, back, dashboard };
+  return { navigated, back, dashboard, trackStarts, config };
 }
 
 const type = async (text: string) => {
@@ -102,6 +113,39 @@ describe('page search on screen', () => {
     await type('play');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play List' })));
     expect(navigated).toEqual(['Play List']);
+  });
+
+  test('tracks show under their own heading after the pages; a tapped track waits for its player page, which opens', async () => {
+    const { navigated, trackStarts, config } = renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('lanterns');
+    expect(screen.getByRole('heading', { name: 'Tracks' })).toBeTruthy();
+    // Rows and the heading in the order a screen reader meets them.
+    const order = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && (n.props.role === 'heading' || n.props.accessibilityRole === 'button'),
+    ).map((n) =>
+      n.props.role === 'heading' ? `heading ${n.props.children}` : (n.props.accessibilityLabel ?? rowText(n)),
+    );
+    expect(order.slice(order.indexOf('Play List'))).toEqual([
+      'Play List',
+      'heading Tracks',
+      'Morning Over Velmoro Bay / The Paper Lanterns',
+      'Sunday Crossword / The Paper Lanterns',
+      'Midnight Laundromat / The Paper Lanterns',
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByText('Sunday Crossword')));
+    expect(navigated).toEqual(['Play List']);
+    const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config;
+    expect(trackStarts.take(player.route)).toBe(13);
+  });
+
+  test('with neither pages nor tracks matching, it says so and shows no Tracks heading', async () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await type('zzqx');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(screen.queryByText('Tracks')).toBeNull();
   });
 
   test('system back closes the open field first', async () => {

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/types';
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
-import { useService } from '../ui/services';
+import { useOptionalService, useService } from '../ui/services';
 import { useStore } from '../ui/use-store';
 import { PageSearchController } from './page-search-controller';
 import type { BackNavigation, SystemBack } from '../platform/system-back/types';
@@ -27,6 +27,7 @@ export function usePageSearch(activity: ActivityConfig): PageSearch {
   const crash = useCrashReporter();
   const pages = usePageNavigation();
   const ecommerce = useService('ecommerce');
+  const trackStarts = useOptionalService('trackStarts');
   // Outside a navigator (component tests) there is no page to pop or focus.
   const navigation = useContext(NavigationContext);
   const [controller] = useState(
@@ -36,6 +37,11 @@ export function usePageSearch(activity: ActivityConfig): PageSearch {
         crash,
         ecommerce,
         openActivity: (a) => pages.openActivity(a),
+        openTrack: (a, index) => {
+          // Left before the navigation: an interstitial may come first, and the page takes it when it opens.
+          trackStarts?.request(a.route, index);
+          return pages.openActivity(a);
+        },
         openProductPage: (title, item) =>
           pages.openProductPage({ title, product: productOf(item as EcommerceProductActivityConfig) ?? '' }),
       }),

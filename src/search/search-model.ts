@@ -1,12 +1,48 @@
-import type { ActivityConfig } from '../config/types';
+import type { ActivityConfig, PlayerActivityConfig } from '../config/types';
 import { Store, type Readable } from '../config/store';
 import { deepFreeze } from '../config/value';
 
-export type SearchResult = {
+/** A playlist track a search found, by its place in its page's playlist. */
+export type TrackHit = { readonly index: number; readonly title: string; readonly artist: string };
+
+export type PageResult = {
   readonly item: ActivityConfig;
   /** Only e-commerce hits carry a picture. */
   readonly imageUrl: string | null;
+  readonly track?: undefined;
 };
+
+/** A track found in the playlist of `item`, its player page. */
+export type TrackResult = {
+  readonly item: PlayerActivityConfig;
+  readonly imageUrl: null;
+  readonly track: TrackHit;
+};
+
+export type SearchResult = PageResult | TrackResult;
+
+export type ResultGroups = { readonly pages: readonly PageResult[]; readonly tracks: readonly TrackResult[] };
+
+/** Pages first, then tracks, whatever order a source gave them in. */
+export function groupResults(results: readonly SearchResult[]): ResultGroups {
+  const pages: PageResult[] = [];
+  const tracks: TrackResult[] = [];
+  for (const result of results) {
+    if (result.track === undefined) pages.push(result);
+    else tracks.push(result);
+  }
+  return { pages, tracks };
+}
+
+/** Every source searched at once; the results in the sources' order. One failing fails the search. */
+export function joinSources(sources: readonly SearchSource[]): SearchSource {
+  return {
+    async search(query) {
+      const parts = await Promise.all(sources.map((s) => s.search(query)));
+      return parts.flat();
+    },
+  };
+}
 
 export type SearchSource = {
   search(query: string): Promise<readonly SearchResult[]>;

@@ -1,12 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AppConfig } from '../config/types';
 import type { LocaleSource } from '../platform/locale/types';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
 import { navigationRef } from './page-stack';
+import { createPageStackNavigator } from './page-stack-navigator';
 import { ShellProvider, type ShellObjects } from './shell-provider';
 import { AppColumn } from './AppColumn';
 import { isRightToLeft, supportedLocales } from './locales';
@@ -21,7 +21,7 @@ import {
 } from './route-observers';
 import { argbToCss } from '../ui/theme-colors';
 
-const Stack = createNativeStackNavigator();
+const Stack = createPageStackNavigator();
 
 export type AppShellProps = {
   readonly shell: ShellObjects;

@@ -7,6 +7,11 @@ export type ByteSource = {
   readonly size: number | null;
   /** Up to `length` bytes from `offset`; fewer only where the file ends. */
   read(offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Where the storage can fill a given buffer: up to `into.length` bytes from
+   * `offset` straight into `into`, answering how many; fewer only where the file ends.
+   */
+  readInto?(offset: number, into: Uint8Array): Promise<number>;
   /** Bytes taken from storage or the network so far; a fallback to the whole file counts it whole. */
   readonly bytesRead: number;
   close(): void;

@@ -94,7 +94,8 @@ function store(tags: Tags, name: string, value: string | Frame, key?: string) {
   if (frames !== held) tags.set(name, frames);
 }
 
-function pictureFrame(body: Uint8Array, encoding: number): PictureFrame {
+/** An APIC frame's fields; its image trimmed, or as stored when `trim` is false. */
+function pictureFrame(body: Uint8Array, encoding: number, trim = true): PictureFrame {
   const mimeEnd = body.indexOf(0);
   if (mimeEnd < 0) throw new TagReadError('APIC frame: MIME type without its end');
   if (mimeEnd + 1 >= body.length) throw new TagReadError('APIC frame ends before its picture type');
@@ -103,13 +104,31 @@ function pictureFrame(body: Uint8Array, encoding: number): PictureFrame {
   const from = mimeEnd + 2;
   const end = findTerminator(body, from, encoding);
   if (end < 0) throw new TagReadError('APIC frame: description without its end');
+  if (PICTURE_TYPES[pictureType] === undefined)
+    throw new TagReadError(`APIC frame: unknown picture type ${pictureType}`);
+  const stored = body.subarray(end + terminatorLength(encoding));
   return {
     kind: 'picture',
     mimeType,
     pictureType,
     description: decodeText(body.subarray(from, end), encoding),
-    imageData: trimImage(body.subarray(end + terminatorLength(encoding)), mimeType),
+    imageData: trim ? trimImage(stored, mimeType) : stored,
   };
+}
+
+/** Where a TXXX frame's description ends. */
+function txxxDescriptionEnd(body: Uint8Array, encoding: number): number {
+  const end = findTerminator(body, 0, encoding);
+  if (end < 0) throw new TagReadError('TXXX frame: description without its end');
+  return end;
+}
+
+/** Where a COMM or USLT frame's description ends, after the language; -1 for a COMM without one. */
+function descriptionAfterLanguage(id: string, body: Uint8Array, encoding: number): number {
+  // Searched after the language for every encoding: a language of zero bytes must not end the description.
+  const end = findTerminator(body, 3, encoding);
+  if (end < 0 && id === 'USLT') throw new TagReadError('USLT frame: description without its end');
+  return end;
 }
 
 function handleFrame(tags: Tags, id: string, encoding: number, body: Uint8Array) {
@@ -117,14 +136,11 @@ function handleFrame(tags: Tags, id: string, encoding: number, body: Uint8Array)
   switch (id) {
     case 'APIC': {
       const picture = pictureFrame(body, encoding);
-      const key = PICTURE_TYPES[picture.pictureType];
-      if (key === undefined) throw new TagReadError(`APIC frame: unknown picture type ${picture.pictureType}`);
-      store(tags, 'picture', picture, key);
+      store(tags, 'picture', picture, PICTURE_TYPES[picture.pictureType]);
       return;
     }
     case 'TXXX': {
-      const end = findTerminator(body, 0, encoding);
-      if (end < 0) throw new TagReadError('TXXX frame: description without its end');
+      const end = txxxDescriptionEnd(body, encoding);
       const description = decodeText(body.subarray(0, end), encoding);
       store(tags, description, decodeText(body.subarray(end + termLength), encoding));
       return;
@@ -139,9 +155,7 @@ function handleFrame(tags: Tags, id: string, encoding: number, body: Uint8Array)
     case 'COMM':
     case 'USLT': {
       const language = decodeLatin1(body.subarray(0, 3));
-      // Searched after the language for every encoding: a language of zero bytes must not end the description.
-      const end = findTerminator(body, 3, encoding);
-      if (end < 0 && id === 'USLT') throw new TagReadError('USLT frame: description without its end');
+      const end = descriptionAfterLanguage(id, body, encoding);
       const description = end < 0 ? '' : decodeText(body.subarray(3, end), encoding);
       const text = decodeText(body.subarray(end < 0 ? 3 : end + termLength), encoding);
       const kind = id === 'COMM' ? 'comment' : 'lyrics';
@@ -153,10 +167,11 @@ function handleFrame(tags: Tags, id: string, encoding: number, body: Uint8Array)
   }
 }
 
-/** The ID3v2 tag at the start of `bytes`; an empty map when there is none. */
-export function readId3v2(bytes: Uint8Array): { version: string; tags: ReadonlyMap<string, TagValue> } {
-  const tags: Tags = new Map();
-  if (!isId3v2(bytes)) return { version: '', tags };
+type FrameVisitor = (id: string, encoding: number, body: Uint8Array) => void;
+
+/** Hands each frame of the ID3v2 tag at the start of `bytes` to `visit`; the tag's version, "" when there is none. */
+function walkFrames(bytes: Uint8Array, visit: FrameVisitor): string {
+  if (!isId3v2(bytes)) return '';
   if (bytes.length < HEADER_SIZE) throw new TagReadError('ID3v2 header cut short');
   const major = bytes[3]!;
   const version = `2.${major}.${bytes[4]!}`;
@@ -174,8 +189,38 @@ export function readId3v2(bytes: Uint8Array): { version: string; tags: ReadonlyM
     if (size === 0) break;
     if (size > remaining - FRAME_HEADER_SIZE) size = remaining - FRAME_HEADER_SIZE;
     const encoding = bytes[offset + FRAME_HEADER_SIZE]!;
-    handleFrame(tags, id, encoding, bytes.subarray(offset + FRAME_HEADER_SIZE + 1, offset + FRAME_HEADER_SIZE + size));
+    visit(id, encoding, bytes.subarray(offset + FRAME_HEADER_SIZE + 1, offset + FRAME_HEADER_SIZE + size));
     offset += size + FRAME_HEADER_SIZE;
   } while (offset < end);
+  return version;
+}
+
+/** The ID3v2 tag at the start of `bytes`; an empty map when there is none. */
+export function readId3v2(bytes: Uint8Array): { version: string; tags: ReadonlyMap<string, TagValue> } {
+  const tags: Tags = new Map();
+  const version = walkFrames(bytes, (id, encoding, body) => handleFrame(tags, id, encoding, body));
   return { version, tags };
+}
+
+/**
+ * The picture `readId3v2` would list first under "picture", its image a view into
+ * `bytes`. Only what decides it is read: no other text is decoded, and only the
+ * winning picture is trimmed; a frame the full read refuses is refused here too.
+ */
+export function firstPicture(bytes: Uint8Array): PictureFrame | undefined {
+  let pictures: Map<string, PictureFrame> | null = null;
+  walkFrames(bytes, (id, encoding, body) => {
+    if (id === 'APIC') {
+      const picture = pictureFrame(body, encoding, false);
+      (pictures ??= new Map()).set(PICTURE_TYPES[picture.pictureType]!, picture);
+    } else if (id === 'TXXX') {
+      // A text stored as "picture" takes the name over; a later picture starts a new list.
+      const end = txxxDescriptionEnd(body, encoding);
+      if (decodeText(body.subarray(0, end), encoding) === 'picture') pictures = null;
+    } else if (id === 'USLT') {
+      descriptionAfterLanguage(id, body, encoding);
+    }
+  });
+  const first = (pictures as Map<string, PictureFrame> | null)?.values().next().value;
+  return first && { ...first, imageData: trimImage(first.imageData, first.mimeType) };
 }

@@ -1,6 +1,6 @@
 import { readId3v1 } from './id3v1';
-import { readId3v2 } from './id3v2';
-import { TagReadError, type PictureFrame, type TagRecord, type TagType } from './types';
+import { firstPicture, readId3v2 } from './id3v2';
+import { TagReadError, type TagRecord, type TagType } from './types';
 
 const ALL_TYPES: readonly TagType[] = ['id3v1', 'id3v2'];
 
@@ -17,11 +17,15 @@ export async function readTags(
   });
 }
 
+/** The image of a tag's first picture, as a view into `bytes`. */
+export function pictureIn(bytes: Uint8Array | null | undefined): Uint8Array {
+  if (bytes == null) throw new TagReadError("Byte data can't be null");
+  const first = firstPicture(bytes);
+  if (!first) throw new TagReadError('No picture in the ID3v2 tag');
+  return first.imageData;
+}
+
 /** The first picture of the ID3v2 tag in the whole file or its head, as a new byte array. */
 export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array> {
-  const [record] = await readTags(bytes, ['id3v2']);
-  const pictures = record?.tags.get('picture');
-  const first = pictures instanceof Map ? (pictures.values().next().value as PictureFrame | undefined) : undefined;
-  if (first?.kind !== 'picture') throw new TagReadError('No picture in the ID3v2 tag');
-  return first.imageData.slice();
+  return pictureIn(bytes).slice();
 }

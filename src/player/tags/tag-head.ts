@@ -1,6 +1,6 @@
 import type { ByteSource } from '../../platform/files/types';
 import { HEADER_SIZE, isId3v2, tagBodySize } from './id3v2';
-import { extractPicture } from './read-tags';
+import { pictureIn } from './read-tags';
 
 /**
  * The bytes from the start of the file to the end of its ID3v2 tag: the header,
@@ -14,6 +14,14 @@ export async function readTagHead(source: ByteSource): Promise<Uint8Array> {
   // A size field can claim up to 256 MB; never ask for more than the file holds.
   if (source.size !== null) length = Math.min(length, Math.max(0, source.size - HEADER_SIZE));
   if (length === 0) return header;
+  if (source.readInto && source.size !== null) {
+    // Straight into place, so the tag is not copied again. Only with the size known:
+    // a damaged size field must not allocate 256 MB for a short file.
+    const head = new Uint8Array(HEADER_SIZE + length);
+    head.set(header);
+    const read = await source.readInto(HEADER_SIZE, head.subarray(HEADER_SIZE));
+    return read === length ? head : head.slice(0, HEADER_SIZE + read);
+  }
   const body = await source.read(HEADER_SIZE, length);
   const head = new Uint8Array(HEADER_SIZE + body.length);
   head.set(header);
@@ -21,7 +29,7 @@ export async function readTagHead(source: ByteSource): Promise<Uint8Array> {
   return head;
 }
 
-/** `extractPicture` over only the bytes it needs. */
+/** `extractPicture` over only the bytes it needs; the picture is a view into the tag bytes read for it. */
 export async function extractPictureFrom(source: ByteSource): Promise<Uint8Array> {
-  return extractPicture(await readTagHead(source));
+  return pictureIn(await readTagHead(source));
 }

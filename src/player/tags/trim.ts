@@ -1,6 +1,9 @@
 // Cuts a stored picture down to its image: from the format's start marker to its
 // end marker. Some taggers leave bytes around the image. A JPEG is walked by its
-// segments, so an end marker inside one (an EXIF thumbnail's) does not end it.
+// segments and a PNG by its chunks, so an end marker inside one (an EXIF
+// thumbnail's, a text chunk's) does not end it.
+
+import { SCAN_WASM } from './scan-wasm';
 
 type Markers = { readonly start: readonly number[]; readonly end: readonly number[] };
 
@@ -46,6 +49,92 @@ function walkTo(data: Uint8Array, from: number, marker: readonly number[]): numb
 
 const isRst = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 
+// Hermes on the phones runs loops in its interpreter (no JIT) and has no
+// WebAssembly: there the native indexOf is kept.
+const HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
+/** Below this much data the word view costs more than it saves. */
+const WORD_SCAN_FROM = 256;
+const WORD_SCAN = !HERMES;
+
+// Elsewhere (browsers, Node) long scan data is copied into a small WebAssembly
+// module's memory and searched 16 bytes at a time: several times faster than the
+// word loop, copy included. The memory stays as large as the largest picture it
+// searched, so pictures above SIMD_UP_TO take the word loop instead.
+const WASM = !HERMES && typeof WebAssembly === 'object' ? WebAssembly : undefined;
+const SIMD_FROM = 2048;
+const SIMD_UP_TO = 4 * 1024 * 1024;
+const PAGE = 65536;
+type SimdScan = { readonly memory: WebAssembly.Memory; scanEnd(from: number, to: number): number };
+let simd: SimdScan | null | undefined;
+
+function simdScan(): SimdScan | null {
+  if (simd === undefined) {
+    try {
+      simd = new WASM!.Instance(new WASM!.Module(SCAN_WASM)).exports as unknown as SimdScan;
+    } catch {
+      // No SIMD in this engine, or a page policy that refuses WebAssembly.
+      simd = null;
+    }
+  }
+  return simd;
+}
+
+/** `scanEnd` by the WebAssembly search; null where it is not to be had. */
+function scanEndBySimd(data: Uint8Array, from: number): number | null {
+  const scan = simdScan();
+  if (!scan) return null;
+  const length = data.length - from;
+  const pages = Math.ceil(length / PAGE) - scan.memory.buffer.byteLength / PAGE;
+  if (pages > 0) scan.memory.grow(pages);
+  new Uint8Array(scan.memory.buffer, 0, length).set(data.subarray(from));
+  const end = scan.scanEnd(0, length);
+  return end < 0 ? -1 : from + end;
+}
+
+/** A byte after FF that starts a marker ending scan data: not a stuffed zero, a restart or a fill FF. */
+const endsScan = (next: number) => next !== 0x00 && next !== 0xff && !isRst(next);
+
+/**
+ * Where the entropy-coded data from `from` ends: the first FF followed by a marker
+ * byte; -1 when the data runs out first (an FF as the last byte included). Stuffed
+ * FF 00, restarts and fill bytes are passed over.
+ */
+function scanEnd(data: Uint8Array, from: number): number {
+  const n = data.length;
+  if (WASM && n - from >= SIMD_FROM && n - from <= SIMD_UP_TO) {
+    const end = scanEndBySimd(data, from);
+    if (end !== null) return end;
+  }
+  if (!WORD_SCAN || n - from < WORD_SCAN_FROM) return scanEndByBytes(data, from);
+  // Four bytes at a time through a word view of the aligned middle: typed-array
+  // indexOf goes byte by byte, and this loop is entered once, not once per FF.
+  const first = from + (-(data.byteOffset + from) & 3);
+  for (let at = from; at < first; at++) if (data[at] === 0xff && endsScan(data[at + 1]!)) return at;
+  const count = (n - first) >> 2;
+  const words = new Int32Array(data.buffer, data.byteOffset + first, count);
+  for (let w = 0; w < count; w++) {
+    const v = words[w]!;
+    // An FF byte is one whose low seven bits carry into its top bit, already set.
+    // The masks are written out: read from module constants they slow the loop.
+    if ((((v & 0x7f7f7f7f) + 0x01010101) & v & -0x7f7f7f80) === 0) continue;
+    for (let at = first + (w << 2), end = at + 4; at < end; at++) {
+      if (data[at] !== 0xff) continue;
+      if (at + 1 >= n) return -1;
+      if (endsScan(data[at + 1]!)) return at;
+    }
+  }
+  return scanEndByBytes(data, first + count * 4);
+}
+
+/** `scanEnd` with a native search for each FF. */
+function scanEndByBytes(data: Uint8Array, from: number): number {
+  for (let at = from; ; at++) {
+    at = data.indexOf(0xff, at);
+    if (at < 0 || at + 1 >= data.length) return -1;
+    if (endsScan(data[at + 1]!)) return at;
+  }
+}
+
 /**
  * Where the JPEG that starts with FF D8 at `start` ends (after its FF D9), walking
  * its marker segments by their lengths and its scan data up to the next marker;
@@ -70,19 +159,38 @@ function jpegEnd(data: Uint8Array, start: number): number | null {
       if (length < 2) return null;
       at += 2 + length;
       if (marker !== 0xda) continue;
-      // Scan data, after the SOS header: FF 00 is a stuffed FF and FF D0–D7 a restart;
-      // any other FF starts the next marker.
-      for (;;) {
-        at = data.indexOf(0xff, at);
-        if (at < 0 || at + 1 >= n) return -1;
-        const next = data[at + 1]!;
-        if (next === 0x00 || isRst(next)) at += 2;
-        else if (next === 0xff) at += 1;
-        else break;
-      }
+      // Scan data, after the SOS header, up to the FF of the next marker.
+      at = scanEnd(data, at);
+      if (at < 0) return -1;
     }
   }
   return at > n ? null : -1;
+}
+
+const uint32 = (data: Uint8Array, at: number) =>
+  data[at]! * 0x1000000 + data[at + 1]! * 0x10000 + data[at + 2]! * 0x100 + data[at + 3]!;
+const isLetter = (b: number) => (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a);
+
+/**
+ * Where the PNG whose signature starts at `start` ends (after its IEND chunk),
+ * walking its chunks by their lengths; null when the bytes are not laid out as
+ * chunks up to an IEND chunk, and the plain search for the IEND chunk has to do.
+ */
+function pngEnd(data: Uint8Array, start: number): number | null {
+  const n = data.length;
+  const iend = PNG.end;
+  let at = start + PNG.start.length;
+  while (at + 12 <= n) {
+    const length = uint32(data, at);
+    if (!isLetter(data[at + 4]!) || !isLetter(data[at + 5]!) || !isLetter(data[at + 6]!) || !isLetter(data[at + 7]!))
+      return null;
+    if (data[at + 4] === 0x49 && data[at + 5] === 0x45 && data[at + 6] === 0x4e && data[at + 7] === 0x44) {
+      for (let k = 0; k < iend.length; k++) if (data[at + k] !== iend[k]) return null;
+      return at + iend.length;
+    }
+    at += 12 + length;
+  }
+  return null;
 }
 
 /**
@@ -95,7 +203,7 @@ export function trimImage(data: Uint8Array, mimeType: string): Uint8Array {
   if (!markers) return data;
   const start = walkTo(data, 0, markers.start);
   if (start < 0) return data.subarray(0, 0);
-  const walked = markers === JPEG ? jpegEnd(data, start) : null;
+  const walked = markers === JPEG ? jpegEnd(data, start) : pngEnd(data, start);
   if (walked !== null) return walked < 0 ? data.subarray(start) : data.subarray(start, walked);
   const end = walkTo(data, start + markers.start.length, markers.end);
   return end < 0 ? data.subarray(start) : data.subarray(start, end + markers.end.length);

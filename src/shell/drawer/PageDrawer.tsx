@@ -10,9 +10,9 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useDrawerKeys } from './drawer-keys';
+import { GestureRoot } from './gesture-root';
 
 const DRAWER_WIDTH = 304;
 const SLIDE_OUT_MS = 400;
@@ -70,7 +70,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
   const body = <OpenDrawerContext.Provider value={openDrawer}>{children}</OpenDrawerContext.Provider>;
   if (!enabled) return body;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer
         open={open}
         onOpen={openDrawer}
@@ -99,7 +99,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
           {body}
         </View>
       </Drawer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,64 @@
+// Tracks in the offline worker. The audio element asks for byte ranges, and the
+// cache cannot store a partial answer as the track: a whole copy is stored on the
+// first play, and every range after that is cut from it.
+import { createPartialResponse } from 'workbox-range-requests';
+
+export const TRACK_CACHE = 'tracks';
+
+const FROM_THE_START = /^bytes=0-$/;
+
+/**
+ * The fetch handler for track requests. `openCache` opens the track cache and
+ * `fetch` reaches the network; `waitUntil` keeps the worker alive for a download
+ * that outlives the answer.
+ */
+export function makeTrackHandler({ openCache, fetch }) {
+  // One whole download per track at a time, however many ranges the element asks for.
+  const downloads = new Map();
+  const track = (url, download) => {
+    const done = download.finally(() => downloads.delete(url));
+    downloads.set(url, done);
+    return done;
+  };
+  /** Stores `response` as the track when it is the whole file. */
+  const keep = (url, response) =>
+    response.status !== 200
+      ? Promise.resolve()
+      : openCache()
+          .then((cache) => cache.put(url, response))
+          // A full disk or a broken download leaves the track uncached; it plays from the network.
+          .catch(() => {});
+
+  return async function handleTrack({ request, waitUntil }) {
+    const { url } = request;
+    const cached = await openCache()
+      .then((cache) => cache.match(url))
+      .catch(() => undefined);
+    if (cached) return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+    // Only playing caches a track: the tag reader's small ranges go to the network as they are.
+    if (request.destination !== 'audio' || downloads.has(url)) return fetch(request);
+    const range = request.headers.get('range');
+    if (range !== null && !FROM_THE_START.test(range)) {
+      // A seek before the track was stored: the range now, the whole file beside it.
+      const whole = fetch(url).then(
+        (response) => keep(url, response),
+        () => {},
+      );
+      waitUntil(track(url, whole));
+      return fetch(request);
+    }
+    // Played from the start: one download feeds both the element and the cache.
+    const whole = await fetch(url);
+    const length = whole.headers.get('content-length');
+    if (whole.status !== 200 || range === null || length === null || !whole.body) {
+      waitUntil(track(url, keep(url, whole.clone())));
+      return whole;
+    }
+    const [forElement, forCache] = whole.body.tee();
+    waitUntil(track(url, keep(url, new Response(forCache, { status: 200, headers: whole.headers }))));
+    const headers = new Headers(whole.headers);
+    headers.set('content-range', `bytes 0-${Number(length) - 1}/${length}`);
+    headers.set('accept-ranges', 'bytes');
+    return new Response(forElement, { status: 206, statusText: 'Partial Content', headers });
+  };
+}

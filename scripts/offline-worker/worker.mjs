@@ -1,0 +1,44 @@
+// The web app's offline worker, bundled by the export (scripts/web-pwa.mjs).
+// The app shell, bundles, fonts and pictures are precached; tracks are stored as
+// they are first played.
+//
+// Updates: a new export installs beside the running one and waits (no skipWaiting):
+// pages already open keep the files they started with, lazy bundles included, and
+// the new export serves the next launch, once every window of the old one is
+// closed. Bundles and assets are content-hashed, so the two never share a name
+// with different bytes; index.html carries a revision. clientsClaim matters only
+// on the first install: it lets the first visit's page be served by the worker,
+// so the tracks it plays are stored.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+import { makeTrackHandler, TRACK_CACHE } from './tracks.mjs';
+
+/* global __TRACK_PATHS__ */
+// Filled in by the export: the precache list, and the tracks this export ships.
+const TRACK_PATHS = new Set(__TRACK_PATHS__);
+
+clientsClaim();
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// One page app: every address opens index.html, as the server's fallback does.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+
+const openTracks = () => caches.open(TRACK_CACHE);
+const handleTrack = makeTrackHandler({ openCache: openTracks, fetch: (request) => fetch(request) });
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && TRACK_PATHS.has(url.pathname),
+  ({ request, event }) => handleTrack({ request, waitUntil: (done) => event.waitUntil(done) }),
+);
+
+// Tracks an older export shipped (their names carry the content hash) are dropped.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    openTracks().then(async (cache) => {
+      for (const request of await cache.keys())
+        if (!TRACK_PATHS.has(new URL(request.url).pathname)) await cache.delete(request);
+    }),
+  );
+});
