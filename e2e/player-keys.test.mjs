@@ -158,3 +158,19 @@ test('Shift+N and Shift+P change the track', async () => {
   await waitForAudio(page, '!el.paused && el.currentSrc === a', before.src);
   assert.deepEqual(app.errors, []);
 });
+
+test('under another page the keys are that page’s; back on the player they work again', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+  await blur(page);
+  await page.keyboard.press('k');
+  await pageTimePasses(page, 300);
+  assert.equal((await audioState(page)).paused, false);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  await blur(page);
+  await page.keyboard.press('k');
+  await waitForAudio(page, 'el.paused');
+  assert.deepEqual(app.errors, []);
+});
