@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Store } from '../config/store';
@@ -21,6 +21,7 @@ import { makePlayerLook, type PlayerLook } from './screen/look';
 import { useSetAsEntries, type RunSetAs } from './screen/set-as-entries';
 import { SleepTimer } from './screen/sleep-timer';
 import { TrackRows } from './screen/TrackRows';
+import { usePlayerKeys } from './screen/use-player-keys';
 
 type Props = {
   readonly activity: PlayerActivityConfig;
@@ -74,7 +75,8 @@ export function PlayerBody({ activity }: Props) {
   // The position is the seek bar's own: a tick does not re-render the page.
   const state = useStore(controller ?? NOT_MADE, withoutPosition, playerViewEquals);
 
-  const look = makePlayerLook(usePageLook());
+  const pageLook = usePageLook();
+  const look = useMemo(() => makePlayerLook(pageLook), [pageLook]);
   const snack = useSnackBar();
   const { show } = snack;
 
@@ -113,9 +115,11 @@ export function PlayerBody({ activity }: Props) {
     setAsDoors.channel.isAvailable,
   );
   usePageActions(setAsEntries.actions);
+  const root = useRef<ComponentRef<typeof View>>(null);
+  usePlayerKeys(controller, root);
 
   return (
-    <View style={styles.fill}>
+    <View ref={root} style={styles.fill}>
       {controller && page ? (
         <Body controller={controller} state={state} look={look} page={page} />
       ) : (

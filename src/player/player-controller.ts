@@ -163,32 +163,42 @@ export class PlayerController implements Readable<PlayerState> {
     const start = items[index];
     if (!start) return;
     this.started = true;
-    registry.set(activityId);
-    this.replace('combined', undefined);
-    this.publish({
-      currentItem: Object.freeze({
-        id: start.id,
-        title: start.title,
-        album: start.album,
-        artist: start.artist,
-        duration: 0,
-        playable: true,
-      }),
-      currentIndex: index,
-      speed: point?.speed ?? 1.0,
-      queue: items,
-    });
+    const show = () => {
+      registry.set(activityId);
+      this.replace('combined', undefined);
+      this.publish({
+        currentItem: Object.freeze({
+          id: start.id,
+          title: start.title,
+          album: start.album,
+          artist: start.artist,
+          duration: 0,
+          playable: true,
+        }),
+        currentIndex: index,
+        speed: point?.speed ?? 1.0,
+        queue: items,
+      });
+    };
     const held = this.handler;
     if (held) {
+      show();
       await held.stop();
       await held.customAction('dispose');
     }
+    // With nothing else playing, the new audio is asked to play as it is made, in the tap.
+    const isAlone = !this.sharedSlot.handler || this.sharedSlot.handler === held;
     let handler: PlaylistAudioHandler | null = null;
+    const starting = this.deps.mediaService.start(() => {
+      const made = new PlaylistAudioHandler(registry, index, items, this.deps.createEngine);
+      if (isAlone && !point) void made.play().catch(() => undefined);
+      return made;
+    }, this.deps.serviceConfig);
+    // Shown once the audio is under way: the browser's door hands the handler back a task
+    // later, so the audio's load begins before the page renders the player for it.
+    if (!held) void starting.then(show, show);
     try {
-      handler = await this.deps.mediaService.start(
-        () => new PlaylistAudioHandler(registry, index, items, this.deps.createEngine),
-        this.deps.serviceConfig,
-      );
+      handler = await starting;
     } catch {
       this.publish({ imageStatus: 'error', error: HANDLER_START_ERROR });
     }

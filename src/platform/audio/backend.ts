@@ -26,6 +26,11 @@ export type BackendSource = string | number;
 export type BackendLoop = 'none' | 'single' | 'all';
 
 export type PlaylistBackend = {
+  /**
+   * True when `play` may be called while the current item loads, and the item then starts as
+   * soon as it can (a media element does); otherwise the engine waits for the load to play it.
+   */
+  readonly playsWhileLoading?: boolean;
   /** Replaces the list; the first item becomes current. */
   load(sources: readonly BackendSource[]): void;
   skipTo(index: number): void;

@@ -6,8 +6,17 @@ import { NEVER } from 'rxjs';
 import type { MediaServiceConfig, MediaSessionHandler } from './types';
 
 const mockAsk = jest.fn<Promise<unknown>, []>();
+/** What the door asked of expo-audio's lock-screen controls, in order. */
+const mockLockScreen: unknown[][] = [];
+const mockPlaylist = () => ({
+  currentStatus: {},
+  addListener: () => ({ remove() {} }),
+  setActiveForLockScreen: (...args: unknown[]) => mockLockScreen.push(['active', ...args]),
+  updateLockScreenMetadata: (...args: unknown[]) => mockLockScreen.push(['update', ...args]),
+  clearLockScreenControls: () => mockLockScreen.push(['clear']),
+});
 jest.mock('expo-audio', () => ({
-  createAudioPlaylist: jest.fn(),
+  createAudioPlaylist: () => mockPlaylist(),
   setAudioModeAsync: async () => {},
   requestNotificationPermissionsAsync: () => mockAsk(),
 }));
@@ -66,5 +75,34 @@ describe('notification permission', () => {
     const { audio } = await doorOn('android', 33);
     const made = handler();
     await expect(audio.mediaService.start(() => made, config)).resolves.toBe(made);
+  });
+});
+
+describe('the lock screen', () => {
+  it('offers previous, next and both seek steps, then follows the item, and is cleared at the end', async () => {
+    const { audio } = await doorOn('ios', 18);
+    const engine = audio.createEngineFactory(() => undefined)();
+    mockLockScreen.length = 0;
+    const item = (title: string) => ({ title, artist: 'A', album: '', artworkUrl: null });
+    engine.setNowPlaying(item('One'));
+    engine.setNowPlaying({ ...item('Two'), artworkUrl: 'file:///cover.jpg' });
+    engine.setNowPlaying(null);
+    expect(mockLockScreen).toEqual([
+      [
+        'active',
+        true,
+        { title: 'One', artist: 'A', albumTitle: '' },
+        {
+          showPreviousTrack: true,
+          showNextTrack: true,
+          showSeekForward: true,
+          showSeekBackward: true,
+          seekForwardIntervalSeconds: 10,
+          seekBackwardIntervalSeconds: 10,
+        },
+      ],
+      ['update', { title: 'Two', artist: 'A', albumTitle: '', artworkUrl: 'file:///cover.jpg' }],
+      ['clear'],
+    ]);
   });
 });

@@ -3,7 +3,8 @@ import { Subscription } from 'rxjs';
 
 import { followNowPlaying } from './now-playing-bridge';
 import { PlaylistEngine } from './playlist-engine';
-import type { AudioDoor, MediaService, MediaSessionHandler, NowPlaying } from './types';
+import { followPositionState, type PositionState } from './position-state';
+import type { AudioDoor, MediaService, MediaServiceConfig, MediaSessionHandler, NowPlaying } from './types';
 import { WebAudioBackend } from './web-backend';
 import { resolveAssetUri } from './asset-uri';
 
@@ -32,6 +33,15 @@ function showMetadata(info: NowPlaying | null) {
   });
 }
 
+function showPositionState(state: PositionState | null) {
+  try {
+    if (state) navigator.mediaSession.setPositionState(state);
+    else navigator.mediaSession.setPositionState();
+  } catch {
+    // Rejected while the element reports inconsistent values during a change of item.
+  }
+}
+
 /** Routes the Media Session's buttons (media keys, Android Chrome's notification) to the handler. */
 function routeActions(handler: MediaSessionHandler, stepSeconds: number) {
   const run = (p: Promise<void>) => void p.catch(() => undefined);
@@ -56,42 +66,49 @@ function routeActions(handler: MediaSessionHandler, stepSeconds: number) {
 
 let published: Subscription | null = null;
 
+/**
+ * A later task. A media element starts loading in a task of its own after its source is set;
+ * handing the handler back after it keeps the page's render for the tap from going first.
+ */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+
+/** Shows the handler on the Media Session: its buttons, metadata, playback and position states. */
+function publish(handler: MediaSessionHandler, config: MediaServiceConfig): Subscription {
+  const subscription = new Subscription();
+  routeActions(handler, config.fastForwardInterval / 1000);
+  let playing = false;
+  subscription.add(
+    handler.playbackState.subscribe((state) => {
+      playing = state.playing;
+      const session = navigator.mediaSession;
+      if (session.metadata) session.playbackState = playing ? 'playing' : 'paused';
+    }),
+  );
+  subscription.add(
+    followNowPlaying(handler, (info) => {
+      showMetadata(info);
+      if (info) navigator.mediaSession.playbackState = playing ? 'playing' : 'paused';
+    }),
+  );
+  subscription.add(followPositionState(handler, showPositionState, () => performance.now()));
+  return subscription;
+}
+
 const mediaService: MediaService = {
   async start(factory, config) {
     const handler = factory();
     published?.unsubscribe();
-    published = new Subscription();
-    if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return handler;
-    routeActions(handler, config.fastForwardInterval / 1000);
-    let playing = false;
-    published.add(
-      handler.playbackState.subscribe((state) => {
-        playing = state.playing;
-        const session = navigator.mediaSession;
-        if (session.metadata) session.playbackState = playing ? 'playing' : 'paused';
-      }),
-    );
-    published.add(
-      followNowPlaying(handler, (info) => {
-        showMetadata(info);
-        if (info) navigator.mediaSession.playbackState = playing ? 'playing' : 'paused';
-      }),
-    );
-    published.add(
-      handler.player.positionStream.subscribe((position) => {
-        const duration = handler.player.duration;
-        if (!duration) return;
-        try {
-          navigator.mediaSession.setPositionState({
-            duration: duration / 1000,
-            position: Math.min(position, duration) / 1000,
-            playbackRate: handler.player.speed,
-          });
-        } catch {
-          // Rejected while the element reports inconsistent values during a change of item.
-        }
-      }),
-    );
+    published =
+      typeof navigator !== 'undefined' && 'mediaSession' in navigator ? publish(handler, config) : new Subscription();
+    await nextTask();
     return handler;
   },
 };

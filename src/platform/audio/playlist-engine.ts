@@ -167,6 +167,9 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     if (!this.loaded) {
       // Started by the load in progress if there is one; with nothing loaded there is nothing to play.
       this.setPlaying(true);
+      // A backend that starts the item once it can is asked now: the sound need not wait for
+      // the load to be reported on a main thread that may be busy drawing the player.
+      if (this.loading && this.backend.playsWhileLoading) this.backend.play();
       this.emit();
       return;
     }

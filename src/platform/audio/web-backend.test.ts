@@ -106,3 +106,13 @@ test('a new list waits for a play of its own', () => {
   backend.load(['d.mp3']);
   expect(backend.status().playing).toBe(false);
 });
+
+test('the next item starts loading once the current one has its data, not beside it', () => {
+  elements.length = 0;
+  const backend = new WebAudioBackend((s) => String(s));
+  backend.load(['a.mp3', 'b.mp3', 'c.mp3']);
+  backend.play();
+  expect(elements.map((e) => e.dataset.src)).toEqual(['a.mp3']);
+  loadData(elementFor('a.mp3'));
+  expect(elements.map((e) => e.dataset.src)).toEqual(['a.mp3', 'b.mp3']);
+});

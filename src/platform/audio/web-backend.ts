@@ -9,6 +9,8 @@ const HAVE_CURRENT_DATA = 2;
  * document (hidden, no controls) so that devtools and tests can see what plays.
  */
 export class WebAudioBackend implements PlaylistBackend {
+  /** A media element asked to play while it loads starts once it has enough data. */
+  readonly playsWhileLoading = true;
   private uris: string[] = [];
   private index = 0;
   private current: HTMLAudioElement | null = null;
@@ -20,6 +22,8 @@ export class WebAudioBackend implements PlaylistBackend {
   private error: string | null = null;
   private rate = 1;
   private loop: BackendLoop = 'none';
+  /** The next item waits for the current one's data: two loads at once slow the first sound. */
+  private preloadOnLoad = false;
   private readonly listeners = new Set<(s: BackendStatus) => void>();
 
   constructor(private readonly toUrl: (source: BackendSource) => string) {}
@@ -150,7 +154,12 @@ export class WebAudioBackend implements PlaylistBackend {
   private preloadNext() {
     this.drop(this.preloaded);
     this.preloaded = null;
+    this.preloadOnLoad = false;
     if (this.loop === 'single' || this.uris.length < 2) return;
+    if (this.current && !this.loaded && !this.error) {
+      this.preloadOnLoad = true;
+      return;
+    }
     let next = this.index + 1;
     if (next >= this.uris.length) {
       if (this.loop !== 'all') return;
@@ -172,6 +181,7 @@ export class WebAudioBackend implements PlaylistBackend {
     el.onloadeddata = whenCurrent(() => {
       this.loaded = true;
       this.buffering = false;
+      if (this.preloadOnLoad) this.preloadNext();
       this.notify();
     });
     el.onloadedmetadata = whenCurrent(() => this.notify());

@@ -55,7 +55,7 @@ const delta = (before: Record<string, number>, after: Record<string, number>) =>
       .filter(([, n]) => n !== 0),
   );
 
-test('a position tick re-renders the seek bar and its time labels, nothing else of the player', async () => {
+test('a position tick moves the seek bar and its time labels, and rebuilds no look of the player', async () => {
   const app = makeApp();
   const controller = app.open('/audio_a');
   await settle();
@@ -72,8 +72,8 @@ test('a position tick re-renders the seek bar and its time labels, nothing else 
   await settle();
   expect(controller.getSnapshot().position).toBe(2_000);
   expect(screen.getByText('00:02')).toBeTruthy();
-  // One render of the seek bar: its rail, and its two time labels.
-  expect(delta(before, counts())).toEqual({ 'fade 0.24': 1, bodySmall: 2 });
+  // The seek bar keeps its styles from one tick to the next; nothing else of the player renders.
+  expect(delta(before, counts())).toEqual({});
 
   sleepTimer.close();
   app.closeAll();

@@ -1,11 +1,23 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { seekBarTime, seekTarget } from '../player-format';
 import type { PlayerLook } from './look';
 import { sliderKeyProps } from './slider-keys';
 
 const THUMB = 14;
+const HIT_HEIGHT = 32;
+const RAIL = 4;
+const INSET = 24;
 const KEY_STEP_MS = 5000;
 
 type Props = {
@@ -16,89 +28,192 @@ type Props = {
   readonly onSeek: (ms: number) => void;
 };
 
+type Looks = {
+  readonly rail: StyleProp<ViewStyle>;
+  readonly filled: StyleProp<ViewStyle>;
+  readonly thumbOn: StyleProp<ViewStyle>;
+  readonly thumbOff: StyleProp<ViewStyle>;
+  readonly time: StyleProp<TextStyle>;
+};
+
 /**
  * A slider over the track: dragging moves it without seeking; the release
  * seeks to the dragged point, rounded to whole milliseconds.
+ *
+ * A position tick renders only the filled part and the thumb, moved by transform (drawn
+ * without laying the page out again); the slider's own element and the time labels render
+ * when their whole seconds change.
  */
 export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
   const [drag, setDrag] = useState<number | null>(null);
-  const track = useRef({ left: 0, width: 0 });
   const value = Math.min(drag ?? position, duration);
   const fraction = duration > 0 ? Math.max(0, value / duration) : 0;
   const active = enabled && duration > 0;
-
-  const at = (e: GestureResponderEvent) => {
-    const { width, left } = track.current;
-    if (width <= 0) return 0;
-    return (Math.min(Math.max(0, e.nativeEvent.pageX - left), width) / width) * duration;
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    track.current = { ...track.current, width: e.nativeEvent.layout.width };
-  };
+  // Built once per look: new style objects would have their colours normalised again on every tick.
+  const looks = useMemo<Looks>(
+    () => ({
+      rail: [styles.rail, { backgroundColor: look.fade(0.24) }],
+      filled: [styles.filled, { backgroundColor: look.primary }],
+      thumbOn: [styles.thumb, { backgroundColor: look.primary }],
+      thumbOff: [styles.thumb, { backgroundColor: look.fade(0.38) }],
+      time: [look.page.text('bodySmall'), styles.time, { color: look.fg }],
+    }),
+    [look],
+  );
+  // The handlers read the latest values from here, so they stay the same from tick to tick.
+  const latest = useRef({ value, duration, onSeek });
+  useLayoutEffect(() => {
+    latest.current = { value, duration, onSeek };
+  });
+  const elapsed = seekBarTime(value);
 
   return (
     <View>
-      <View
-        role="slider"
-        aria-label="Seek"
-        aria-valuemin={0}
-        aria-valuemax={Math.round(duration / 1000)}
-        aria-valuenow={Math.round(value / 1000)}
-        aria-valuetext={seekBarTime(value)}
-        aria-disabled={!active}
-        focusable={active}
-        style={styles.hitArea}
-        onLayout={onLayout}
-        onStartShouldSetResponder={() => active}
-        onMoveShouldSetResponder={() => active}
-        onResponderGrant={(e) => {
-          // The track's left edge, from where the finger landed on it.
-          track.current = { ...track.current, left: e.nativeEvent.pageX - e.nativeEvent.locationX };
-          setDrag(at(e));
-        }}
-        onResponderMove={(e) => setDrag(at(e))}
-        onResponderRelease={(e) => {
-          const target = seekTarget(at(e), duration);
-          setDrag(null);
-          onSeek(target);
-        }}
-        // A player that scrolls must not take a drag along the bar over.
-        onResponderTerminationRequest={() => false}
-        onResponderTerminate={() => setDrag(null)}
-        {...sliderKeyProps(active, (step) => onSeek(seekTarget(value + step * KEY_STEP_MS, duration)))}
-      >
-        <View pointerEvents="none" style={[styles.rail, { backgroundColor: look.fade(0.24) }]}>
-          <View style={[styles.filled, { width: `${fraction * 100}%`, backgroundColor: look.primary }]} />
-        </View>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.thumb,
-            { left: `${fraction * 100}%`, backgroundColor: active ? look.primary : look.fade(0.38) },
-          ]}
-        />
-      </View>
-      <View style={styles.times}>
-        <Text style={[look.page.text('bodySmall'), styles.time, { color: look.fg }]}>{seekBarTime(value)}</Text>
-        <Text style={[look.page.text('bodySmall'), styles.time, { color: look.fg }]}>
-          {seekBarTime(duration - value)}
-        </Text>
-      </View>
+      <Slider
+        active={active}
+        duration={duration}
+        seconds={Math.round(value / 1000)}
+        text={elapsed}
+        railStyle={looks.rail}
+        latest={latest}
+        setDrag={setDrag}
+      />
+      <Progress fraction={fraction} active={active} looks={looks} />
+      <TimeLabels elapsed={elapsed} remaining={seekBarTime(duration - value)} style={looks.time} />
     </View>
   );
 }
 
+type Latest = { current: { value: number; duration: number; onSeek: (ms: number) => void } };
+
+const Slider = memo(function Slider({
+  active,
+  duration,
+  seconds,
+  text,
+  railStyle,
+  latest,
+  setDrag,
+}: {
+  active: boolean;
+  duration: number;
+  seconds: number;
+  text: string;
+  railStyle: StyleProp<ViewStyle>;
+  latest: Latest;
+  setDrag: (ms: number | null) => void;
+}) {
+  const track = useRef({ left: 0, width: 0 });
+  // Read at the event, not at render: the memo keeps these from one tick to the next.
+  const at = (e: GestureResponderEvent) => {
+    const { width, left } = track.current;
+    if (width <= 0) return 0;
+    return (Math.min(Math.max(0, e.nativeEvent.pageX - left), width) / width) * latest.current.duration;
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    track.current = { ...track.current, width: e.nativeEvent.layout.width };
+  };
+  const keys = sliderKeyProps(active, (step) => {
+    const { value, duration: length, onSeek } = latest.current;
+    onSeek(seekTarget(value + step * KEY_STEP_MS, length));
+  });
+  return (
+    <View
+      role="slider"
+      aria-label="Seek"
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration / 1000)}
+      aria-valuenow={seconds}
+      aria-valuetext={text}
+      aria-disabled={!active}
+      focusable={active}
+      style={styles.hitArea}
+      onLayout={onLayout}
+      onStartShouldSetResponder={() => active}
+      onMoveShouldSetResponder={() => active}
+      onResponderGrant={(e) => {
+        // The track's left edge, from where the finger landed on it.
+        track.current = { ...track.current, left: e.nativeEvent.pageX - e.nativeEvent.locationX };
+        setDrag(at(e));
+      }}
+      onResponderMove={(e) => setDrag(at(e))}
+      onResponderRelease={(e) => {
+        const target = seekTarget(at(e), latest.current.duration);
+        setDrag(null);
+        latest.current.onSeek(target);
+      }}
+      // A player that scrolls must not take a drag along the bar over.
+      onResponderTerminationRequest={() => false}
+      onResponderTerminate={() => setDrag(null)}
+      {...keys}
+    >
+      <View pointerEvents="none" style={railStyle} />
+    </View>
+  );
+});
+
+/** The filled part of the rail and the thumb, drawn over the slider; touches go through to it. */
+const Progress = memo(function Progress({
+  fraction,
+  active,
+  looks,
+}: {
+  fraction: number;
+  active: boolean;
+  looks: Looks;
+}) {
+  const thumb = useMemo(() => <View style={active ? looks.thumbOn : looks.thumbOff} />, [active, looks]);
+  return (
+    <View pointerEvents="none" style={styles.progress}>
+      <View style={styles.filledClip}>
+        <View style={[looks.filled, { transform: [{ scaleX: fraction }] }]} />
+      </View>
+      {/* As wide as the rail, so that a translation by a share of its own width is that share of the rail. */}
+      <View style={[styles.thumbTrack, { transform: [{ translateX: `${fraction * 100}%` }] }]}>{thumb}</View>
+    </View>
+  );
+});
+
+const TimeLabels = memo(function TimeLabels({
+  elapsed,
+  remaining,
+  style,
+}: {
+  elapsed: string;
+  remaining: string;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.times}>
+      <Text style={style}>{elapsed}</Text>
+      <Text style={style}>{remaining}</Text>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  hitArea: { height: 32, justifyContent: 'center', marginHorizontal: 24 },
-  rail: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  filled: { height: 4 },
+  hitArea: { height: HIT_HEIGHT, justifyContent: 'center', marginHorizontal: INSET },
+  rail: { height: RAIL, borderRadius: RAIL / 2 },
+  progress: { position: 'absolute', top: 0, height: HIT_HEIGHT, left: INSET, right: INSET },
+  filledClip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (HIT_HEIGHT - RAIL) / 2,
+    height: RAIL,
+    borderRadius: RAIL / 2,
+    overflow: 'hidden',
+  },
+  filled: { ...StyleSheet.absoluteFill, transformOrigin: 'left' },
+  thumbTrack: { ...StyleSheet.absoluteFill },
   thumb: {
     position: 'absolute',
+    left: 0,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
     marginLeft: -THUMB / 2,
-    top: (32 - THUMB) / 2,
+    top: (HIT_HEIGHT - THUMB) / 2,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
   time: { fontVariant: ['tabular-nums'] },
