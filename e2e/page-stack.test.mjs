@@ -144,3 +144,43 @@ test('a covered page keeps its scroll position', async () => {
   }
   assert.deepEqual(app.errors, []);
 });
+
+test('a popped page leaves nothing behind: round trips do not add up its nodes', async () => {
+  const { page, url } = app;
+  await page.goto(`${url}/`);
+  await onPage(page, 'dashboard');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  // Nodes still reachable from script after collection: a detached page kept in a map stays counted.
+  const liveNodes = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  let pageNodes = 0;
+  const roundTrip = async () => {
+    await page
+      .getByRole('main', { name: PAGES.dashboard.region })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await onPage(page, 'about');
+    pageNodes = await page.getByRole('main', { name: PAGES.about.region }).evaluate((main) => {
+      const walker = document.createTreeWalker(main);
+      let n = 1;
+      while (walker.nextNode()) n++;
+      return n;
+    });
+    await page.goBack();
+    await onPage(page, 'dashboard');
+  };
+  // The first trips load the page's code and settle what the dashboard keeps; after them a
+  // few nodes may still come and go, but a page kept alive would add its whole tree each time.
+  await roundTrip();
+  await roundTrip();
+  const settled = await liveNodes();
+  const TRIPS = 3;
+  for (let i = 0; i < TRIPS; i++) await roundTrip();
+  const grown = (await liveNodes()) - settled;
+  assert.ok(grown < pageNodes, `${TRIPS} round trips added ${grown} nodes; the page has ${pageNodes}`);
+  await cdp.detach();
+  assert.deepEqual(app.errors, []);
+});

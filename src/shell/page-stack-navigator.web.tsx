@@ -154,10 +154,16 @@ type PageProps = {
 
 // A covered page does not re-render while the pages above it change.
 const Page = memo(function Page({ routeKey, shown, background, track, render }: PageProps) {
+  const untrack = useRef<(() => void) | undefined>(undefined);
   const ref = useCallback(
-    // react-native-web hands the DOM element as the view's ref; a host view without one (component tests) has no focus to track.
-    (view: ComponentRef<typeof View> | null) =>
-      view && 'addEventListener' in view ? track(routeKey, view as unknown as HTMLElement) : undefined,
+    // react-native-web hands the DOM element as the view's ref; a host view without one (component tests)
+    // has no focus to track. Its merged refs drop a returned cleanup and call back with null instead,
+    // so the cleanup runs there: a popped page's element must not stay in the maps.
+    (view: ComponentRef<typeof View> | null) => {
+      untrack.current?.();
+      untrack.current =
+        view && 'addEventListener' in view ? track(routeKey, view as unknown as HTMLElement) : undefined;
+    },
     [track, routeKey],
   );
   return (
