@@ -1,8 +1,9 @@
-// The files of a content assets folder, found without following symbolic links:
+// The files of a content folder, found without following symbolic links:
 // a link may lead out of the folder (the bundle would ship what it points at),
 // back into it (an endless walk) or nowhere. The builder writes plain files, so
-// every link is refused, by its path.
-import { lstatSync, readdirSync, readlinkSync } from 'node:fs';
+// every link under assets/ is refused, by its path. A named pipe, socket or device
+// is refused without being opened: opening a pipe waits for a writer for good.
+import { lstatSync, readdirSync, readlinkSync, statSync, type Stats } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export type AssetFiles = {
@@ -12,27 +13,73 @@ export type AssetFiles = {
   readonly problems: string[];
 };
 
-export function assetFiles(dir: string): AssetFiles {
+/** What a file-system entry is, for messages: "a folder", "a named pipe (FIFO)", … */
+export function kindOf(stat: Stats): string {
+  if (stat.isFile()) return 'a file';
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isSymbolicLink()) return 'a symbolic link';
+  if (stat.isFIFO()) return 'a named pipe (FIFO)';
+  if (stat.isSocket()) return 'a socket';
+  if (stat.isBlockDevice() || stat.isCharacterDevice()) return 'a device';
+  return 'a special file';
+}
+
+/**
+ * What keeps `path` from being read as a file (after links), or null; never opens it.
+ * A link that leads nowhere or in a loop is named as such.
+ */
+export function fileProblem(path: string): string | null {
+  const entry = lstatSync(path, { throwIfNoEntry: false });
+  if (!entry) return 'is missing';
+  let stat: Stats;
+  try {
+    stat = entry.isSymbolicLink() ? statSync(path) : entry;
+  } catch (e) {
+    const loop = (e as NodeJS.ErrnoException).code === 'ELOOP';
+    return `is a symbolic link ${loop ? 'in a loop' : 'that leads nowhere'} (to ${readlinkSync(path)})`;
+  }
+  return stat.isFile() ? null : `is ${kindOf(stat)}, not a file`;
+}
+
+type Walk = { readonly files: string[]; readonly problems: string[] };
+
+/** Walks `dir` without following links; `link` says what to do with one (a problem line, or null to pass it). */
+function walk(dir: string, folderName: string, link: (full: string) => string | null, skip?: string): Walk {
   const files: string[] = [];
   const problems: string[] = [];
-  const walk = (folder: string) => {
+  const visit = (folder: string) => {
     let names: string[];
     try {
       names = readdirSync(folder);
     } catch {
-      return; // no assets folder: nothing packaged
+      return; // no such folder: nothing packaged
     }
     for (const name of names.sort()) {
       const full = join(folder, name);
+      if (full === skip) continue;
       const stat = lstatSync(full);
-      if (stat.isSymbolicLink())
-        problems.push(
-          `${full}: is a symbolic link (to ${readlinkSync(full)}); the assets folder must hold the files themselves`,
-        );
-      else if (stat.isDirectory()) walk(full);
-      else files.push(relative(dir, full).split(sep).join('/'));
+      if (stat.isSymbolicLink()) {
+        const problem = link(full);
+        if (problem) problems.push(problem);
+      } else if (stat.isDirectory()) visit(full);
+      else if (stat.isFile()) files.push(relative(dir, full).split(sep).join('/'));
+      else problems.push(`${full}: is ${kindOf(stat)}; the ${folderName} may hold only files and folders`);
     }
   };
-  walk(dir);
+  visit(dir);
   return { files, problems };
+}
+
+export function assetFiles(dir: string): AssetFiles {
+  return walk(
+    dir,
+    'assets folder',
+    (full) =>
+      `${full}: is a symbolic link (to ${readlinkSync(full)}); the assets folder must hold the files themselves`,
+  );
+}
+
+/** Named pipes, sockets and devices in the content folder outside assets/ (which assetFiles walks). */
+export function specialFiles(contentDir: string): string[] {
+  return walk(contentDir, 'content folder', () => null, join(contentDir, 'assets')).problems;
 }

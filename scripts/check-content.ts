@@ -2,37 +2,44 @@
 // Exits non-zero when the app cannot use the content, listing every problem;
 // fields this app does not know are listed as warnings and do not fail it.
 // On top of the app's own start-up checks it checks the packaged files.
-import { closeSync, existsSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetPathsOf, type AssetUse } from '../src/config/assets';
 import { readContent } from '../src/config/read-content';
-import { assetFiles } from './asset-files';
+import { assetFiles, fileProblem, specialFiles } from './asset-files';
 import { checkAppIcons } from './check-app-icons';
+import { readContentFile } from './content-file';
+import { MAX_PICTURE_BYTES, byteLimitProblem, checkPicture, declaredSize } from './picture-check';
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 
 export function checkContentDir(dir: string): CheckResult {
   const file = join(dir, 'app.json');
-  if (!existsSync(file)) return { errors: [`${file}: missing`], warnings: [] };
-  let json: unknown;
-  try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (e) {
-    return { errors: [`${file}: not JSON (${(e as Error).message})`], warnings: [] };
-  }
-  const report = readContent(json);
-  const warnings = report.warnings.map((w) => `${file}: warning: ${w.path}: ${w.message}`);
+  const read = readContentFile(file);
+  if ('problem' in read) return { errors: [`${file}: ${read.problem}`, ...specialFiles(dir)], warnings: [] };
+  const report = readContent(read.json);
+  const warnings = [...read.duplicates, ...report.warnings].map((w) => `${file}: warning: ${w.path}: ${w.message}`);
   if (!report.config) return { errors: report.errors.map((i) => `${file}: ${i.path}: ${i.message}`), warnings };
   const assets = join(dir, 'assets');
+  // A playlist may name one file many times: each file is checked once.
+  const checked = new Map<string, string | null>();
+  const realAssets = lazy(() => realpathSync(assets));
   const errors = assetPathsOf(report.config).flatMap((use) => {
-    const problem = assetProblem(assets, use);
+    const key = `${use.kind}:${use.asset}`;
+    let problem = checked.get(key);
+    if (problem === undefined) checked.set(key, (problem = assetProblem(assets, realAssets, use)));
     return problem ? [`${file}: ${use.path}: asset ${JSON.stringify(use.asset)} ${problem}`] : [];
   });
-  // Links no field names are packaged too.
-  errors.push(...assetFiles(assets).problems);
+  // Links and special files no field names are packaged too.
+  errors.push(...assetFiles(assets).problems, ...specialFiles(dir));
   return { errors, warnings };
 }
+
+const lazy = <T>(make: () => T) => {
+  let value: { v: T } | null = null;
+  return () => (value ??= { v: make() }).v;
+};
 
 const inside = (folder: string, path: string) => {
   const rel = relative(folder, path);
@@ -40,26 +47,27 @@ const inside = (folder: string, path: string) => {
 };
 
 /** What keeps the app from using the asset, or null. */
-function assetProblem(assets: string, { asset, kind }: AssetUse): string | null {
+function assetProblem(assets: string, realAssets: () => string, { asset, kind }: AssetUse): string | null {
   const path = resolve(assets, asset);
   if (!inside(resolve(assets), path)) return `lies outside ${assets}`;
-  if (!existsSync(path)) return `is missing from ${assets}`;
-  const stat = statSync(path);
-  if (stat.isDirectory()) return 'is a folder, not a file';
-  if (!stat.isFile()) return 'is not a file';
+  const notFile = fileProblem(path);
+  if (notFile === 'is missing') return `is missing from ${assets}`;
+  if (notFile) return notFile;
   // A link may lead out of the folder; the bundle would not hold what it points at.
-  if (!inside(realpathSync(assets), realpathSync(path)))
-    return `lies outside ${assets} (it links to ${realpathSync(path)})`;
-  if (stat.size === 0) return 'is empty';
-  if (kind === 'track')
-    return isMp3(head(path, 16)) ? null : 'is not an MP3 file (no ID3 tag or MPEG audio frame at its start)';
-  const size = pictureSizeOfFile(path);
-  if (!size) return 'is not a picture (JPEG, PNG, GIF or WebP)';
-  if (size.width === 0 || size.height === 0) return `is a picture of no size (${size.width} × ${size.height})`;
+  const real = realpathSync(path);
+  if (!inside(realAssets(), real)) return `lies outside ${assets} (it links to ${real})`;
+  const { size } = statSync(path);
+  if (size === 0) return 'is empty';
+  if (kind === 'track') return withFile(path, (fd) => mp3Problem(fileReader(fd)));
+  if (size > MAX_PICTURE_BYTES) return byteLimitProblem(size);
+  const check = checkPicture(readFileSync(path));
+  if ('problem' in check) return check.problem;
+  const { width, height } = check.picture;
+  if (width === 0 || height === 0) return `is a picture of no size (${width} × ${height})`;
   return null;
 }
 
-/** Reads `path` at given offsets, a block at a time: a picture's header is a few reads, however large the file. */
+/** Reads `path` at given offsets, a block at a time: a track's tag header and first frame are a few reads, however large the file. */
 function fileReader(fd: number): ReadAt {
   const BLOCK = 64 * 1024;
   let block = new Uint8Array(0);
@@ -74,14 +82,6 @@ function fileReader(fd: number): ReadAt {
   };
 }
 
-function head(path: string, length: number): Uint8Array {
-  return withFile(path, (fd) => fileReader(fd)(0, length));
-}
-
-function pictureSizeOfFile(path: string) {
-  return withFile(path, (fd) => pictureSizeAt(fileReader(fd)));
-}
-
 function withFile<T>(path: string, read: (fd: number) => T): T {
   const fd = openSync(path, 'r');
   try {
@@ -91,16 +91,13 @@ function withFile<T>(path: string, read: (fd: number) => T): T {
   }
 }
 
-const startsWith = (b: Uint8Array, prefix: readonly number[] | string, at = 0) =>
-  b.length >= at + prefix.length &&
-  [...prefix].every((p, i) => b[at + i] === (typeof p === 'string' ? p.charCodeAt(0) : p));
+/** `length` bytes from `at`, fewer at the end of the data. */
+type ReadAt = (at: number, length: number) => Uint8Array;
 
-/** An ID3v2 tag, or an MPEG-1/2/2.5 Layer III frame header, at the start. */
-export function isMp3(b: Uint8Array): boolean {
-  if (startsWith(b, 'ID3') && b.length >= 10) {
-    const [major, minor] = [b[3]!, b[4]!];
-    return major >= 2 && major <= 4 && minor !== 0xff && [6, 7, 8, 9].every((i) => b[i]! < 0x80);
-  }
+const startsWith = (b: Uint8Array, text: string) => b.length >= text.length && [...text].every((c, i) => b[i] === c.charCodeAt(0));
+
+/** An MPEG-1/2/2.5 Layer III frame header. */
+function isFrameHeader(b: Uint8Array): boolean {
   if (b.length < 4 || b[0] !== 0xff || (b[1]! & 0xe0) !== 0xe0) return false;
   const version = (b[1]! >> 3) & 3; // 1 is reserved
   const layer = (b[1]! >> 1) & 3; // 1 is Layer III
@@ -109,62 +106,37 @@ export function isMp3(b: Uint8Array): boolean {
   return version !== 1 && layer === 1 && bitrate !== 15 && sampleRate !== 3;
 }
 
-/** `length` bytes from `at`, fewer at the end of the data. */
-type ReadAt = (at: number, length: number) => Uint8Array;
+const NOT_MP3 = 'is not an MP3 file (no ID3 tag or MPEG audio frame at its start)';
+
+/** What keeps the data from being an MP3 file: audio frames at the start, or after its ID3 tags. */
+function mp3Problem(read: ReadAt): string | null {
+  let at = 0;
+  for (let tags = 0; ; tags++) {
+    const h = read(at, 10);
+    if (!startsWith(h, 'ID3')) break;
+    const valid = h.length === 10 && h[3]! >= 2 && h[3]! <= 4 && h[4] !== 0xff && [6, 7, 8, 9].every((i) => h[i]! < 0x80);
+    if (!valid || tags === 8) return NOT_MP3;
+    const size = [6, 7, 8, 9].reduce((n, i) => n * 128 + h[i]!, 0);
+    at += 10 + size + (h[5]! & 0x10 ? 10 : 0); // a v2.4 footer
+  }
+  if (at === 0) return isFrameHeader(read(0, 4)) ? null : NOT_MP3;
+  // Some taggers leave zero padding past the size their tag states.
+  const after = read(at, 4096);
+  let pad = 0;
+  while (pad < after.length && after[pad] === 0) pad++;
+  return isFrameHeader(after.subarray(pad, pad + 4))
+    ? null
+    : 'is not an MP3 file (no MPEG audio frame follows its ID3 tag)';
+}
+
+/** An ID3v2 tag followed by an MPEG audio frame, or an MPEG-1/2/2.5 Layer III frame, at the start. */
+export function isMp3(b: Uint8Array): boolean {
+  return mp3Problem((at, length) => b.subarray(at, at + length)) === null;
+}
 
 /** Width and height from the header of a JPEG, PNG, GIF or WebP file; null when it is none of these. */
 export function pictureSize(b: Uint8Array): { width: number; height: number } | null {
-  return pictureSizeAt((at, length) => b.subarray(at, at + length));
-}
-
-const viewOf = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
-
-function pictureSizeAt(read: ReadAt): { width: number; height: number } | null {
-  const b = read(0, 30); // as far as the PNG, GIF and WebP sizes go
-  const view = viewOf(b);
-  const fits = (n: number) => b.length >= n;
-  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
-    return fits(24) && startsWith(b, 'IHDR', 12) ? { width: view.getUint32(16), height: view.getUint32(20) } : null;
-  }
-  if (startsWith(b, 'GIF87a') || startsWith(b, 'GIF89a')) {
-    return fits(10) ? { width: view.getUint16(6, true), height: view.getUint16(8, true) } : null;
-  }
-  if (startsWith(b, 'RIFF') && startsWith(b, 'WEBP', 8)) {
-    if (startsWith(b, 'VP8 ', 12) && fits(30) && startsWith(b, [0x9d, 0x01, 0x2a], 23))
-      return { width: view.getUint16(26, true) & 0x3fff, height: view.getUint16(28, true) & 0x3fff };
-    if (startsWith(b, 'VP8L', 12) && fits(25) && b[20] === 0x2f) {
-      const bits = view.getUint32(21, true);
-      return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
-    }
-    if (startsWith(b, 'VP8X', 12) && fits(30)) {
-      const u24 = (at: number) => b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16);
-      return { width: u24(24) + 1, height: u24(27) + 1 };
-    }
-    return null;
-  }
-  if (startsWith(b, [0xff, 0xd8, 0xff])) {
-    // Walk the segments to the frame header (SOF0–SOF15 but DHT, JPG and DAC),
-    // reading each segment's head only.
-    let at = 2;
-    for (;;) {
-      const seg = read(at, 9);
-      if (seg.length < 4 || seg[0] !== 0xff) return null;
-      const marker = seg[1]!;
-      if (marker === 0xff) {
-        at += 1; // fill byte
-        continue;
-      }
-      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-        at += 2;
-        continue;
-      }
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-        return seg.length >= 9 ? { width: viewOf(seg).getUint16(7), height: viewOf(seg).getUint16(5) } : null;
-      if (marker === 0xda || marker === 0xd9) return null; // image data before any frame header
-      at += 2 + viewOf(seg).getUint16(2);
-    }
-  }
-  return null;
+  return declaredSize(b);
 }
 
 /** The command's exit code and what it prints, for the content folder `dir`. */

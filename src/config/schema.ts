@@ -299,12 +299,17 @@ const drawerEntry = discriminatedUnion(
 
 const adUnit = record({ adUnitId: text.check(minLength(1, { error: 'must not be empty' })) });
 
-// A name is one line of text in titles, store listings and the web page's title.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// A name is one line of text in titles, store listings and the web page's title:
+// no control characters (C0, DEL and C1) nor line or paragraph separators, and at
+// least one character that shows, not only spaces and invisible ones (zero-width
+// spaces and joiners, format characters, fillers).
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\u2800]/u;
 
 export const contentSchema = record({
   appName: text.check(
-    rule((name: string) => !CONTROL.test(name), 'must not hold control characters (line breaks, tabs)'),
+    rule((name: string) => !CONTROL.test(name), 'must not hold control characters (line breaks, tabs)', true),
+    rule((name: string) => VISIBLE.test(name), 'must hold a visible character (it is empty, blank or invisible)'),
   ),
   versionName: text,
   versionCode: count,
