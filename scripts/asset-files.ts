@@ -44,7 +44,12 @@ export function fileProblem(path: string): string | null {
 type Walk = { readonly files: string[]; readonly problems: string[] };
 
 /** Walks `dir` without following links; `link` says what to do with one (a problem line, or null to pass it). */
-function walk(dir: string, folderName: string, link: (full: string) => string | null, skip?: string): Walk {
+function walk(
+  dir: string,
+  folderName: string,
+  link: (full: string) => string | null,
+  skip: readonly string[] = [],
+): Walk {
   const files: string[] = [];
   const problems: string[] = [];
   const visit = (folder: string) => {
@@ -56,7 +61,7 @@ function walk(dir: string, folderName: string, link: (full: string) => string | 
     }
     for (const name of names.sort()) {
       const full = join(folder, name);
-      if (full === skip) continue;
+      if (skip.includes(full)) continue;
       const stat = lstatSync(full);
       if (stat.isSymbolicLink()) {
         const problem = link(full);
@@ -79,7 +84,11 @@ export function assetFiles(dir: string): AssetFiles {
   );
 }
 
-/** Named pipes, sockets and devices in the content folder outside assets/ (which assetFiles walks). */
-export function specialFiles(contentDir: string): string[] {
-  return walk(contentDir, 'content folder', () => null, join(contentDir, 'assets')).problems;
+/**
+ * Named pipes, sockets and devices in the content folder outside assets/ (which
+ * assetFiles walks) and outside the files in `checked`, which their own checks name.
+ */
+export function specialFiles(contentDir: string, checked: readonly string[] = []): string[] {
+  const skip = ['assets', ...checked].map((name) => join(contentDir, name));
+  return walk(contentDir, 'content folder', () => null, skip).problems;
 }

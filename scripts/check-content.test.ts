@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { checkContentCommand, isMp3, pictureSize } from './check-content';
 import { contentCopy, type ContentChange } from './content-copy';
+import { ihdr, pngChunk, pngOf } from './picture-fixtures';
 
 // The builder's check in this process: its exit code and what it prints.
 function runCheck(dir: string): { code: number | null; output: string } {
@@ -27,16 +28,8 @@ const overwrite = (dir: string, path: string, bytes: Uint8Array | string) =>
 
 const PNG_3X5 =
   'iVBORw0KGgoAAAANSUhEUgAAAAMAAAAFCAYAAACAcVaiAAAAHUlEQVR4AU3BoQEAAAiAMOT/n7UY2GZheRISEhIHfgkCCJUl8noAAAAASUVORK5CYII=';
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-/** A PNG whose header says `width` × `height`. */
-function pngHeader(width: number, height: number): Uint8Array {
-  const b = new Uint8Array(33);
-  b.set(PNG_SIGNATURE);
-  b.set([0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52], 8);
-  new DataView(b.buffer).setUint32(16, width);
-  new DataView(b.buffer).setUint32(20, height);
-  return b;
-}
+/** A PNG whose header says `width` × `height`, and that has no image data. */
+const pngHeader = (width: number, height: number) => pngOf(pngChunk('IHDR', ihdr(width, height)));
 
 describe('check-content', () => {
   const dirs: string[] = [];
@@ -121,12 +114,12 @@ describe('check-content', () => {
     [
       'a picture of no size',
       (j, dir) => overwrite(dir, j.drawer.headerImage, pngHeader(0, 0)),
-      /drawer\.headerImage: asset ".*" is a picture of no size/,
+      /drawer\.headerImage: asset ".*" is a picture of no size \(0 × 0\)$/m,
     ],
     [
       'a picture cut short before its size',
       (j, dir) => overwrite(dir, j.drawer.headerImage, pngHeader(64, 64).slice(0, 12)),
-      /drawer\.headerImage: asset ".*" is not a picture/,
+      /drawer\.headerImage: asset ".*" is cut short \(it ends at byte 12, before its IEND chunk\)$/m,
     ],
     [
       'a cell span wider than its grid',
@@ -158,6 +151,56 @@ describe('check-content', () => {
     expect(output).toMatch(/warning: drawer\.headerColour: unknown field, ignored/);
     expect(output).toMatch(/warning: activities\[0\]\.playlist\.tracks\[3\]\.info\.album: unknown field, ignored/);
   });
+});
+
+describe('special files in the content', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+  // Node itself, not through npx: a timed-out check is killed, not left waiting.
+  const checkInOwnProcess = (dir: string) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-content.ts', dir], {
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+  const fifo = (path: string) => expect(spawnSync('mkfifo', [path]).status).toBe(0);
+
+  // A pipe opened for reading waits for a writer for good: the check runs in its own
+  // process, so that a check that opens one fails here instead of stalling the tests.
+  it('are refused by name, without being opened, wherever they are', () => {
+    const dir = contentCopy((j, d) => {
+      fifo(join(d, 'assets', 'downloaded_assets', 'pipe'));
+      unlinkSync(join(d, 'assets', track(j).path));
+      fifo(join(d, 'assets', track(j).path));
+      fifo(join(d, 'icon.png'));
+      mkdirSync(join(d, 'firebase'));
+      fifo(join(d, 'firebase', 'google-services.json'));
+    });
+    dirs.push(dir);
+    const run = checkInOwnProcess(dir);
+    expect(run.signal).toBeNull();
+    expect(run.status).toBe(1);
+    const trackPath = track(JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))).path;
+    expect(run.stderr.trim().split('\n').sort()).toEqual(
+      [
+        `${dir}/app.json: activities[0].playlist.tracks[3].path: asset ${JSON.stringify(trackPath)} is a named pipe (FIFO), not a file`,
+        `${dir}/assets/${trackPath}: is a named pipe (FIFO); the assets folder may hold only files and folders`,
+        `${dir}/assets/downloaded_assets/pipe: is a named pipe (FIFO); the assets folder may hold only files and folders`,
+        `${dir}/firebase/google-services.json: is a named pipe (FIFO); the content folder may hold only files and folders`,
+        `${dir}/icon.png: the launcher icon is a named pipe (FIFO), not a file`,
+        `${dir}/adaptive-icon.png: warning: missing; Android launchers show icon.png small, on a plate of their own`,
+      ].sort(),
+    );
+  }, 30000);
+
+  it('refuse an app.json that is a named pipe, without opening it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'content-'));
+    dirs.push(dir);
+    fifo(join(dir, 'app.json'));
+    const run = checkInOwnProcess(dir);
+    expect(run.signal).toBeNull();
+    expect(run.stderr.trim()).toBe(`${dir}/app.json: is a named pipe (FIFO), not a file`);
+    expect(run.status).toBe(1);
+  }, 30000);
 });
 
 describe('file headers', () => {

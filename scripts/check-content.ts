@@ -5,6 +5,7 @@
 import { closeSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
+import { APP_IMAGES } from '../plugins/app-images';
 import { assetPathsOf, type AssetUse } from '../src/config/assets';
 import { readContent } from '../src/config/read-content';
 import { assetFiles, fileProblem, specialFiles } from './asset-files';
@@ -14,10 +15,14 @@ import { MAX_PICTURE_BYTES, byteLimitProblem, checkPicture, declaredSize } from 
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 
+// Files with checks of their own, which name what is wrong with them.
+const CHECKED_FILES = ['app.json', ...APP_IMAGES.map(({ file }) => file)];
+
 export function checkContentDir(dir: string): CheckResult {
   const file = join(dir, 'app.json');
   const read = readContentFile(file);
-  if ('problem' in read) return { errors: [`${file}: ${read.problem}`, ...specialFiles(dir)], warnings: [] };
+  if ('problem' in read)
+    return { errors: [`${file}: ${read.problem}`, ...specialFiles(dir, CHECKED_FILES)], warnings: [] };
   const report = readContent(read.json);
   const warnings = [...read.duplicates, ...report.warnings].map((w) => `${file}: warning: ${w.path}: ${w.message}`);
   if (!report.config) return { errors: report.errors.map((i) => `${file}: ${i.path}: ${i.message}`), warnings };
@@ -32,7 +37,7 @@ export function checkContentDir(dir: string): CheckResult {
     return problem ? [`${file}: ${use.path}: asset ${JSON.stringify(use.asset)} ${problem}`] : [];
   });
   // Links and special files no field names are packaged too.
-  errors.push(...assetFiles(assets).problems, ...specialFiles(dir));
+  errors.push(...assetFiles(assets).problems, ...specialFiles(dir, CHECKED_FILES));
   return { errors, warnings };
 }
 
@@ -94,7 +99,8 @@ function withFile<T>(path: string, read: (fd: number) => T): T {
 /** `length` bytes from `at`, fewer at the end of the data. */
 type ReadAt = (at: number, length: number) => Uint8Array;
 
-const startsWith = (b: Uint8Array, text: string) => b.length >= text.length && [...text].every((c, i) => b[i] === c.charCodeAt(0));
+const startsWith = (b: Uint8Array, text: string) =>
+  b.length >= text.length && [...text].every((c, i) => b[i] === c.charCodeAt(0));
 
 /** An MPEG-1/2/2.5 Layer III frame header. */
 function isFrameHeader(b: Uint8Array): boolean {
@@ -114,7 +120,8 @@ function mp3Problem(read: ReadAt): string | null {
   for (let tags = 0; ; tags++) {
     const h = read(at, 10);
     if (!startsWith(h, 'ID3')) break;
-    const valid = h.length === 10 && h[3]! >= 2 && h[3]! <= 4 && h[4] !== 0xff && [6, 7, 8, 9].every((i) => h[i]! < 0x80);
+    const valid =
+      h.length === 10 && h[3]! >= 2 && h[3]! <= 4 && h[4] !== 0xff && [6, 7, 8, 9].every((i) => h[i]! < 0x80);
     if (!valid || tags === 8) return NOT_MP3;
     const size = [6, 7, 8, 9].reduce((n, i) => n * 128 + h[i]!, 0);
     at += 10 + size + (h[5]! & 0x10 ? 10 : 0); // a v2.4 footer

@@ -8,8 +8,7 @@ import { formatPath, type ContentIssue } from '../src/config/build';
 import { fileProblem } from './asset-files';
 
 export type ContentFile =
-  | { readonly json: unknown; readonly duplicates: ContentIssue[] }
-  | { readonly problem: string };
+  { readonly json: unknown; readonly duplicates: ContentIssue[] } | { readonly problem: string };
 
 export function readContentFile(file: string): ContentFile {
   const problem = fileProblem(file);

@@ -1,14 +1,18 @@
 // The content check against hostile copies of the demo content: names with
-// control characters or markup, sizes that would make the app unusable, links
-// in the assets folder, pictures of gigabytes and thousands of unknown fields.
+// control characters, invisible characters or markup, sizes that would make the
+// app unusable, links in the assets folder, files that only look like pictures or
+// tracks, pictures of gigabytes, keys given twice and thousands of unknown fields.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { readContent } from '../src/config/read-content';
 import { assetFiles } from './asset-files';
 import { checkContentDir } from './check-content';
 import { contentCopy, type ContentChange } from './content-copy';
+import { duplicateKeys } from './content-file';
+import { greyRows, ihdr, pngChunk, pngOf } from './picture-fixtures';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -21,6 +25,7 @@ function copyWith(change: ContentChange): string {
 
 const dashboard = (j: any) => j.activities[1];
 const playerTile = (j: any) => Object.values<any>(j.activities[0].tiles)[0];
+const track = (j: any) => j.activities[0].playlist.tracks[3];
 const TILE_PICTURE = 'downloaded_assets/audioplayer_1639411713_2358be2ddf/file_1639411760512.jpeg';
 
 /** A folder beside the content copy with a file in it, for links to lead to. */
@@ -46,8 +51,6 @@ function jpegAfterSegments(appSegments: number, width: number, height: number): 
 
 describe('the content check refuses, naming the path', () => {
   it.each<[string, ContentChange, RegExp]>([
-    ['a line break in the app name', (j) => (j.appName = 'Radio\nNight'), /app\.json: appName: must not hold control/],
-    ['a NUL in the app name', (j) => (j.appName = 'Radio\u0000'), /app\.json: appName: must not hold control/],
     [
       'a header 1e308 high',
       (j) => (dashboard(j).headerHeight = 1e308),
@@ -114,10 +117,85 @@ describe('the content check refuses, naming the path', () => {
       (_, dir) => link(dir, outsideFolder(dir)),
       /assets\/downloaded_assets\/extra: is a symbolic link \(to .*outside\)/,
     ],
+    [
+      'a picture of 2.1 GiB (a sparse file), by its size and the limit',
+      (_, dir) => truncateSync(join(dir, 'assets', TILE_PICTURE), Math.round(2.1 * 2 ** 30)),
+      /\.image: asset ".*" is 2,254,857,830 bytes, more than the 67,108,864 bytes \(64 MiB\) a picture may have$/m,
+    ],
+    [
+      'a JPEG cut to 200 bytes',
+      (_, dir) =>
+        writeFileSync(
+          join(dir, 'assets', TILE_PICTURE),
+          readFileSync(join('content/assets', TILE_PICTURE)).subarray(0, 200),
+        ),
+      /\.image: asset ".*" is cut short \(it ends before its end-of-image marker\)$/m,
+    ],
+    [
+      'a PNG declaring 100,000 × 100,000 pixels',
+      (j, dir) =>
+        writeFileSync(
+          join(dir, 'assets', j.drawer.headerImage),
+          pngOf(pngChunk('IHDR', ihdr(100_000, 100_000)), pngChunk('IDAT', deflateSync(greyRows(8, 8)))),
+        ),
+      /drawer\.headerImage: asset ".*" is 100,000 × 100,000 pixels, more than the 16,777,216 pixels \(4096 × 4096\) a picture may have$/m,
+    ],
+    [
+      'a 10-byte track that is only an ID3 header',
+      (j, dir) =>
+        writeFileSync(join(dir, 'assets', track(j).path), Buffer.from([...Buffer.from('ID3'), 3, 0, 0, 0, 0, 0, 0])),
+      /tracks\[3\]\.path: asset ".*" is not an MP3 file \(no MPEG audio frame follows its ID3 tag\)$/m,
+    ],
+    [
+      'a track whose ID3 tag is followed by a picture',
+      (j, dir) => {
+        const tag = Buffer.from([...Buffer.from('ID3'), 3, 0, 0, 0, 0, 0, 4, 0, 0, 0, 0]);
+        writeFileSync(
+          join(dir, 'assets', track(j).path),
+          Buffer.concat([tag, readFileSync(join('content/assets', TILE_PICTURE))]),
+        );
+      },
+      /tracks\[3\]\.path: asset ".*" is not an MP3 file \(no MPEG audio frame follows its ID3 tag\)$/m,
+    ],
   ])('%s', (_, change, message) => {
     const { errors } = checkContentDir(copyWith(change));
     expect(errors.join('\n')).toMatch(message);
   });
+});
+
+describe('the app name', () => {
+  const CONTROL = 'must not hold control characters (line breaks, tabs)';
+  const BLANK = 'must hold a visible character (it is empty, blank or invisible)';
+  it.each<[string, string, string]>([
+    ['a line break', 'Radio\nNight', CONTROL],
+    ['a tab', 'Radio\tNight', CONTROL],
+    ['a NUL', 'Radio\u0000', CONTROL],
+    ['DEL (U+007F)', 'Radio\u007f', CONTROL],
+    ['U+0080', 'Radio\u0080', CONTROL],
+    ['a next-line character (U+0085)', 'Radio\u0085Night', CONTROL],
+    ['U+009F', 'Radio\u009f', CONTROL],
+    ['a line separator (U+2028)', 'Radio\u2028Night', CONTROL],
+    ['nothing', '', BLANK],
+    ['spaces only', '   ', BLANK],
+    ['no-break and ideographic spaces only', '\u00a0\u3000', BLANK],
+    ['a zero-width space only', '\u200b', BLANK],
+    ['zero-width joiners and a byte-order mark only', '\u200c\u200d\ufeff\u2060', BLANK],
+    ['a soft hyphen only', '\u00ad', BLANK],
+    ['a Hangul filler only', '\u3164', BLANK],
+    ['a blank Braille pattern only', '\u2800', BLANK],
+  ])('with %s is refused, saying why', (_, name, message) => {
+    const dir = copyWith((j) => (j.appName = name));
+    expect(checkContentDir(dir).errors).toEqual([`${join(dir, 'app.json')}: appName: ${message}`]);
+  });
+
+  it.each([['Café Lumière'], ['راديو الليل'], ['🎵'], ['e\u0301'], ['Radio\u200bNight'], ['Rock & Roll']])(
+    '%j passes',
+    (name) => {
+      expect(readContent({ ...JSON.parse(readFileSync('content/app.json', 'utf8')), appName: name }).errors).toEqual(
+        [],
+      );
+    },
+  );
 });
 
 describe('the content check passes', () => {
@@ -131,10 +209,6 @@ describe('the content check passes', () => {
         j.drawer.iconTheme.size = 512;
         j.themes.app.textTheme.displayLarge.fontSize = 512;
       },
-    ],
-    [
-      'a picture of 2.1 GiB (a sparse file)',
-      (_, dir) => truncateSync(join(dir, 'assets', TILE_PICTURE), Math.round(2.1 * 2 ** 30)),
     ],
     [
       'a JPEG whose frame header lies past 190 KiB of other segments',
@@ -214,5 +288,58 @@ describe('the asset folder walk', () => {
       writeFileSync(join(a, 'b', 'README.md'), 'x');
     });
     expect(assetFiles(assets)).toEqual({ files: ['a/one.mp3', 'b/README.md', 'b/c/two.png'], problems: [] });
+  });
+});
+
+describe('app.json', () => {
+  const written = (text: string | Buffer) => {
+    const dir = copyWith(() => {});
+    writeFileSync(join(dir, 'app.json'), text);
+    return dir;
+  };
+  const demoText = () => readFileSync('content/app.json', 'utf8');
+
+  it.each<[string, Buffer]>([
+    ['UTF-8', Buffer.from(`\ufeff${demoText()}`)],
+    ['UTF-16', Buffer.from(`\ufeff${demoText()}`, 'utf16le')],
+  ])('starting with a byte-order mark of %s is refused, saying so', (encoding, bytes) => {
+    const dir = written(bytes);
+    const of = encoding === 'UTF-8' ? '' : ' of UTF-16';
+    expect(checkContentDir(dir).errors).toEqual([
+      `${join(dir, 'app.json')}: not JSON (it starts with a byte-order mark${of}; save it as UTF-8 without one)`,
+    ]);
+  });
+
+  it('with a key given twice passes, warning of the key by its path', () => {
+    const text = demoText().replace('"headerTitle":', '"headerTitle": "Old menu", "headerTitle":');
+    const { errors, warnings } = checkContentDir(written(text));
+    expect(errors).toEqual([]);
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /app\.json: warning: drawer\.headerTitle: the key "headerTitle" appears more than once in its record; the last one is used$/,
+      ),
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['no key twice', '{"a": {"a": 1}, "b": [{"a": 1}, {"a": 2}], "c": "\\"a\\": \\"a\\""}', []],
+    ['a key twice at the top', '{"a": 1, "b": 2, "a": 3}', ['a']],
+    ['a key written twice in two ways', '{"title": 1, "\\u0074itle": 2}', ['title']],
+    [
+      'a key twice in a record in a list',
+      '{"activities": [{}, {"playlist": {"tracks": [{"info": {"title": "x", "artist": "y", "title": "z"}}]}}]}',
+      ['activities[1].playlist.tracks[0].info.title'],
+    ],
+    ['a key twice in a record of named entries', '{"themes": {"app": 1, "app": 2}}', ['themes["app"]']],
+    ['a key three times', '{"a": 1, "a": 2, "a": 3}', ['a', 'a']],
+    [
+      'a key twice among many',
+      `{${Array.from({ length: 40 }, (_, i) => `"k${i}": ${i}`).join(', ')}, "k39": 0}`,
+      ['k39'],
+    ],
+    ['keys after strings with quotes and backslashes', '{"x": "\\\\", "y": "\\"}", "x": 1}', ['x']],
+  ])('duplicate keys: %s', (_, text, paths) => {
+    expect(JSON.parse(text)).toBeDefined(); // each case is valid JSON
+    expect(duplicateKeys(text).map((issue) => issue.path)).toEqual(paths);
   });
 });
