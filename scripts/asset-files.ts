@@ -29,8 +29,14 @@ export function kindOf(stat: Stats): string {
  * A link that leads nowhere or in a loop is named as such.
  */
 export function fileProblem(path: string): string | null {
-  const entry = lstatSync(path, { throwIfNoEntry: false });
-  if (!entry) return 'is missing';
+  let entry: Stats;
+  try {
+    entry = lstatSync(path);
+  } catch (e) {
+    const { code } = e as NodeJS.ErrnoException;
+    // A part of the path that is a file, not a folder, is as good as no entry.
+    return code === 'ENOENT' || code === 'ENOTDIR' ? 'is missing' : `cannot be read (${code})`;
+  }
   let stat: Stats;
   try {
     stat = entry.isSymbolicLink() ? statSync(path) : entry;

@@ -2,7 +2,7 @@
 // each one present must be a square PNG of at least its size, which the build can decode
 // (the icon step decodes each one whole, so each is read whole here, within the limits of
 // picture-check.ts). A content folder without any of them builds with the packaged pictures.
-import { lstatSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_IMAGES } from '../plugins/app-images';
@@ -28,7 +28,7 @@ export function checkAppIcons(dir: string): { errors: string[]; warnings: string
   // Present is any entry by the name, a broken link too: the build would take the
   // packaged picture in its place without a word.
   const present = new Set(
-    APP_IMAGES.filter(({ file }) => lstatSync(path(file), { throwIfNoEntry: false })).map(({ file }) => file),
+    APP_IMAGES.filter(({ file }) => fileProblem(path(file)) !== 'is missing').map(({ file }) => file),
   );
   const errors = APP_IMAGES.flatMap(({ file, use, minSize }) => {
     const problem = present.has(file) ? pictureProblem(path(file), minSize) : null;

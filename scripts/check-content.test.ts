@@ -73,6 +73,11 @@ describe('check-content', () => {
       (j) => (track(j).path = 'downloaded_assets/none.mp3'),
       /activities\[0\]\.playlist\.tracks\[3\]\.path: asset "downloaded_assets\/none\.mp3" is missing/,
     ],
+    [
+      'a track path leading through a file',
+      (j) => (track(j).path = `${track(j).path}/inner.mp3`),
+      /tracks\[3\]\.path: asset ".*\/inner\.mp3" is missing from/,
+    ],
     ['an empty track path', (j) => (track(j).path = ''), /tracks\[3\]\.path: must name a file in the assets folder/],
     ['a blank track path', (j) => (track(j).path = ' '), /tracks\[3\]\.path: must name a file in the assets folder/],
     [
