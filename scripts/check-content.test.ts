@@ -3,8 +3,9 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unli
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkContentCommand, isMp3, pictureSize } from './check-content';
+import { checkContentCommand, isMp3 } from './check-content';
 import { contentCopy, type ContentChange } from './content-copy';
+import { checkPicture } from './picture-check';
 import { ihdr, pngChunk, pngOf } from './picture-fixtures';
 
 // The builder's check in this process: its exit code and what it prints.
@@ -220,28 +221,45 @@ describe('file headers', () => {
   const id3Size = demoTrack.subarray(6, 10).reduce((n, b) => n * 128 + b, 0);
   const bareFrames = demoTrack.subarray(10 + id3Size);
 
+  const NOT_A_PICTURE = 'is not a picture (JPEG, PNG, GIF or WebP)';
   test.each([
-    ['a JPEG', demoJpeg, { width: 800, height: 1000 }],
-    ['a PNG', bytes(PNG_3X5), { width: 3, height: 5 }],
+    ['a JPEG', demoJpeg, { picture: { format: 'JPEG', width: 800, height: 1000 } }],
+    ['a PNG', bytes(PNG_3X5), { picture: { format: 'PNG', width: 3, height: 5 } }],
     [
       'a GIF',
       bytes('R0lGODlhAwAFAIAAAP8AAAAAACH/C05FVFNDQVBFMi4wAwEAAAAh+QQICAAAACwAAAAAAwAFAAACA4SPWQA7'),
-      { width: 3, height: 5 },
+      { picture: { format: 'GIF', width: 3, height: 5 } },
     ],
-    ['a lossy WebP', bytes('UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA'), { width: 1, height: 1 }],
-    ['a lossless WebP', bytes('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA=='), { width: 1, height: 1 }],
+    [
+      'a lossy WebP',
+      bytes('UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA'),
+      { picture: { format: 'WebP', width: 1, height: 1 } },
+    ],
+    [
+      'a lossless WebP',
+      bytes('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA=='),
+      { picture: { format: 'WebP', width: 1, height: 1 } },
+    ],
     [
       'an extended WebP',
       bytes(
         'UklGRkoAAABXRUJQVlA4WAoAAAAQAAAAAAAAAAAAQUxQSAwAAAARBxAR/Q9ERP8DAABWUDggGAAAABQBAJ0BKgEAAQAAAP4AAA3AAP7mtQAAAA==',
       ),
-      { width: 1, height: 1 },
+      { picture: { format: 'WebP', width: 1, height: 1 } },
     ],
-    ['a JPEG cut before its frame header', demoJpeg.subarray(0, 100), null],
-    ['a BMP', bytes('Qk1yAAAAAAAAADYAAAAoAAAAAwAAAPv///8BABgAAAAAADwAAAAAAAAAAAAAAAAAAAAAAAAAAAD/AAD/'), null],
-    ['an MP3', demoTrack, null],
-  ])('the size of %s', (_, file, size) => {
-    expect(pictureSize(file)).toEqual(size);
+    [
+      'a JPEG cut before its frame header',
+      demoJpeg.subarray(0, 100),
+      { problem: 'is cut short (it ends before its end-of-image marker)' },
+    ],
+    [
+      'a BMP',
+      bytes('Qk1yAAAAAAAAADYAAAAoAAAAAwAAAPv///8BABgAAAAAADwAAAAAAAAAAAAAAAAAAAAAAAAAAAD/AAD/'),
+      { problem: NOT_A_PICTURE },
+    ],
+    ['an MP3', demoTrack, { problem: NOT_A_PICTURE }],
+  ])('the picture check of %s', (_, file, answer) => {
+    expect(checkPicture(file)).toEqual(answer);
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { readContent } from '../src/config/read-content';
 import { assetFiles, fileProblem, specialFiles } from './asset-files';
 import { checkAppIcons } from './check-app-icons';
 import { readContentFile } from './content-file';
-import { MAX_PICTURE_BYTES, byteLimitProblem, checkPicture, declaredSize } from './picture-check';
+import { MAX_PICTURE_BYTES, byteLimitProblem, checkPicture } from './picture-check';
 
 export type CheckResult = { readonly errors: string[]; readonly warnings: string[] };
 
@@ -139,11 +139,6 @@ function mp3Problem(read: ReadAt): string | null {
 /** An ID3v2 tag followed by an MPEG audio frame, or an MPEG-1/2/2.5 Layer III frame, at the start. */
 export function isMp3(b: Uint8Array): boolean {
   return mp3Problem((at, length) => b.subarray(at, at + length)) === null;
-}
-
-/** Width and height from the header of a JPEG, PNG, GIF or WebP file; null when it is none of these. */
-export function pictureSize(b: Uint8Array): { width: number; height: number } | null {
-  return declaredSize(b);
 }
 
 /** The command's exit code and what it prints, for the content folder `dir`. */

@@ -90,20 +90,6 @@ function headerSize(b: Uint8Array): { width: number; height: number } | null {
   return null;
 }
 
-/** Width and height from the first bytes of a JPEG, PNG, GIF or WebP file, or null: what a header says, unchecked. */
-export function declaredSize(b: Uint8Array): { width: number; height: number } | null {
-  const format = formatOf(b);
-  if (format === 'PNG')
-    return b.length >= 24 && startsWith(b, 'IHDR', 12)
-      ? { width: viewOf(b).getUint32(16), height: viewOf(b).getUint32(20) }
-      : null;
-  if (format === 'JPEG') {
-    const frame = jpegFrame(b);
-    return typeof frame === 'string' ? null : frame;
-  }
-  return format ? headerSize(b) : null;
-}
-
 // PNG
 
 /** Bits a pixel takes, by colour type, for each bit depth the colour type allows. */
@@ -233,33 +219,6 @@ function pngDataProblem(
 
 const isFrameMarker = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
 const isStandalone = (m: number) => m === 0x01 || (m >= 0xd0 && m <= 0xd8);
-
-/**
- * The frame's size from the segments before the image data, or what is wrong on the way.
- * Reads segment heads only, so it also serves for the first bytes of a file.
- */
-function jpegFrame(b: Uint8Array): { width: number; height: number } | string {
-  const view = viewOf(b);
-  let at = 2;
-  for (;;) {
-    while (b[at] === 0xff && b[at + 1] === 0xff) at++; // fill bytes
-    if (at + 4 > b.length) return 'is cut short (it ends before its frame header)';
-    if (b[at] !== 0xff) return `is damaged (no segment marker at byte ${grouped(at)})`;
-    const marker = b[at + 1]!;
-    if (isStandalone(marker)) {
-      at += 2;
-      continue;
-    }
-    if (marker === 0xda || marker === 0xd9) return 'is damaged (its image data come before any frame header)';
-    const length = view.getUint16(at + 2);
-    if (isFrameMarker(marker)) {
-      if (at + 11 > b.length) return 'is cut short (it ends inside its frame header)';
-      return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
-    }
-    if (length < 2) return `is damaged (a segment of length ${length} at byte ${grouped(at)})`;
-    at += 2 + length;
-  }
-}
 
 /** Walks a whole JPEG: every segment within the file, a frame header, image data, an end-of-image marker. */
 export function checkJpeg(b: Uint8Array): PictureCheck {
