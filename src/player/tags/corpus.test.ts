@@ -1,5 +1,5 @@
 // The corpus of files tagged by mutagen, mid3v2, eyeD3 and id3v2 (corpus/make-corpus.py):
-// our picture, chapters and lyrics against what mutagen reads (corpus/expected.json,
+// our picture, chapters and lyrics against what those tools read back (corpus/expected.json,
 // written with the files) and against music-metadata, run on the same files.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,7 +11,7 @@ import { extractPicture, extractTrackNotes, readTagHead, readTags, type TrackNot
 
 type Mutagen = {
   version: string;
-  pictures: { length: number; sha256: string; compressedOrEncrypted: boolean }[];
+  pictures: { length: number; sha256: string }[];
 } & { [K in keyof TrackNotes]: unknown[] };
 
 type MusicMetadata = {
@@ -41,8 +41,10 @@ const ourPicture = (bytes: Uint8Array) => extractPicture(bytes).then(digest, () 
 
 // Where music-metadata gives another picture than ours, and why ours is the right one.
 const PICTURE_DIFFERENCES: Record<string, string> = {
+  'eyed3-v23-compressed-picture.mp3':
+    'music-metadata passes over a compressed frame and shows the back cover after it; the front cover is inflated here',
   'eyed3-v24-compressed-picture.mp3':
-    'a compressed frame yields nothing here, so the plain back cover after it is shown; music-metadata hands out the compressed bytes',
+    'music-metadata hands out the compressed bytes as the picture; they are inflated here',
   'eyed3-v23-extended-header-crc.mp3': 'music-metadata misreads a v2.3 extended header that carries a CRC: no picture',
   'eyed3-v23-grouped.mp3':
     'music-metadata takes the group byte of a v2.3 frame for its text encoding: its picture starts with 10 bytes of the description',
@@ -62,8 +64,8 @@ describe.each(files)('%s', (name) => {
   const want = mutagen[name]!;
   const theirs = musicMetadata[name]!;
 
-  test('the picture is mutagen’s first one that is not compressed or encrypted', async () => {
-    const first = want.pictures.find((p) => !p.compressedOrEncrypted);
+  test('the picture is the first one the reference reader lists (eyeD3 for its own files, mutagen for the others)', async () => {
+    const first = want.pictures[0];
     expect(await ourPicture(bytes)).toEqual(first ? { length: first.length, sha256: first.sha256 } : null);
     // The tag head the player reads gives the same picture.
     expect(await ourPicture(await readTagHead(memoryByteSource(bytes)))).toEqual(await ourPicture(bytes));

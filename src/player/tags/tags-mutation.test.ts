@@ -22,6 +22,8 @@ import {
 import { mulberry32 } from '../../../scripts/seeded-random.mjs';
 
 const INPUTS_PER_SEED = 1000;
+/** The compressed corpus files' compressed frames inflate to less than this. */
+const INFLATED_IN_SEED = 1024;
 
 /** Characters and bytes of the values in one record (names and keys repeat what the values hold). */
 function sizeOf(record: TagRecord): number {
@@ -91,6 +93,8 @@ const seeds: [string, Uint8Array][] = [
     'mutagen-v24-frames-unsynchronised',
     'eyed3-v24-chapters-lyrics',
     'eyed3-v23-extended-header-crc',
+    'eyed3-v23-compressed-picture',
+    'eyed3-v24-compressed-picture',
   ].map((name) => [`${name} from the corpus`, new Uint8Array(readFileSync(join(__dirname, 'corpus', `${name}.mp3`)))]),
 ].map(([name, bytes]) => {
   // The tag and a little audio; the trailer kept where there is one.
@@ -110,9 +114,11 @@ test.each(seeds.map(([name, bytes], i) => [name, bytes, i] as const))(
     for (let n = 0; n < INPUTS_PER_SEED; n++) {
       const input = mutate(seed, random);
       const where = `input ${n} (${input.length} bytes)`;
+      // A compressed frame gives back more than it stored: no more than the frame inflated to in the seed.
+      const most = input.length + (name.includes('compressed') ? INFLATED_IN_SEED : 0);
       const records = await readTags(input).catch((e: unknown) => e);
       if (Array.isArray(records)) {
-        for (const record of records) expect([where, sizeOf(record) <= input.length]).toEqual([where, true]);
+        for (const record of records) expect([where, sizeOf(record) <= most]).toEqual([where, true]);
         outcomes.read++;
       } else {
         expect([where, records]).toEqual([where, expect.any(TagReadError)]);
@@ -122,7 +128,7 @@ test.each(seeds.map(([name, bytes], i) => [name, bytes, i] as const))(
       expect([where, notesSize(notes) <= input.length]).toEqual([where, true]);
       const picture = await extractPicture(input).catch((e: unknown) => e);
       if (picture instanceof Uint8Array) {
-        expect([where, picture.length <= input.length]).toEqual([where, true]);
+        expect([where, picture.length <= most]).toEqual([where, true]);
         outcomes.pictures++;
       } else {
         expect([where, picture]).toEqual([where, expect.any(TagReadError)]);

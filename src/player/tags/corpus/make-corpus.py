@@ -7,8 +7,8 @@
 # silence put together below. Two files have their tag unsynchronised here after
 # mutagen wrote it, as no tagger on Debian writes that flag.
 #
-# Then every file is read back with mutagen into expected.json: its pictures in
-# tag order (with the flags that hide one), chapters and lyrics. The tests compare
+# Then every file is read back into expected.json: its pictures in tag order (by
+# eyeD3 for its own files, by mutagen for the others), chapters and lyrics (mutagen). The tests compare
 # the reader with that and with music-metadata. Run: /usr/bin/python3 make-corpus.py
 # (apt-get install python3-mutagen eyed3 id3v2 imagemagick libjpeg-turbo-progs
 # libimage-exiftool-perl), then npx prettier --write expected.json.
@@ -47,7 +47,7 @@ def picture(name, *convert_args, tool=None):
 
 def restart_jpeg(path):
     ppm = os.path.join(WORK, 'restart.ppm')
-    run(CONVERT, '-size', '32x32', 'plasma:fractal', '-seed', '7', ppm)
+    run(CONVERT, '-seed', '7', '-size', '32x32', 'plasma:fractal', ppm)
     with open(path, 'wb') as out:
         subprocess.run(['cjpeg', '-quality', '60', '-restart', '1', ppm], check=True, stdout=out)
 
@@ -98,9 +98,11 @@ RESTART = picture('restart.jpg', tool=restart_jpeg)
 EXIF_THUMB = picture('exif-thumb.jpg', tool=with_exif_thumbnail)
 ICC = picture('icc.jpg', tool=with_icc)
 XMP = picture('xmp.jpg', tool=with_xmp)
-PNG = picture('cover.png', '-size', '24x24', 'gradient:#ffd040-#4060ff')
+# No time chunks, so that the files come out the same on every run.
+NO_DATES = ('-define', 'png:exclude-chunks=date,time')
+PNG = picture('cover.png', '-size', '24x24', 'gradient:#ffd040-#4060ff', *NO_DATES)
 PALETTE_PNG = picture('palette.png', tool=lambda path: run(CONVERT, '-size', '16x16', 'pattern:checkerboard', '-fill',
-                                                             'steelblue', '-opaque', 'black', 'PNG8:' + path))
+                                                             'steelblue', '-opaque', 'black', *NO_DATES, 'PNG8:' + path))
 read = lambda path: open(path, 'rb').read()
 
 
@@ -338,25 +340,6 @@ def id3v2_files():
 sha = lambda b: hashlib.sha256(b).hexdigest()
 
 
-def frame_flags(path):
-    """The format flags of each APIC frame, in tag order, read from the bytes mutagen was given."""
-    header, body, _ = split_tag(path)
-    major = header[3]
-    if header[5] & 0x80 and major == 3:
-        body = body.replace(b'\xff\x00', b'\xff')
-    if header[5] & 0x40:
-        ext = struct.unpack('>I', body[:4])[0] + 4 if major == 3 else read_synchsafe(body[:4])
-        body = body[ext:]
-    flags, at = [], 0
-    while at + 10 <= len(body) and body[at] != 0:
-        size = read_synchsafe(body[at + 4:at + 8]) if major == 4 else struct.unpack('>I', body[at + 4:at + 8])[0]
-        if body[at:at + 4] == b'APIC':
-            f = body[at + 9]
-            flags.append(bool(f & (0x80 | 0x40)) if major == 3 else bool(f & (0x08 | 0x04)))
-        at += 10 + size
-    return flags
-
-
 def text(frame):
     return str(frame.text[0]) if frame and frame.text else ''
 
@@ -370,10 +353,9 @@ def readback(path, by_eyed3):
     """Pictures as the file's own writer reads them back for eyeD3's files (mutagen drops grouped
     frames), as mutagen does for the others; chapters and lyrics as mutagen reads them."""
     tags = ID3(path)
-    hidden = frame_flags(path)
     found = pictures_by_eyed3(path) if by_eyed3 else [(p.type, p.mime, p.desc, p.data) for p in tags.getall('APIC')]
-    pictures = [{'type': t, 'mime': m, 'description': d, 'length': len(data), 'sha256': sha(data),
-                 'compressedOrEncrypted': hidden[i]} for i, (t, m, d, data) in enumerate(found)]
+    pictures = [{'type': t, 'mime': m, 'description': d, 'length': len(data), 'sha256': sha(data)}
+                for t, m, d, data in found]
     entry = {'version': '2.%d.%d' % tags.version[1:], 'picturesReadBy': 'eyeD3' if by_eyed3 else 'mutagen',
              'pictures': pictures}
     chaps = {c.element_id: c for c in tags.getall('CHAP')}
