@@ -186,7 +186,7 @@ const TAG_UNSYNCHRONISED = 0x80;
 const TAG_EXTENDED_HEADER = 0x40;
 
 /** FF 00 back to FF. A view of `data` when there is nothing to undo; never longer than `data`. */
-export function resynchronise(data: Uint8Array): Uint8Array {
+function resynchronise(data: Uint8Array): Uint8Array {
   let at = data.indexOf(0xff);
   while (at >= 0 && data[at + 1] !== 0x00) at = data.indexOf(0xff, at + 1);
   if (at < 0 || at + 1 >= data.length) return data;
@@ -276,8 +276,8 @@ export type FrameVisitor = (id: string, data: Uint8Array) => void;
  * data (encoding byte first, where it has one). Steps over every frame whose
  * identifier is four of A-Z and 0-9 and whose size fits; stops at padding, at any
  * other identifier and at a size that runs past the end, so neither zero padding nor
- * the audio after a damaged tag is scanned. Empty, compressed and encrypted frames
- * yield nothing.
+ * the audio after a damaged tag is scanned. Empty and encrypted frames, and
+ * compressed ones that do not inflate to their stated size, yield nothing.
  */
 export function walkFrameList(
   frames: Uint8Array,
