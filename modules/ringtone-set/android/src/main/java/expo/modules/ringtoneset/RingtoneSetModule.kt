@@ -29,7 +29,7 @@ class SoundArgs : Record {
 internal class WriteSettingsNotGrantedException(packageName: String) :
   CodedException(
     "ERR_WRITE_SETTINGS_NOT_GRANTED",
-    // The JS side recognises this text; it is the one Android itself writes (two spaces).
+    // Android's own text (two spaces); the JS side goes by the code.
     "$packageName was not granted  this permission: android.permission.WRITE_SETTINGS.",
     null
   )
