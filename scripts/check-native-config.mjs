@@ -212,7 +212,7 @@ function checkProjects(scratch, prebuildOutput) {
       const tag = plant(permissionTag(manifest, 'WRITE_EXTERNAL_STORAGE'));
       return [`a planted WRITE_EXTERNAL_STORAGE bound (${fault}) fails that rule`, !storageBoundOk(tag, tag)];
     }),
-    ...storeFileChecks(scratch, iosApp, manifest, plist),
+    ...storeFileChecks(scratch),
     [
       `every linked Android library has a namespace (${libraries.length} libraries)` +
         (withoutNamespace.length ? `; missing: ${withoutNamespace.map((l) => l.name).join(', ')}` : ''),
@@ -248,14 +248,16 @@ function checkProjects(scratch, prebuildOutput) {
 const contentOf = (dir) => JSON.parse(readFileSync(join(dir, 'content/app.json'), 'utf8'));
 
 /** The store checks of the generated project, and each of them failing on a planted fault. */
-function storeFileChecks(scratch, iosApp, manifest, infoPlist) {
+/** The generated files that the store checks read. */
+function storeFiles(scratch) {
   const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
   const src = join(scratch, 'android/app/src');
-  const files = {
+  const iosApp = readdirSync(join(scratch, 'ios')).find((d) => existsSync(join(scratch, 'ios', d, 'Info.plist')));
+  return {
     privacy: read(join(scratch, 'ios', iosApp, 'PrivacyInfo.xcprivacy')),
-    infoPlist,
+    infoPlist: read(join(scratch, 'ios', iosApp, 'Info.plist')),
     proguard: read(join(scratch, 'android/app/proguard-rules.pro')),
-    manifest,
+    manifest: read(join(src, 'main/AndroidManifest.xml')),
     networkConfigs: Object.fromEntries(
       readdirSync(src).flatMap((set) => {
         const text = read(join(src, set, 'res/xml/network_security_config.xml'));
@@ -263,6 +265,11 @@ function storeFileChecks(scratch, iosApp, manifest, infoPlist) {
       }),
     ),
   };
+}
+
+function storeFileChecks(scratch) {
+  const files = storeFiles(scratch);
+  const { infoPlist } = files;
   const content = contentOf(scratch);
   const checks = storeChecks(content, files);
   const plants = [
@@ -348,6 +355,7 @@ function storeBuildChecks() {
     writeContent({ ...content, crashReporting: { ...content.crashReporting, dsn: '' } });
     stops('a missing crash-report DSN', ids, 'crashReporting.dsn');
     writeContent(content);
+    checks.push(...cleartextChecks(scratch, content));
     const dev = config({ EAS_BUILD_PROFILE: 'development', ADMOB_ANDROID_APP_ID: '', ADMOB_IOS_APP_ID: '' });
     checks.push([
       'a development build runs on the sample AdMob ids',
@@ -356,6 +364,52 @@ function storeBuildChecks() {
     return checks;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// Content with a track at an http:// address (and one at https://) gets a cleartext
+// exception for that host alone; a planted extra host must fail the check.
+function cleartextChecks(scratch, content) {
+  const withTracks = structuredClone(content);
+  const player = withTracks.activities.find((a) => a.playlist?.tracks?.length >= 2);
+  if (!player) return [['content has a playlist to plant http:// tracks in', false]];
+  const [first, second] = player.playlist.tracks;
+  player.playlist.tracks.splice(
+    0,
+    2,
+    { sourceType: 'network', path: 'http://radio.example.org/live/first.mp3', info: first.info },
+    { sourceType: 'network', path: 'https://secure.example.org/second.mp3', info: second.info },
+  );
+  writeFileSync(join(scratch, 'content/app.json'), JSON.stringify(withTracks));
+  try {
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: scratch,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (prebuild.status !== 0) return [['expo prebuild of content with http:// tracks', false]];
+    const files = storeFiles(scratch);
+    const cleartext = ([name]) => /cleartext|ATS/.test(name);
+    const checks = storeChecks(withTracks, files)
+      .filter(cleartext)
+      .map(([name, ok]) => [`with an http:// track: ${name}`, ok]);
+    const planted = {
+      ...files.networkConfigs,
+      main: files.networkConfigs.main?.replace(
+        '</domain-config>',
+        '<domain>secure.example.org</domain></domain-config>',
+      ),
+    };
+    const failed = storeChecks(withTracks, { ...files, networkConfigs: planted }).find(([name]) =>
+      name.startsWith('Android allows cleartext'),
+    );
+    checks.push([
+      'a planted extra cleartext host fails the Android cleartext check',
+      failed !== undefined && !failed[1],
+    ]);
+    return checks;
+  } finally {
+    writeFileSync(join(scratch, 'content/app.json'), JSON.stringify(content));
   }
 }
 
