@@ -225,10 +225,22 @@ function storeSheet(content) {
         `purposes ${[...p.purposes].join(', ')} (${[...p.sdks].join(', ')})`,
     );
   }
-  if (play.size > 0)
+  if (play.size > 0) {
+    // Encrypted in transit only where every collector is reached over https.
+    const isOn = (name) => on.some((x) => x.name === name);
+    const cleartext = [
+      isOn('Sentry crash reports') && !/^https:/i.test(content.crashReporting.dsn) && 'crashReporting.dsn',
+      isOn("The builder's telemetry server") &&
+        !/^https:/i.test(content.telemetry.serverBaseUrl ?? '') &&
+        'telemetry.serverBaseUrl',
+    ].filter(Boolean);
     lines.push(
-      '  Data is encrypted in transit: yes. Users can request deletion: no (no account; nothing is linked to a user).',
+      cleartext.length
+        ? `  Data is encrypted in transit: no (${cleartext.join(', ')} not https; a store build refuses that)`
+        : '  Data is encrypted in transit: yes',
+      '  Users can request deletion: no (no account; nothing is linked to a user)',
     );
+  }
   return lines;
 }
 

@@ -58,6 +58,21 @@ function firebaseProblems(projectRoot, packageId) {
   return problems;
 }
 
+/** What keeps a collector's address in the content from working in a release build. */
+function addressProblems(key, address, lost) {
+  let url = null;
+  try {
+    url = new URL(address);
+  } catch {
+    return [`content/app.json ${key} "${address}" is not an address`];
+  }
+  if (/^(localhost|127\.|\[::1\]$)|\.(invalid|test|example|localhost)$/.test(url.hostname)) {
+    return [`content/app.json ${key} points at ${url.hostname}, where ${lost}`];
+  }
+  if (url.protocol !== 'https:') return [`content/app.json ${key} is not https: release builds block cleartext`];
+  return [];
+}
+
 /** Why `content` and `env` cannot make a store build; empty when they can. */
 function storeBuildProblems({ env, content, projectRoot }) {
   const problems = [];
@@ -77,20 +92,11 @@ function storeBuildProblems({ env, content, projectRoot }) {
   }
   const dsn = content.crashReporting?.dsn;
   if (!dsn) problems.push('content/app.json crashReporting.dsn is missing: crash reports are on in every build');
-  else {
-    let host = '';
-    let protocol = '';
-    try {
-      ({ hostname: host, protocol } = new URL(dsn));
-    } catch {
-      // Reported below.
-    }
-    if (!host) problems.push(`content/app.json crashReporting.dsn "${dsn}" is not an address`);
-    else if (/^(localhost|127\.|\[?::1\]?$)|\.(invalid|test|example|localhost)$/.test(host)) {
-      problems.push(`content/app.json crashReporting.dsn points at ${host}, where no crash report arrives`);
-    } else if (protocol !== 'https:') {
-      problems.push(`content/app.json crashReporting.dsn is not https: release builds block cleartext`);
-    }
+  else problems.push(...addressProblems('crashReporting.dsn', dsn, 'no crash report arrives'));
+  if (content.telemetry?.enabled) {
+    problems.push(
+      ...addressProblems('telemetry.serverBaseUrl', content.telemetry.serverBaseUrl ?? '', 'no ping arrives'),
+    );
   }
   problems.push(...firebaseProblems(projectRoot, content.packageId));
   return problems;

@@ -314,6 +314,7 @@ function storeBuildChecks() {
       for (const unit of content[list] ?? []) unit.adUnitId = own(unit.adUnitId);
     }
     content.crashReporting.dsn = 'https://0123456789abcdef0123456789abcdef@crash.example.net/1';
+    content.telemetry.serverBaseUrl = 'https://builder.example.net';
     const writeContent = (c) => writeFileSync(join(scratch, 'content/app.json'), JSON.stringify(c));
     writeContent(content);
     const ids = {

@@ -27,7 +27,7 @@ const CONTENT = {
   flurryAndroidApiKey: 'ANDROIDKEY',
   flurryIosApiKey: 'IOSKEY',
   crashReporting: { userId: '1', dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.net/7' },
-  telemetry: { enabled: true },
+  telemetry: { enabled: true, serverBaseUrl: 'https://builder.example.net' },
   bannerAdUnits: [{ adUnitId: 'ca-app-pub-1234567890123456/1111111111' }],
   interstitialAdUnits: [{ adUnitId: 'ca-app-pub-1234567890123456/2222222222' }],
   nativeAdUnits: [],
@@ -159,6 +159,13 @@ describe('a store build', () => {
       },
       matching,
       ['content/app.json crashReporting.dsn is not https: release builds block cleartext'],
+    ],
+    [
+      'the telemetry server unset',
+      OWN,
+      { ...CONTENT, telemetry: { enabled: true, serverBaseUrl: 'https://telemetry.invalid' } },
+      matching,
+      ['content/app.json telemetry.serverBaseUrl points at telemetry.invalid, where no ping arrives'],
     ],
     [
       'Firebase files for another app',
