@@ -93,12 +93,14 @@ export function kotlinModules(files) {
       const call = rest.match(/^(\w+)\s*\(/);
       const returns =
         call && closing(rest, call[0].length - 1) === rest.length && funs.has(call[1]) ? funs.get(call[1]) : null;
+      // A trailing Promise argument is how a body answers later; JS does not pass it, and
+      // what the body resolves it with is not in the definition.
+      const answersLater = params.some((p) => p.type === 'Promise');
       module.functions.push({
         kind: m[1],
         name: m[2],
-        // A trailing Promise argument is how a body answers later; JS does not pass it.
         params: params.filter((p) => p.type !== 'Promise'),
-        returns,
+        returns: answersLater ? 'Promise' : returns,
         where: `${path}:${lineOf(text, m.index)}`,
       });
     }
@@ -307,7 +309,9 @@ export function contractProblems(modules, doors) {
           }
         });
       }
-      if (fn.returns === null) {
+      if (fn.returns === 'Promise') {
+        // Resolved in the body; only the door's declaration says with what.
+      } else if (fn.returns === null) {
         problems.push(
           `${kotlin}: the return type cannot be read; make the body a call of a function with a declared return type`,
         );
