@@ -7,7 +7,7 @@ import { SPLASH_WIDTH, appImages, splashBackground } from './plugins/app-images'
 import { privacyManifest } from './plugins/privacy';
 import { adMobAppIds, checkReleaseConfig } from './plugins/release-config';
 import skAdNetworkItems from './plugins/skadnetwork-ids.json';
-import { cleartextHosts } from './plugins/with-cleartext-tracks';
+import { cleartextHosts } from './plugins/cleartext-hosts';
 
 // The app's identity comes from the generated content, so a builder's drop-in
 // of content/ renames and re-identifies the native projects too.

@@ -7,23 +7,9 @@ const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/c
 const fs = require('node:fs');
 const path = require('node:path');
 
-const RESOURCE = 'network_security_config';
+const { cleartextHosts } = require('./cleartext-hosts');
 
-/** The hosts of the content's http:// tracks, sorted. */
-function cleartextHosts(content) {
-  const hosts = new Set();
-  for (const activity of content.activities ?? []) {
-    for (const track of activity.playlist?.tracks ?? []) {
-      if (track.sourceType !== 'network' || !/^http:\/\//i.test(track.path)) continue;
-      try {
-        hosts.add(new URL(track.path).hostname);
-      } catch {
-        // The content check reports an address that does not parse.
-      }
-    }
-  }
-  return [...hosts].sort();
-}
+const RESOURCE = 'network_security_config';
 
 const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 

@@ -4,7 +4,7 @@
 // them on copies with a fault planted, and tests on fixtures.
 const plist = require('@expo/plist').default;
 const { privacyManifest } = require('../plugins/privacy.js');
-const { cleartextHosts } = require('../plugins/with-cleartext-tracks.js');
+const { cleartextHosts } = require('../plugins/cleartext-hosts.js');
 const { RULES } = require('../plugins/with-release-rules.js');
 const SKADNETWORK_IDS = require('../plugins/skadnetwork-ids.json');
 
