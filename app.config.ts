@@ -5,7 +5,7 @@ import { join } from 'node:path';
 // Plain CommonJS: the config loader compiles this file alone, not what it imports.
 import { SPLASH_WIDTH, appImages, splashBackground } from './plugins/app-images';
 import { privacyManifest } from './plugins/privacy';
-import { adMobAppIds, checkReleaseConfig } from './plugins/release-config';
+import { adMobAppIds, checkReleaseConfig, sampleIdsNote } from './plugins/release-config';
 import skAdNetworkItems from './plugins/skadnetwork-ids.json';
 import { cleartextHosts } from './plugins/cleartext-hosts';
 
@@ -23,7 +23,7 @@ const content = JSON.parse(readFileSync(join(__dirname, 'content', 'app.json'), 
 const adsOn = [content.bannerAdUnits, content.interstitialAdUnits, content.nativeAdUnits].some((l) => l?.length);
 
 // A store build (EAS production profile, or STORE_BUILD=1) stops here on sample or
-// missing ids; other builds run on the samples and say so.
+// missing ids; other builds run on the samples and say so when prebuild runs.
 checkReleaseConfig({ env: process.env, content, projectRoot: __dirname });
 
 // Launcher icon, adaptive icon and splash picture from content/, or the packaged ones.
@@ -110,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-flurry',
     './plugins/with-storage-permission',
     './plugins/with-link-queries',
+    ['./plugins/with-sample-ids-note', { note: sampleIdsNote(process.env) }],
     './plugins/with-release-rules',
     ['./plugins/with-cleartext-tracks', { hosts: cleartextHosts(content) }],
   ],

@@ -4,9 +4,5 @@ export const SAMPLE_APP_IDS: { readonly ADMOB_ANDROID_APP_ID: string; readonly A
 export function isStoreBuild(env: Env): boolean;
 export function adMobAppIds(env: Env): { androidAppId: string; iosAppId: string };
 export function storeBuildProblems(options: { env: Env; content: object; projectRoot: string }): string[];
-export function checkReleaseConfig(options: {
-  env: Env;
-  content: object;
-  projectRoot: string;
-  log?: (text: string) => void;
-}): void;
+export function checkReleaseConfig(options: { env: Env; content: object; projectRoot: string }): void;
+export function sampleIdsNote(env: Env): string | null;

@@ -1,6 +1,6 @@
 // What a store build must not ship: Google's sample AdMob ids, a crash-report address
 // that reaches nobody, Firebase files made for another app. Development and preview
-// builds run on the sample ids and say so once.
+// builds run on the sample ids and say so (plugins/with-sample-ids-note.js).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -102,27 +102,23 @@ function storeBuildProblems({ env, content, projectRoot }) {
   return problems;
 }
 
-const NOTED = Symbol.for('app.config: sample ids noted');
-
-/**
- * Stops a store build that would ship sample or missing ids; any other build carries on,
- * with one line (per process: the config is read several times) naming the samples it uses.
- */
-function checkReleaseConfig({ env, content, projectRoot, log = console.warn }) {
-  if (isStoreBuild(env)) {
-    const problems = storeBuildProblems({ env, content, projectRoot });
-    if (problems.length) {
-      const profile = env.EAS_BUILD_PROFILE === 'production' ? 'EAS_BUILD_PROFILE=production' : 'STORE_BUILD=1';
-      throw new Error(`This store build (${profile}) cannot go out:\n- ${problems.join('\n- ')}`);
-    }
-    return;
-  }
-  const samples = Object.keys(SAMPLE_APP_IDS).filter((name) => !env[name]);
-  if (samples.length && !globalThis[NOTED]) {
-    globalThis[NOTED] = true;
-    const profile = env.EAS_BUILD_PROFILE ?? 'local';
-    log(`${profile} build: AdMob runs on Google's sample app ids (${samples.join(', ')} not set); test ads only.`);
+/** Stops a store build that would ship sample or missing ids; any other build carries on. */
+function checkReleaseConfig({ env, content, projectRoot }) {
+  if (!isStoreBuild(env)) return;
+  const problems = storeBuildProblems({ env, content, projectRoot });
+  if (problems.length) {
+    const profile = env.EAS_BUILD_PROFILE === 'production' ? 'EAS_BUILD_PROFILE=production' : 'STORE_BUILD=1';
+    throw new Error(`This store build (${profile}) cannot go out:\n- ${problems.join('\n- ')}`);
   }
 }
 
-module.exports = { SAMPLE_APP_IDS, isStoreBuild, adMobAppIds, storeBuildProblems, checkReleaseConfig };
+/** The line a build other than a store build prints when it runs on the sample ids, or null. */
+function sampleIdsNote(env) {
+  if (isStoreBuild(env)) return null;
+  const samples = Object.keys(SAMPLE_APP_IDS).filter((name) => !env[name]);
+  if (samples.length === 0) return null;
+  const profile = env.EAS_BUILD_PROFILE || 'local';
+  return `${profile} build: AdMob runs on Google's sample app ids (${samples.join(', ')} not set); test ads only.`;
+}
+
+module.exports = { SAMPLE_APP_IDS, isStoreBuild, adMobAppIds, storeBuildProblems, checkReleaseConfig, sampleIdsNote };

@@ -73,6 +73,8 @@ export function namespaceOf(gradle) {
   return stripComments(gradle).match(/^\s*namespace\s*(?:=\s*)?\(?\s*["']([\w.]+)["']/m)?.[1] ?? null;
 }
 
+const DEVELOPMENT = { EAS_BUILD_PROFILE: '', STORE_BUILD: '', ADMOB_ANDROID_APP_ID: '', ADMOB_IOS_APP_ID: '' };
+
 /** A scratch copy of the project (without generated and installed folders) that uses its node_modules. */
 function copyProject(prefix) {
   const scratch = mkdtempSync(join(tmpdir(), prefix));
@@ -87,10 +89,11 @@ function copyProject(prefix) {
 function main() {
   const scratch = copyProject('prebuild-');
   try {
+    // A development build's projects, whatever ids the calling shell has set.
     const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
       cwd: scratch,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...DEVELOPMENT, EXPO_OFFLINE: '1', CI: '1' },
     });
     const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`;
     if (prebuild.status !== 0) {
@@ -220,6 +223,10 @@ function checkProjects(scratch, prebuildOutput) {
     ],
     ['Android builds react-native-flurry-sdk from the project', moved.has('react-native-flurry-sdk')],
     ['prebuild says nothing about expo-system-ui', !/expo-system-ui/i.test(prebuildOutput)],
+    [
+      "prebuild says once that AdMob runs on Google's sample app ids",
+      (prebuildOutput.match(/build: AdMob runs on Google's sample app ids/g) ?? []).length === 1,
+    ],
     ['Android AdMob app id', manifest.includes('com.google.android.gms.ads.APPLICATION_ID')],
     ['iOS AdMob app id', plist.includes('<key>GADApplicationIdentifier</key>')],
     [

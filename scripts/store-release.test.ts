@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { privacyManifest, storeSheet } from '../plugins/privacy';
-import { checkReleaseConfig, storeBuildProblems } from '../plugins/release-config';
+import { checkReleaseConfig, sampleIdsNote, storeBuildProblems } from '../plugins/release-config';
 import { atsWithExceptions, cleartextHosts } from '../plugins/with-cleartext-tracks';
 import { contractProblems, kotlinModules, typescriptDoors } from './native-contract.mjs';
 import { storageBoundOk } from './store-checks.cjs';
@@ -182,21 +182,29 @@ describe('a store build', () => {
     expect(storeBuildProblems({ env, content, projectRoot })).toEqual(problems);
   });
 
-  it('stops the config under the production profile or STORE_BUILD=1, and other builds note the samples once', () => {
-    const log = jest.fn();
+  it('stops the config under the production profile or STORE_BUILD=1', () => {
     const run = (env: Record<string, string>) => () =>
-      checkReleaseConfig({ env, content: CONTENT, projectRoot: matching, log });
+      checkReleaseConfig({ env, content: CONTENT, projectRoot: matching });
     expect(run({ EAS_BUILD_PROFILE: 'production' })).toThrow(
       'This store build (EAS_BUILD_PROFILE=production) cannot go out:\n- ADMOB_ANDROID_APP_ID is not set',
     );
     expect(run({ STORE_BUILD: '1', ...OWN })).not.toThrow();
-    run({ EAS_BUILD_PROFILE: 'preview' })();
-    run({ EAS_BUILD_PROFILE: 'preview' })();
-    expect(log.mock.calls).toEqual([
-      [
-        "preview build: AdMob runs on Google's sample app ids (ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID not set); test ads only.",
-      ],
-    ]);
+    expect(run({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+  });
+
+  test.each<[Record<string, string>, string | null]>([
+    [
+      { EAS_BUILD_PROFILE: 'preview' },
+      "preview build: AdMob runs on Google's sample app ids (ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID not set); test ads only.",
+    ],
+    [
+      { ADMOB_IOS_APP_ID: OWN.ADMOB_IOS_APP_ID },
+      "local build: AdMob runs on Google's sample app ids (ADMOB_ANDROID_APP_ID not set); test ads only.",
+    ],
+    [OWN, null],
+    [{ STORE_BUILD: '1' }, null],
+  ])('with %p a build notes the sample ids as %p', (env, note) => {
+    expect(sampleIdsNote(env)).toBe(note);
   });
 });
 
