@@ -4,6 +4,10 @@ import { join } from 'node:path';
 
 // Plain CommonJS: the config loader compiles this file alone, not what it imports.
 import { SPLASH_WIDTH, appImages, splashBackground } from './plugins/app-images';
+import { privacyManifest } from './plugins/privacy';
+import { adMobAppIds, checkReleaseConfig, sampleIdsNote } from './plugins/release-config';
+import skAdNetworkItems from './plugins/skadnetwork-ids.json';
+import { cleartextHosts } from './plugins/cleartext-hosts';
 
 // The app's identity comes from the generated content, so a builder's drop-in
 // of content/ renames and re-identifies the native projects too.
@@ -12,7 +16,15 @@ const content = JSON.parse(readFileSync(join(__dirname, 'content', 'app.json'), 
   versionName: string;
   versionCode: number;
   packageId: string;
+  bannerAdUnits?: unknown[];
+  interstitialAdUnits?: unknown[];
+  nativeAdUnits?: unknown[];
 };
+const adsOn = [content.bannerAdUnits, content.interstitialAdUnits, content.nativeAdUnits].some((l) => l?.length);
+
+// A store build (EAS production profile, or STORE_BUILD=1) stops here on sample or
+// missing ids; other builds run on the samples and say so when prebuild runs.
+checkReleaseConfig({ env: process.env, content, projectRoot: __dirname });
 
 // Launcher icon, adaptive icon and splash picture from content/, or the packaged ones.
 const images = appImages(__dirname);
@@ -52,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: String(content.versionCode),
     googleServicesFile: './content/firebase/GoogleService-Info.plist',
     infoPlist: { UIBackgroundModes: ['audio'] },
+    // PrivacyInfo.xcprivacy, from the same table as `npm run store-sheet`.
+    privacyManifests: privacyManifest(content),
   },
   web: { bundler: 'metro', output: 'single', name: htmlText(content.appName) },
   // Code that only parts loaded on first use share (lists, Animated) goes into chunks
@@ -84,14 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // The AdMob app ids belong to the builder's account and come from the build
-    // environment; without them a build runs on Google's published sample app ids.
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
-        iosAppId: process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
-      },
-    ],
+    // environment; without them a build other than a store build runs on Google's
+    // published sample app ids. The SKAdNetwork ids are the ones AdMob asks for.
+    ['react-native-google-mobile-ads', { ...adMobAppIds(process.env), ...(adsOn ? { skAdNetworkItems } : {}) }],
     [
       'expo-tracking-transparency',
       { userTrackingPermission: 'Ads in this app may be chosen for you with this permission.' },
@@ -101,5 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-flurry',
     './plugins/with-storage-permission',
     './plugins/with-link-queries',
+    ['./plugins/with-sample-ids-note', { note: sampleIdsNote(process.env) }],
+    './plugins/with-release-rules',
+    ['./plugins/with-cleartext-tracks', { hosts: cleartextHosts(content) }],
   ],
 });

@@ -1,6 +1,7 @@
 // Checks the native code without an Android SDK or Xcode, all steps at once:
 // the Kotlin of every local Expo module compiles against scripts/native-stubs with
-// warnings as errors and passes ktlint, and the Android and iOS Hermes bundles build.
+// warnings as errors and passes ktlint, its definitions agree with the module types
+// the TypeScript doors declare, and the Android and iOS Hermes bundles build.
 // Scratch copies of the modules with a fault planted must fail the same steps, naming
 // the file and line, so that a pass means the steps really check.
 import { Buffer } from 'node:buffer';
@@ -20,6 +21,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+
+import { contractProblems, kotlinModules, moduleKotlinFiles, typescriptDoors } from './native-contract.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const kotlinc = join(root, 'node_modules/kotlin-compiler/bin/kotlinc');
@@ -101,6 +104,52 @@ const plant = (name, lines, fault = 0) => {
   return { base, at: `${file}:${line}:` };
 };
 
+// The contract check on the modules as they are, and on two faults planted in memory: a
+// definition renamed and an argument's type changed, each of which must be named at the
+// Kotlin definition and at the door's declaration.
+const contract = () => {
+  const started = Date.now();
+  const seconds = () => (Date.now() - started) / 1000;
+  const files = moduleKotlinFiles(root);
+  const doors = typescriptDoors(root);
+  const real = contractProblems(kotlinModules(files), doors);
+  const count = kotlinModules(files).reduce((n, m) => n + m.functions.length + m.events.length, 0);
+  report(
+    `${count} Kotlin definitions agree with the TypeScript doors (${doors.map((d) => d.where.split(':')[0]).join(', ')})`,
+    real.length === 0 && count > 0,
+    seconds(),
+    real.join('\n'),
+  );
+  if (real.length > 0 || count === 0) return;
+  const definition = /\b(AsyncFunction|Function)\("([^"]+)"\)\s*\{\s*(\w+)\s*:\s*(String|Int|Boolean|ByteArray)\b/;
+  const index = files.findIndex((f) => definition.test(f.text));
+  const file = files[index];
+  const m = file.text.match(definition);
+  const line = file.text.slice(0, m.index).split('\n').length;
+  const at = `${file.path}:${line}`;
+  const door = doors.find((d) => d.methods.some((x) => x.name === m[2]));
+  const declared = door.methods.find((x) => x.name === m[2]).where;
+  const planted = (text) => contractProblems(kotlinModules(files.with(index, { ...file, text })), doors);
+  const renamed = planted(file.text.replace(`${m[1]}("${m[2]}")`, `${m[1]}("${m[2]}Renamed")`));
+  report(
+    `a planted rename of ${m[1]}("${m[2]}") fails at ${at} and ${declared}`,
+    renamed.some((p) => p.includes(`"${m[2]}Renamed") at ${at}`)) &&
+      renamed.some((p) => p.includes(`.${m[2]} at ${declared}`)),
+    seconds(),
+    renamed.join('\n'),
+  );
+  const other = m[4] === 'Int' ? 'String' : 'Int';
+  const retyped = planted(file.text.replace(m[0], m[0].replace(new RegExp(`${m[4]}$`), other)));
+  report(
+    `a planted ${m[3]}: ${other} in ${m[1]}("${m[2]}") fails at ${at} and ${declared}`,
+    retyped.some(
+      (p) => p.startsWith(`argument 1 of ${m[1]}("${m[2]}") at ${at} is ${m[3]}: ${other}`) && p.includes(declared),
+    ),
+    seconds(),
+    retyped.join('\n'),
+  );
+};
+
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 const bundles = async () => {
@@ -152,6 +201,7 @@ const main = async () => {
   const styleFault = plant('planted-style', ['internal val plantedStyle = 1 ']);
 
   const bundling = bundles();
+  contract();
   const linting = Promise.all([lint(root), lint(styleFault.base)]);
   const stubs = await compileStubs();
   report('Kotlin stubs compile', stubs.code === 0, stubs.seconds, stubs.output);

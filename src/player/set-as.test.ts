@@ -230,14 +230,20 @@ describe('setAs failures', () => {
       [`Ringtone set exception: ${WRITE_SETTINGS_ERROR.message}`],
     ],
     [
-      'a platform error with one space after "granted"',
+      // The code decides, not the text: another error that quotes Android's text is shown.
+      'another platform error carrying the write-settings text',
+      { failWith: new PlatformChannelError('ERR_WRITE_FAILED', WRITE_SETTINGS_ERROR.message) },
+      [`Ringtone set exception: ${WRITE_SETTINGS_ERROR.message}`],
+    ],
+    [
+      'the write-settings code with a text worded otherwise',
       {
         failWith: new PlatformChannelError(
-          'E',
+          'ERR_WRITE_SETTINGS_NOT_GRANTED',
           'com.example.app was not granted this permission: android.permission.WRITE_SETTINGS.',
         ),
       },
-      ['Ringtone set exception: com.example.app was not granted this permission: android.permission.WRITE_SETTINGS.'],
+      [],
     ],
     [
       'the channel absent (iOS, web)',

@@ -34,8 +34,8 @@ const SHARED_FOLDERS: { readonly [M in SetMethod]: SoundFolderKind } = {
 
 export const SET_AS_SNACK_MS = 4000;
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
-/** The native side's text when the app may not change system settings (two spaces, as Android writes it). */
-export const WRITE_SETTINGS_NOT_GRANTED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+/** The native side's code when the app may not change system settings (modules/ringtone-set). */
+export const WRITE_SETTINGS_NOT_GRANTED = 'ERR_WRITE_SETTINGS_NOT_GRANTED';
 /** From this API level on, apps reach the shared sound folders only through the media store. */
 const SCOPED_STORAGE_SDK = 29;
 
@@ -78,8 +78,9 @@ export async function setAs(kind: RingtoneKind, deps: SetAsDeps, closeMenuAfter 
       debugLog(`Ringtone not set. setRingtone() result: ${String(result)}`);
     }
   } catch (e) {
-    // The native side has sent the user to the system screen that grants it.
-    if (!(e instanceof PlatformChannelError && e.message.includes(WRITE_SETTINGS_NOT_GRANTED))) {
+    // The native side has sent the user to the system screen that grants it. The code, not
+    // the text, says so: the text is the platform's and may change with it.
+    if (!(e instanceof PlatformChannelError && e.code === WRITE_SETTINGS_NOT_GRANTED)) {
       deps.showSnackBar(SET_AS_ERROR_TEXT, SET_AS_SNACK_MS);
       debugLog(`Ringtone set exception: ${e instanceof Error ? e.message : String(e)}`);
     }

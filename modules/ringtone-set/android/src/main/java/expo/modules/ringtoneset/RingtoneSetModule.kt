@@ -29,7 +29,7 @@ class SoundArgs : Record {
 internal class WriteSettingsNotGrantedException(packageName: String) :
   CodedException(
     "ERR_WRITE_SETTINGS_NOT_GRANTED",
-    // The JS side recognises this text; it is the one Android itself writes (two spaces).
+    // Android's own text (two spaces); the JS side goes by the code.
     "$packageName was not granted  this permission: android.permission.WRITE_SETTINGS.",
     null
   )
@@ -53,7 +53,7 @@ class RingtoneSetModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("RingtoneSet")
 
-    AsyncFunction("getPlatformSdk") { Build.VERSION.SDK_INT }
+    AsyncFunction("getPlatformSdk") { platformSdk() }
 
     AsyncFunction("setRingtone") { args: SoundArgs -> setSound(args, SoundKind.RINGTONE) }
     AsyncFunction("setNotification") { args: SoundArgs -> setSound(args, SoundKind.NOTIFICATION) }
@@ -65,6 +65,9 @@ class RingtoneSetModule : Module() {
 
     AsyncFunction("writeFile") { path: String, bytes: ByteArray -> writeFile(File(path), bytes) }
   }
+
+  // Its own function, so the JS contract check reads the type the promise answers with.
+  private fun platformSdk(): Int = Build.VERSION.SDK_INT
 
   private fun setSound(args: SoundArgs, kind: SoundKind): Boolean {
     val context = requireContext()

@@ -1,0 +1,1 @@
+export function cleartextHosts(content: object): string[];
