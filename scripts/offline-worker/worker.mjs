@@ -13,7 +13,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { makeTrackHandler, TRACK_CACHE } from './tracks.mjs';
+import { dropOldTracks, filePathOf, makeTrackHandler, TRACK_CACHE } from './tracks.mjs';
 
 /* global __TRACK_PATHS__ */
 // Filled in by the export: the precache list, and the tracks this export ships.
@@ -23,22 +23,22 @@ clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// One page app: every address opens index.html, as the server's fallback does.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// One page app: page routes open index.html, as the server's fallback does; a
+// file's address (an extension, or under the export's folders) goes to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^[^?]*\.[^/.?]+(\?|$)/, /^\/(_expo|assets|icons)\//],
+  }),
+);
 
 const openTracks = () => caches.open(TRACK_CACHE);
 const handleTrack = makeTrackHandler({ openCache: openTracks, fetch: (request) => fetch(request) });
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && TRACK_PATHS.has(url.pathname),
+  ({ url }) => url.origin === self.location.origin && TRACK_PATHS.has(filePathOf(url.href)),
   ({ request, event }) => handleTrack({ request, waitUntil: (done) => event.waitUntil(done) }),
 );
 
 // Tracks an older export shipped (their names carry the content hash) are dropped.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    openTracks().then(async (cache) => {
-      for (const request of await cache.keys())
-        if (!TRACK_PATHS.has(new URL(request.url).pathname)) await cache.delete(request);
-    }),
-  );
+  event.waitUntil(openTracks().then((cache) => dropOldTracks(cache, TRACK_PATHS)));
 });
