@@ -16,8 +16,11 @@ export async function rangeAnswer(request, whole) {
   const body = await whole.blob();
   const size = body.size;
   const cut = byteRange(request.headers.get('range'), size);
-  if (cut.kind === 'whole') return new Response(body, { status: whole.status, headers: whole.headers });
   const headers = new Headers(whole.headers);
+  if (cut.kind === 'whole') {
+    headers.set('content-length', String(size));
+    return new Response(body, { status: whole.status, headers });
+  }
   headers.set('content-range', contentRange(cut, size));
   headers.set('accept-ranges', 'bytes');
   if (cut.kind === 'unsatisfiable') {

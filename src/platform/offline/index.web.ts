@@ -25,6 +25,8 @@ async function isCodeReplaced(error: unknown): Promise<boolean> {
   const script = scriptOf(error);
   const origin = globalThis.location?.origin;
   if (!script || !origin || new URL(script, origin).origin !== origin) return false;
+  // With no network there is no server to ask: the failure is the network's.
+  if (globalThis.navigator?.onLine === false) return false;
   try {
     // The server itself: no cache, and the worker answers GETs only.
     const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });

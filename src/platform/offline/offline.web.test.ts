@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  Reflect.deleteProperty(globalThis.navigator, 'onLine');
   Reflect.deleteProperty(globalThis, 'location');
 });
 
@@ -38,10 +39,12 @@ test.each([
 });
 
 test.each([
-  ['no script address', new Error('Loading module failed')],
-  ['another site', loadError('http://cdn.test/x.js')],
-  ['not an error', 'offline'],
-])('a failure with %s is never taken for a new release, and nothing is fetched', async (_, error) => {
+  ['no script address', new Error('Loading module failed'), true],
+  ['another site', loadError('http://cdn.test/x.js'), true],
+  ['not an error', 'offline', true],
+  ['the browser offline', loadError(SCRIPT), false],
+])('a failure with %s is never taken for a new release, and nothing is fetched', async (_, error, isOnLine) => {
+  Object.defineProperty(globalThis.navigator, 'onLine', { value: isOnLine, configurable: true });
   server(404);
   expect(await offlineApp.isCodeReplaced(error)).toBe(false);
   expect(asked).toEqual([]);
