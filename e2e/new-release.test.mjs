@@ -153,8 +153,9 @@ test('a new export that lands while the worker precaches the old one: the next l
   try {
     await page.goto(`${gate.url}/`);
     await dashboard(page);
-    // The page registers the worker once it is idle; its first precache fetch is held.
+    // The page registers the worker once it is idle; its precache fetches are held.
     await gate.somethingHeld();
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.installing != null);
     await page.evaluate(() => {
       window.__installed = navigator.serviceWorker
         .getRegistration()
