@@ -319,6 +319,21 @@ test("the worker's stored track answers every Range case as the server does", as
   }
 });
 
+test("under the worker, a file's address that the export lacks is the server's 404, a page route opens the app", async () => {
+  const { context, page } = await controlledPage(server.url);
+  try {
+    for (const path of ['/gone.js', '/assets/gone', '/_expo/static/js/web/PlayerBody-0123.js?v=1']) {
+      const answer = await page.goto(`${server.url}${path}`);
+      assert.deepEqual([path, answer.status(), await answer.text()], [path, 404, 'Not found\n']);
+    }
+    const answer = await page.goto(`${server.url}/about?from=a.b`);
+    assert.equal(answer.fromServiceWorker(), true);
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
 test('the export the other browser tests use registers no worker', async () => {
   const app = await openApp();
   try {
