@@ -289,7 +289,7 @@ test('an export without the worker removes an earlier one and its caches at the 
   }
 });
 
-test("the worker's stored track answers every Range case as the server does", async () => {
+test("the worker's stored track and precached files answer every Range case as the server does", async () => {
   const { context, page } = await controlledPage(server.url);
   try {
     const track = readdirSync(dist, { recursive: true }).find((file) => file.endsWith('.mp3'));
@@ -314,6 +314,35 @@ test("the worker's stored track answers every Range case as the server does", as
     );
     // Ten bytes, not the track the server has: every answer is the worker's.
     assert.deepEqual(answers, RANGE_CASES.map(wanted));
+
+    // A precached file, cut from the precache as the server cuts the file it has.
+    const manifest = readFileSync(join(dist, 'manifest.webmanifest'), 'utf8');
+    const size = new TextEncoder().encode(manifest).length;
+    const ranges = [
+      ['bytes=2-5', 206, `bytes 2-5/${size}`, manifest.slice(2, 6)],
+      [`bytes=${size - 3}-${size + 90}`, 206, `bytes ${size - 3}-${size - 1}/${size}`, manifest.slice(-3)],
+      [`bytes=${size}-`, 416, `bytes */${size}`, ''],
+      ['bytes=5-2', 200, null, manifest],
+    ];
+    // Offline: the worker's answers only.
+    await context.setOffline(true);
+    const cut = await page.evaluate(
+      async (ranges) => {
+        const answers = [];
+        for (const range of ranges) {
+          const r = await fetch('/manifest.webmanifest', { headers: { range } });
+          answers.push({
+            status: r.status,
+            range: r.headers.get('content-range'),
+            length: r.headers.get('content-length'),
+            body: await r.text(),
+          });
+        }
+        return answers;
+      },
+      ranges.map(([range]) => range),
+    );
+    assert.deepEqual(cut, ranges.map(wanted));
   } finally {
     await context.close();
   }

@@ -10,16 +10,31 @@
 // on the first install: it lets the first visit's page be served by the worker,
 // so the tracks it plays are stored.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { dropOldTracks, filePathOf, makeTrackHandler, TRACK_CACHE } from './tracks.mjs';
+import { dropOldTracks, filePathOf, makeTrackHandler, rangeAnswer, TRACK_CACHE } from './tracks.mjs';
 
 /* global __TRACK_PATHS__ */
 // Filled in by the export: the precache list, and the tracks this export ships.
 const TRACK_PATHS = new Set(__TRACK_PATHS__);
 
 clientsClaim();
+// First: a Range request for a precached file is cut from the stored copy as the
+// server would cut it (the precache's own route answers the whole file).
+registerRoute(
+  ({ request, url }) => request.headers.has('range') && getCacheKeyForURL(url.href) !== undefined,
+  async ({ request, url }) => {
+    const stored = await matchPrecache(url.href);
+    return stored ? rangeAnswer(request, stored) : fetch(request);
+  },
+);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
