@@ -316,13 +316,19 @@ test("the worker's stored track and precached files answer every Range case as t
     assert.deepEqual(answers, RANGE_CASES.map(wanted));
 
     // A precached file, cut from the precache as the server cuts the file it has.
-    const manifest = readFileSync(join(dist, 'manifest.webmanifest'), 'utf8');
-    const size = new TextEncoder().encode(manifest).length;
+    const bytes = readFileSync(join(dist, 'manifest.webmanifest'));
+    const size = bytes.length;
+    const part = (start, end) => ({
+      status: 206,
+      range: `bytes ${start}-${end}/${size}`,
+      length: String(end - start + 1),
+      body: bytes.subarray(start, end + 1).toString(),
+    });
     const ranges = [
-      ['bytes=2-5', 206, `bytes 2-5/${size}`, manifest.slice(2, 6)],
-      [`bytes=${size - 3}-${size + 90}`, 206, `bytes ${size - 3}-${size - 1}/${size}`, manifest.slice(-3)],
-      [`bytes=${size}-`, 416, `bytes */${size}`, ''],
-      ['bytes=5-2', 200, null, manifest],
+      ['bytes=2-5', part(2, 5)],
+      [`bytes=${size - 3}-${size + 90}`, part(size - 3, size - 1)],
+      [`bytes=${size}-`, { status: 416, range: `bytes */${size}`, length: '0', body: '' }],
+      ['bytes=5-2', { status: 200, range: null, length: String(size), body: bytes.toString() }],
     ];
     // Offline: the worker's answers only.
     await context.setOffline(true);
@@ -342,7 +348,10 @@ test("the worker's stored track and precached files answer every Range case as t
       },
       ranges.map(([range]) => range),
     );
-    assert.deepEqual(cut, ranges.map(wanted));
+    assert.deepEqual(
+      cut,
+      ranges.map(([, answer]) => answer),
+    );
   } finally {
     await context.close();
   }
