@@ -6,7 +6,9 @@
 // pages already open keep the files they started with, lazy bundles included, and
 // the new export serves the next launch, once every window of the old one is
 // closed. Bundles and assets are content-hashed, so the two never share a name
-// with different bytes; index.html carries a revision. clientsClaim matters only
+// with different bytes; index.html carries a revision. Each file is fetched with
+// its integrity, so a new export landing mid-install fails the install rather
+// than being stored beside the old one's files. clientsClaim matters only
 // on the first install: it lets the first visit's page be served by the worker,
 // so the tracks it plays are stored.
 import { clientsClaim } from 'workbox-core';
