@@ -3,17 +3,7 @@
 // names the app, its colours and icons that load at their sizes. The export the
 // other browser tests use has no worker, and registers none.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -30,6 +20,8 @@ import {
   screenshot,
   setEachLoad,
 } from './harness.mjs';
+import { RANGE_CASES, TEN_BYTES, wanted } from './range-cases.mjs';
+import { JS, laterExport, swappableSite } from './releases.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
@@ -200,49 +192,6 @@ test('the manifest names the app with its colours and icons of their stated size
   }
 });
 
-const JS = '_expo/static/js/web';
-
-/**
- * A later export in `to`: the entry bundle and the player page's bundle changed
- * (new content, so new names), the old names gone from the server.
- */
-async function laterExport(from, to) {
-  cpSync(from, to, { recursive: true });
-  const renames = [];
-  for (const file of readdirSync(join(to, JS))) {
-    const match = /^(index|PlayerBody)-[0-9a-f]{32}\.js$/.exec(file);
-    if (!match) continue;
-    const code = readFileSync(join(to, JS, file), 'utf8') + `\nglobalThis.__export = 'later';`;
-    const name = `${match[1]}-${createHash('md5').update(code).digest('hex')}.js`;
-    writeFileSync(join(to, JS, file), code);
-    renameSync(join(to, JS, file), join(to, JS, name));
-    renames.push([file, name]);
-  }
-  for (const file of ['index.html', ...readdirSync(join(to, JS)).map((f) => `${JS}/${f}`)]) {
-    const text = readFileSync(join(to, file), 'utf8');
-    writeFileSync(
-      join(to, file),
-      renames.reduce((t, [old, name]) => t.replaceAll(old, name), text),
-    );
-  }
-  await writeWebApp(to, { isOffline: true });
-}
-
-/** A server whose folder can be swapped for another, as a new export replaces the old. */
-async function swappableSite(first) {
-  const current = join(place, `site-${Math.random().toString(36).slice(2)}`);
-  symlinkSync(first, current);
-  const site = await serveDir(current);
-  return {
-    url: site.url,
-    swapTo(dir) {
-      rmSync(current);
-      symlinkSync(dir, current);
-    },
-    close: () => site.close(),
-  };
-}
-
 /** A fresh context on `url` with the first page controlled by its worker. */
 async function controlledPage(url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -284,7 +233,7 @@ async function nextLaunch(context, old) {
 test('a new export waits while the old one is open, which keeps its own bundles, and serves the next launch', async () => {
   const later = join(place, 'later');
   await laterExport(dist, later);
-  const site = await swappableSite(dist);
+  const site = await swappableSite(place, dist);
   const { context, page: old, errors } = await controlledPage(site.url);
   try {
     // The new export goes up; the open page finds it and it installs beside the old one.
@@ -320,7 +269,7 @@ test('a new export waits while the old one is open, which keeps its own bundles,
 });
 
 test('an export without the worker removes an earlier one and its caches at the next launch', async () => {
-  const site = await swappableSite(dist);
+  const site = await swappableSite(place, dist);
   const { context, page: old } = await controlledPage(site.url);
   try {
     site.swapTo(resolve(DIST));
@@ -337,6 +286,89 @@ test('an export without the worker removes an earlier one and its caches at the 
   } finally {
     await context.close();
     await site.close();
+  }
+});
+
+test("the worker's stored track and precached files answer every Range case as the server does", async () => {
+  const { context, page } = await controlledPage(server.url);
+  try {
+    const track = readdirSync(dist, { recursive: true }).find((file) => file.endsWith('.mp3'));
+    const url = `${server.url}/${track}`;
+    const answers = await page.evaluate(
+      async ([url, body, ranges]) => {
+        // A track stored as a first play stores it: the whole file, here ten bytes.
+        await (await caches.open('tracks')).put(url, new Response(body, { headers: { 'content-type': 'audio/mpeg' } }));
+        const answers = [];
+        for (const range of ranges) {
+          const r = await fetch(url, { headers: { range } });
+          answers.push({
+            status: r.status,
+            range: r.headers.get('content-range'),
+            length: r.headers.get('content-length'),
+            body: await r.text(),
+          });
+        }
+        return answers;
+      },
+      [url, TEN_BYTES, RANGE_CASES.map(([range]) => range)],
+    );
+    // Ten bytes, not the track the server has: every answer is the worker's.
+    assert.deepEqual(answers, RANGE_CASES.map(wanted));
+
+    // A precached file, cut from the precache as the server cuts the file it has.
+    const bytes = readFileSync(join(dist, 'manifest.webmanifest'));
+    const size = bytes.length;
+    const part = (start, end) => ({
+      status: 206,
+      range: `bytes ${start}-${end}/${size}`,
+      length: String(end - start + 1),
+      body: bytes.subarray(start, end + 1).toString(),
+    });
+    const ranges = [
+      ['bytes=2-5', part(2, 5)],
+      [`bytes=${size - 3}-${size + 90}`, part(size - 3, size - 1)],
+      [`bytes=${size}-`, { status: 416, range: `bytes */${size}`, length: '0', body: '' }],
+      ['bytes=5-2', { status: 200, range: null, length: String(size), body: bytes.toString() }],
+    ];
+    // Offline: the worker's answers only.
+    await context.setOffline(true);
+    const cut = await page.evaluate(
+      async (ranges) => {
+        const answers = [];
+        for (const range of ranges) {
+          const r = await fetch('/manifest.webmanifest', { headers: { range } });
+          answers.push({
+            status: r.status,
+            range: r.headers.get('content-range'),
+            length: r.headers.get('content-length'),
+            body: await r.text(),
+          });
+        }
+        return answers;
+      },
+      ranges.map(([range]) => range),
+    );
+    assert.deepEqual(
+      cut,
+      ranges.map(([, answer]) => answer),
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test("under the worker, a file's address that the export lacks is the server's 404, a page route opens the app", async () => {
+  const { context, page } = await controlledPage(server.url);
+  try {
+    for (const path of ['/gone.js', '/assets/gone', '/_expo/static/js/web/PlayerBody-0123.js?v=1']) {
+      const answer = await page.goto(`${server.url}${path}`);
+      assert.deepEqual([path, answer.status(), await answer.text()], [path, 404, 'Not found\n']);
+    }
+    const answer = await page.goto(`${server.url}/about?from=a.b`);
+    assert.equal(answer.fromServiceWorker(), true);
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+  } finally {
+    await context.close();
   }
 });
 

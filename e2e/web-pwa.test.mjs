@@ -1,6 +1,7 @@
 // The web app's build step and the offline worker's track handling, in Node: the
-// manifest's colours, the page head, and how tracks reach the cache (whole files
-// only, one download each, ranges cut from the stored copy).
+// manifest's colours, the page head, how tracks reach the cache (whole files
+// only, one download each, ranges cut from the stored copy as the server cuts
+// them) and which stay when a new export takes over.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,12 +11,13 @@ import { test } from 'node:test';
 
 import { serveDir } from '../scripts/serve-web.mjs';
 import { firstPageColours, webManifest, withWebAppHead, writeIcons } from '../scripts/web-pwa.mjs';
+import { answerOf, RANGE_CASES, TEN_BYTES, wanted } from './range-cases.mjs';
 
 const { generateImageBackgroundAsync, getPngInfo } = createRequire(import.meta.url)('@expo/image-utils');
 
 // The worker is bundled for production; Workbox's development checks and logs need a worker scope.
 process.env.NODE_ENV = 'production';
-const { makeTrackHandler } = await import('../scripts/offline-worker/tracks.mjs');
+const { dropOldTracks, makeTrackHandler } = await import('../scripts/offline-worker/tracks.mjs');
 
 const scheme = (brightness, more = {}) => ({
   brightness,
@@ -225,6 +227,33 @@ test('what is not a whole track from a play is never stored', async () => {
   await bodyOf(await w.ask('bytes=0-'));
   await w.settled();
   assert.deepEqual(await w.storedBytes(), { status: 200, bytes: BYTES });
+});
+
+test('a stored track answers every Range case as the server does', async () => {
+  const stored = new Response(TEN_BYTES, { headers: { 'content-type': 'audio/mpeg', 'content-length': '10' } });
+  const cache = { match: async () => stored.clone() };
+  const handle = makeTrackHandler({
+    openCache: async () => cache,
+    fetch: () => assert.fail('a stored track is not fetched'),
+  });
+  for (const row of RANGE_CASES) {
+    const request = { url: TRACK, destination: 'audio', headers: new Headers({ range: row[0] }) };
+    const response = await handle({ request, waitUntil: () => {} });
+    assert.deepEqual(await answerOf(response), wanted(row), row[0]);
+  }
+});
+
+test('a new export keeps the stored tracks it still ships and drops the others', async () => {
+  const origin = 'http://app.test';
+  const kept = ['/assets/a.0123.mp3', '/assets/my song.4567.mp3'];
+  const stored = [...kept, '/assets/old.89ab.mp3'].map((path) => new Request(new URL(path, origin)));
+  const left = new Set(stored);
+  const cache = { keys: async () => [...left], delete: async (request) => left.delete(request) };
+  await dropOldTracks(cache, new Set([...kept, '/assets/new.cdef.mp3']));
+  assert.deepEqual(
+    [...left].map((request) => request.url),
+    [`${origin}/assets/a.0123.mp3`, `${origin}/assets/my%20song.4567.mp3`],
+  );
 });
 
 test("the project's server checks the worker anew on every launch, types the manifest and answers a track's ranges", async () => {

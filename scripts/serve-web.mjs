@@ -1,12 +1,14 @@
-// Serves the exported web build on localhost, with single-page fallback and
-// byte ranges (the audio element seeks with Range requests).
+// Serves the exported web build on localhost: GET and HEAD, files inside the
+// folder only, index.html for page routes, and byte ranges (the audio element
+// seeks with Range requests).
 // `node scripts/serve-web.mjs [--build | --export-only] [--no-offline] [--dir dist] [--port 8081]` (or PORT=8081)
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { byteRange, contentRange } from './offline-worker/byte-range.mjs';
 import { addWebApp } from './web-pwa.mjs';
 
 export const TYPES = {
@@ -27,25 +29,68 @@ export const TYPES = {
   '.map': 'application/json',
 };
 
-/**
- * The file a request path names inside `root`, with the single-page fallback
- * to index.html; null for a path that leaves the folder. Throws a URIError
- * for a path whose percent escapes are not UTF-8.
- */
-export function servedFile(root, pathname) {
-  let file = normalize(join(root, decodeURIComponent(pathname)));
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    const index = join(file, 'index.html');
-    file = existsSync(index) ? index : join(root, 'index.html');
+/** Whether `file` is `folder` or lies inside it (a sibling whose name starts with the folder's is not). */
+const isInside = (folder, file) => file === folder || file.startsWith(folder + sep);
+
+/** The real path of `path`, or null when nothing is there (a dangling link included). */
+function realPathOf(path) {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
   }
-  return file;
 }
 
-/** The request's path, or null when it cannot be read as one ("//", broken escapes). */
+// Only page routes fall back to index.html. A missing file (a name with an
+// extension, or anything under the export's folders) is a 404: answering it with
+// the page would hand HTML to a script tag, or to the offline worker's precache,
+// once a new export has replaced the old one.
+const HAS_EXTENSION = /\.[^/.]+$/;
+
+/**
+ * What a request path names inside `root`: `{ status: 200, file, name }` with
+ * the file's real path and its name in the folder, `{ status: 403 }` for a path
+ * or link that leads out of the folder, `{ status: 404 }` for a missing file. Throws a URIError for a path
+ * whose percent escapes are not UTF-8.
+ */
+export function lookUp(root, pathname) {
+  const decoded = decodeURIComponent(pathname);
+  // Read at each request: the folder may be a link that a new export moves.
+  const realRoot = realPathOf(root);
+  if (realRoot === null) return { status: 404 };
+  const file = normalize(join(realRoot, decoded));
+  if (!isInside(realRoot, file)) return { status: 403 };
+  const look = (path) => {
+    const real = realPathOf(path);
+    if (real === null) return null;
+    if (!isInside(realRoot, real)) return { status: 403 };
+    return statSync(real).isFile() ? { status: 200, file: real, name: relative(realRoot, real) } : 'folder';
+  };
+  const servable = (path) => {
+    const found = look(path);
+    return found === 'folder' ? null : found;
+  };
+  const found = look(file);
+  if (found === 'folder') return servable(join(file, 'index.html')) ?? { status: 404 };
+  if (found) return found;
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  const isPageRoute =
+    segments.length > 0 &&
+    !HAS_EXTENSION.test(segments[segments.length - 1]) &&
+    realPathOf(join(realRoot, segments[0])) === null;
+  return isPageRoute ? (servable(join(realRoot, 'index.html')) ?? { status: 404 }) : { status: 404 };
+}
+
+/** The file `lookUp` serves, or null when it serves none. */
+export function servedFile(root, pathname) {
+  const found = lookUp(root, pathname);
+  return found.status === 200 ? found.file : null;
+}
+
+/** The request's path looked up, or null when it cannot be read as one ("//", broken escapes). */
 function requestedFile(root, url) {
   try {
-    return { file: servedFile(root, new URL(url ?? '/', 'http://localhost').pathname) };
+    return lookUp(root, new URL(url ?? '/', 'http://localhost').pathname);
   } catch {
     return null;
   }
@@ -73,45 +118,51 @@ export function serveDir(dir, port = 0, host = '127.0.0.1') {
   });
 }
 
+const TEXT = { 'Content-Type': 'text/plain; charset=utf-8' };
+const REASONS = { 400: 'Bad request path', 403: 'Forbidden', 404: 'Not found', 405: 'Method not allowed' };
+const refuse = (res, status, headers = {}) =>
+  res.writeHead(status, { ...TEXT, ...headers }).end(`${REASONS[status]}\n`);
+
 function answer(root, req, res) {
-  const requested = requestedFile(root, req.url);
-  if (!requested) {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path\n');
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    refuse(res, 405, { Allow: 'GET, HEAD' });
     return;
   }
-  const { file } = requested;
-  if (!file) {
-    res.writeHead(403).end();
+  const found = requestedFile(root, req.url);
+  if (!found) {
+    refuse(res, 400);
     return;
   }
+  if (found.status !== 200) {
+    refuse(res, found.status);
+    return;
+  }
+  const { file, name } = found;
   const size = statSync(file).size;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const send = (options) =>
-    createReadStream(file, options)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range) {
-    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-    if (start > end || start >= size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-      return;
-    }
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Content-Length': end - start + 1,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Accept-Ranges': 'bytes',
-    });
-    send({ start, end });
+  // The browser checks the worker for a new export on every launch; no cache may answer for it.
+  const caching = name === 'sw.js' ? { 'Cache-Control': 'no-cache' } : {};
+  const headers = { 'Accept-Ranges': 'bytes', ...caching };
+  // Ranges are defined for GET only; a HEAD is told about the whole file.
+  const range = byteRange(req.method === 'GET' ? (req.headers.range ?? null) : null, size);
+  if (range.kind === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Length': 0, 'Content-Range': contentRange(range, size) }).end();
     return;
   }
-  // The browser checks the worker for a new export on every launch; no cache may answer for it.
-  const caching = file === join(root, 'sw.js') ? { 'Cache-Control': 'no-cache' } : {};
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes', ...caching });
-  if (req.method === 'HEAD') res.end();
-  else send();
+  const isPart = range.kind === 'part';
+  res.writeHead(isPart ? 206 : 200, {
+    'Content-Type': type,
+    'Content-Length': isPart ? range.end - range.start + 1 : size,
+    ...(isPart ? { 'Content-Range': contentRange(range, size) } : {}),
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file, isPart ? { start: range.start, end: range.end } : {})
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 // Tree shaking drops the parts of libraries the app never imports (most of the

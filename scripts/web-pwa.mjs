@@ -103,6 +103,18 @@ function filesUnder(dir) {
 
 const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
 
+/** A file's subresource integrity ("sha384-…"). */
+export const integrityOf = (file) => `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
+
+/** The file a precache entry's URL names under the export. */
+const fileOfUrl = (url) => {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+};
+
 /**
  * The launcher pictures of the project at `root` (its content's, or the packaged ones)
  * drawn at the manifest's sizes, written under `dir`/icons.
@@ -173,6 +185,14 @@ async function writeWorker(dir) {
       globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg,ico}'],
       globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
       dontCacheBustURLsMatching: HASHED,
+      // Each file is fetched with its hash as integrity: a file that a newer export
+      // replaced while the worker was precaching fails the install, instead of
+      // storing one export's page beside another's bundles.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(join(dir, fileOfUrl(entry.url))) })),
+        }),
+      ],
       // Content pictures can be large; a file left out would be missing offline.
       maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     });

@@ -81,6 +81,7 @@ export function main(): void {
     fonts: fontLoader,
     systemBars,
     systemBack,
+    offline: offlineApp,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,

@@ -8,9 +8,9 @@ const LanguageCurrencyIndicator = lazyPart(
   () => import('./StoreSettings').then((m) => m.LanguageCurrencyIndicator),
   <View style={{ width: 60, height: 40 }} />,
   {
-    render: (retry, { color }) => (
-      <Pressable accessibilityRole="button" onPress={retry} style={{ minHeight: 40, justifyContent: 'center' }}>
-        <Text style={{ color }}>Try again</Text>
+    render: ({ label, recover }, { color }) => (
+      <Pressable accessibilityRole="button" onPress={recover} style={{ minHeight: 40, justifyContent: 'center' }}>
+        <Text style={{ color }}>{label}</Text>
       </Pressable>
     ),
   },

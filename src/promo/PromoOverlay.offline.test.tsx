@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeFakeFontLoader } from '../platform/fonts/fake';
+import { makeFakeOfflineApp } from '../platform/offline/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ServicesProvider } from '../ui/services';
@@ -26,7 +27,7 @@ jest.mock('./web-dialog-loader', () => ({
 const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const URL = 'https://promo.example.com/offer';
 
-test('offline, a followed promo link shows the error over the page, closed like the dialog; online, "Try again" opens the page', async () => {
+test('a followed promo link whose dialog a new release removed says the app was updated; offline, it shows the error over the page, closed like the dialog; online, "Try again" opens the page', async () => {
   const model = new PromoModel({
     repository: new GamificationRepository({
       packageName: 'com.example.app',
@@ -40,19 +41,28 @@ test('offline, a followed promo link shows the error over the page, closed like 
     startTicker: intervalTicker,
   });
   const page = makeFakeEmbeddedPage();
+  const offline = makeFakeOfflineApp({ isReplaced: true });
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
+    <ServicesProvider
+      value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model, offline: offline.app }}
+    >
       <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
         <PromoOverlay route={PLAYER} />
       </PromoServicesProvider>
     </ServicesProvider>,
   );
-  const follow = async () => {
+  const follow = async (action = 'Try again') => {
     await act(() => model.refresh());
     fireEvent.press(screen.getByRole('button', { name: 'Some button text' }));
-    return screen.findByRole('button', { name: 'Try again' });
+    return screen.findByRole('button', { name: action });
   };
 
+  fireEvent.press(await follow('Reload'));
+  expect(screen.getByText('App updated')).toBeTruthy();
+  expect(offline.record.reloads).toBe(1);
+  act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
+
+  offline.answerReplaced(false);
   await follow();
   expect(screen.getByText('The promotion could not be opened. Check the connection and try again.')).toBeTruthy();
   // Back (or Escape) closes it as it would the dialog.

@@ -3,7 +3,13 @@ import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native
 
 import { ErrorView } from '../ui/ErrorView';
 import { useTextStyler, type TextStyler } from '../ui/fonts';
-import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
+import {
+  lazyPart,
+  PART_ERROR_TITLE,
+  PART_REPLACED_MESSAGE,
+  PART_REPLACED_TITLE,
+  type PartRecovery,
+} from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
 import { useStore } from '../ui/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
@@ -15,7 +21,7 @@ import { usePromoServices } from './promo-services';
 import { loadWebDialog } from './web-dialog-loader';
 
 /** The dialog whose code could not be fetched: its error over the dimmed page, closed like the dialog. */
-function DialogLoadError({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+function DialogLoadError({ recovery, onClose }: { recovery: PartRecovery; onClose: () => void }) {
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label="Promotion page">
       <Pressable
@@ -26,9 +32,14 @@ function DialogLoadError({ onRetry, onClose }: { onRetry: () => void; onClose: (
       />
       <View style={styles.loadError} pointerEvents="box-none">
         <ErrorView
-          title={PART_ERROR_TITLE}
-          message="The promotion could not be opened. Check the connection and try again."
-          onRetry={onRetry}
+          title={recovery.isReplaced ? PART_REPLACED_TITLE : PART_ERROR_TITLE}
+          message={
+            recovery.isReplaced
+              ? PART_REPLACED_MESSAGE
+              : 'The promotion could not be opened. Check the connection and try again.'
+          }
+          onRetry={recovery.recover}
+          actionLabel={recovery.label}
         />
       </View>
     </Modal>
@@ -36,7 +47,7 @@ function DialogLoadError({ onRetry, onClose }: { onRetry: () => void; onClose: (
 }
 
 const PromoWebDialog = lazyPart(() => loadWebDialog().then((m) => m.default), null, {
-  render: (retry, { onClose }) => <DialogLoadError onRetry={retry} onClose={onClose} />,
+  render: (recovery, { onClose }) => <DialogLoadError recovery={recovery} onClose={onClose} />,
 });
 
 type Drawn =

@@ -7,10 +7,12 @@ type Props = {
   readonly title: string;
   readonly message?: string | null;
   readonly onRetry: () => void;
+  /** The action's name, when it is not fetching again. */
+  readonly actionLabel?: string;
 };
 
-/** A failed feature in the page body, drawn like an alert dialog with one "Try again" action. */
-export function ErrorView({ title, message, onRetry }: Props) {
+/** A failed feature in the page body, drawn like an alert dialog with one action, "Try again" unless told. */
+export function ErrorView({ title, message, onRetry, actionLabel = 'Try again' }: Props) {
   const scheme = useMaybeAppConfig()?.theme.colorScheme;
   const surface = scheme ? argbToCss(scheme.surface) : '#ffffff';
   const onSurface = scheme ? argbToCss(scheme.onSurface) : '#1c1b1f';
@@ -24,7 +26,7 @@ export function ErrorView({ title, message, onRetry }: Props) {
         {message ? <Text style={[styles.message, { color: onSurface }]}>{message}</Text> : null}
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-            <Text style={[styles.buttonText, { color: primary }]}>Try again</Text>
+            <Text style={[styles.buttonText, { color: primary }]}>{actionLabel}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,25 +1,44 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { Store } from '../config/store';
 import { useMaybeCrashReporter } from './app-context';
 import { ErrorView } from './ErrorView';
+import { useServiceIfProvided } from './services';
 import { useStore } from './use-store';
 
 export const PART_ERROR_TITLE = 'Something went wrong';
 export const PART_ERROR_MESSAGE = 'This part could not be loaded. Check the connection and try again.';
+export const PART_REPLACED_TITLE = 'App updated';
+export const PART_REPLACED_MESSAGE =
+  'A new version of the app came out while this page was open. Reload the page to use it.';
+
+/**
+ * How a part's failure is put right: fetching again, or, when a new release has
+ * replaced the code on the server (fetching again cannot work), reloading the page.
+ */
+export type PartRecovery = {
+  readonly isReplaced: boolean;
+  /** "Try again", or "Reload" when the code is replaced. */
+  readonly label: string;
+  readonly recover: () => void;
+};
 
 /** What a part shows when its code could not be fetched: the error view with `message`, or `render`'s own. */
 export type PartFailure<P> = {
+  /** The network failure's message; a replaced release has its own. */
   readonly message?: string;
-  /** For a part too small for the error view; `retry` fetches again. */
-  readonly render?: (retry: () => void, props: P) => ReactNode;
+  /** For a part too small for the error view. */
+  readonly render?: (recovery: PartRecovery, props: P) => ReactNode;
 };
 
 type LoadState<P> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly component: ComponentType<P> }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  | { readonly kind: 'failed'; readonly error: unknown; readonly isReplaced: boolean };
+
+/** Tells a failed fetch that no fetch can mend (its code is gone from the server) from one the network may. */
+export type ReplacedCheck = (error: unknown) => Promise<boolean>;
 
 /**
  * One part's code, fetched once it is wanted. A failed fetch is kept only
@@ -35,8 +54,8 @@ export function partLoader<P>(load: () => Promise<ComponentType<P>>) {
   return {
     getSnapshot: store.getSnapshot,
     subscribe: store.subscribe,
-    /** Fetches unless a fetch is running or has succeeded. */
-    start() {
+    /** Fetches unless a fetch is running or has succeeded; a failure is put to `isReplaced` before it shows. */
+    start(isReplaced?: ReplacedCheck) {
       const { kind } = store.getSnapshot();
       if (kind === 'loading' || kind === 'loaded') return;
       publish({ kind: 'loading' });
@@ -48,9 +67,10 @@ export function partLoader<P>(load: () => Promise<ComponentType<P>>) {
       }
       attempt.then(
         (component) => publish({ kind: 'loaded', component }),
-        (error: unknown) => {
+        async (error: unknown) => {
+          const replaced = isReplaced ? await isReplaced(error).catch(() => false) : false;
           unreported = true;
-          publish({ kind: 'failed', error });
+          publish({ kind: 'failed', error, isReplaced: replaced });
         },
       );
     },
@@ -68,6 +88,8 @@ export function partLoader<P>(load: () => Promise<ComponentType<P>>) {
  * mounts; `fallback` shows meanwhile. `load` names the module with a literal
  * import(), so the bundler splits it there. A failed fetch shows an error view
  * in the part's own place, with "Try again"; mounting the part again retries too.
+ * When the fetch failed because a new release replaced the code on the server,
+ * it says so and offers "Reload" instead.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -77,8 +99,10 @@ export function lazyPart<P extends object>(
   const loader = partLoader(load);
   function LazyPart(props: P) {
     const crash = useMaybeCrashReporter();
+    const offline = useServiceIfProvided('offline');
     const state = useStore(loader);
-    useEffect(() => loader.start(), []);
+    const start = useCallback(() => loader.start(offline ? (e) => offline.isCodeReplaced(e) : undefined), [offline]);
+    useEffect(start, [start]);
     useEffect(() => {
       if (state.kind === 'failed' && crash && loader.takeReport()) void crash.captureException(state.error);
     }, [state, crash]);
@@ -87,9 +111,25 @@ export function lazyPart<P extends object>(
       return <Component {...props} />;
     }
     if (state.kind === 'failed') {
-      const retry = () => loader.start();
-      if (failure.render) return <>{failure.render(retry, props)}</>;
-      return <ErrorView title={PART_ERROR_TITLE} message={failure.message ?? PART_ERROR_MESSAGE} onRetry={retry} />;
+      const recovery: PartRecovery =
+        state.isReplaced && offline
+          ? { isReplaced: true, label: 'Reload', recover: () => offline.reload() }
+          : { isReplaced: false, label: 'Try again', recover: start };
+      if (failure.render) return <>{failure.render(recovery, props)}</>;
+      return recovery.isReplaced ? (
+        <ErrorView
+          title={PART_REPLACED_TITLE}
+          message={PART_REPLACED_MESSAGE}
+          onRetry={recovery.recover}
+          actionLabel={recovery.label}
+        />
+      ) : (
+        <ErrorView
+          title={PART_ERROR_TITLE}
+          message={failure.message ?? PART_ERROR_MESSAGE}
+          onRetry={recovery.recover}
+        />
+      );
     }
     return <>{fallback}</>;
   }

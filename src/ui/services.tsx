@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FontLoader } from '../platform/fonts/types';
 import type { LinkOpener } from '../platform/links/types';
+import type { OfflineApp } from '../platform/offline/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { SystemBars } from '../platform/system-bars/types';
 
@@ -15,6 +16,8 @@ export interface Services {
   readonly links: LinkOpener;
   readonly fonts: FontLoader;
   readonly systemBars: SystemBars;
+  /** What a part whose code is gone from the server after a release asks and does. */
+  readonly offline: OfflineApp;
 }
 
 /** The outside services the page frames use. */
@@ -47,6 +50,11 @@ export function useService<K extends keyof Services>(key: K): Services[K] {
 /** One service of the record, or null where the app runs without it. */
 export function useOptionalService<K extends keyof Services>(key: K): Services[K] | null {
   return useServices()[key] ?? null;
+}
+
+/** One service where a provider above gives it, else null (a part drawn with no app around it). */
+export function useServiceIfProvided<K extends keyof Services>(key: K): Services[K] | null {
+  return useContext(ServicesContext)?.[key] ?? null;
 }
 
 /** The frame's services, each checked when it is first used. */

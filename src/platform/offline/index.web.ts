@@ -14,6 +14,28 @@ const whenIdle = (task: () => void) => {
 
 let isStarted = false;
 
+/** The script address the bundler's loader puts on the error of a split bundle it could not load. */
+function scriptOf(error: unknown): string | null {
+  const request = typeof error === 'object' && error !== null ? (error as { request?: unknown }).request : undefined;
+  return typeof request === 'string' ? request : null;
+}
+
+/** Whether the server answers "not found" for the script a failed load of the app's code asked for. */
+async function isCodeReplaced(error: unknown): Promise<boolean> {
+  const script = scriptOf(error);
+  const origin = globalThis.location?.origin;
+  if (!script || !origin || new URL(script, origin).origin !== origin) return false;
+  // With no network there is no server to ask: the failure is the network's.
+  if (globalThis.navigator?.onLine === false) return false;
+  try {
+    // The server itself: no cache, and the worker answers GETs only.
+    const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    return answer.status === 404 || answer.status === 410;
+  } catch {
+    return false;
+  }
+}
+
 // The development server and exports without the worker have no meta tag, so nothing registers there.
 export const offlineApp = {
   start() {
@@ -32,4 +54,6 @@ export const offlineApp = {
       ),
     );
   },
+  isCodeReplaced,
+  reload: () => window.location.reload(),
 } satisfies OfflineApp;
