@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
+import { focusFirstWithin } from '../../ui/keyboard-focus';
+import { SCRIM_COLOR } from '../../ui/theme-colors';
 import { sleepTimerLabel } from '../player-format';
 import { GLYPH } from './glyphs';
 import type { PlayerLook } from './look';
@@ -126,7 +128,7 @@ function DurationSheet({
       aria-label="Sleep timer"
     >
       <Pressable style={styles.scrim} onPress={() => close(onCancel)} accessible={false} focusable={false} />
-      <View role="dialog" aria-label="Sleep timer" style={[styles.sheet, { backgroundColor: look.surface }]}>
+      <Sheet background={look.surface}>
         <View style={styles.picker}>
           {(Object.keys(LIMITS) as Part[]).map((part) => (
             <Stepper
@@ -150,8 +152,19 @@ function DurationSheet({
             <Text style={text}>Ok</Text>
           </Pressable>
         </View>
-      </View>
+      </Sheet>
     </Modal>
+  );
+}
+
+/** The sheet itself; as it opens, the focus goes to its first choice, not to the layer behind it. */
+function Sheet({ background, children }: { background: string; children: ReactNode }) {
+  const sheet = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => focusFirstWithin(sheet.current), []);
+  return (
+    <View ref={sheet} role="dialog" aria-label="Sleep timer" style={[styles.sheet, { backgroundColor: background }]}>
+      {children}
+    </View>
   );
 }
 
@@ -168,7 +181,7 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1 },
   // Behind the sheet and over the whole window, as the other dialogs dim it.
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
   sheet: {
     marginTop: 'auto',
     width: '100%',
