@@ -99,6 +99,7 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
         style={StyleSheet.absoluteFill}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         onPress={() => {
           controller.focus.unfocus();
           Keyboard.dismiss();

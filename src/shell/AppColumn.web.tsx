@@ -20,6 +20,7 @@ export function AppColumn({ background, children }: { background: string; childr
           testID="window-scrim"
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={dimmed?.onPress}
           pointerEvents={dimmed ? 'auto' : 'none'}
           style={[styles.scrim, { opacity: dimmed ? 1 : 0 }]}

@@ -15,7 +15,7 @@ import type { IconRef } from '../config/types';
 import { appColumnBounds } from './app-column';
 import { currentItemProps } from './current-item';
 import { Icon, materialIcon } from './Icon';
-import { moveFocus, useMenuKeys, type FocusTarget, type MenuKey } from './keyboard-focus';
+import { focusIfLost, moveFocus, useMenuKeys, type FocusTarget, type MenuKey } from './keyboard-focus';
 
 export type MenuLook = { readonly background: string; readonly text: TextStyle; readonly disabledOpacity?: number };
 
@@ -105,13 +105,28 @@ export function PopupMenu({
       live = false;
     };
   }, [visible, anchor, window.width, window.height, width, height]);
+  // The button the menu hung from: its opener may have let go of it as the menu closed.
+  const opener = useRef(anchor);
+  useEffect(() => {
+    if (anchor) opener.current = anchor;
+  }, [anchor]);
   // Until the anchor reports where it is, the menu hangs from the fallback.
   const at = place ?? menuPlacement(fallback, window.width, width, window.height, height, column);
   const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade" aria-label={label ?? 'Menu'}>
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      // The modal layer hands the focus back to what had it as the layer opened, which by
+      // then was the menu's own item: once the layer is gone, the menu's button takes it.
+      onDismiss={() => focusIfLost(opener.current)}
+      // Fades in; goes at once, so that the focus is back on the button as the menu goes.
+      animationType={visible ? 'fade' : 'none'}
+      aria-label={label ?? 'Menu'}
+    >
       {/* A tap outside closes the menu; keyboards and screen readers close it with Escape or back. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} tabIndex={-1} />
       {visible && (
         <MenuItems
           label={label}
@@ -124,6 +139,7 @@ export function PopupMenu({
             if (closeOnSelect) onClose();
             entry.onSelect();
           }}
+          onClose={onClose}
         />
       )}
     </Modal>
@@ -143,6 +159,7 @@ function MenuItems({
   isChoice,
   iconColor,
   onChoose,
+  onClose,
 }: {
   label: string | undefined;
   style: StyleProp<ViewStyle>;
@@ -151,6 +168,7 @@ function MenuItems({
   isChoice: boolean;
   iconColor: string;
   onChoose: (entry: MenuEntry) => void;
+  onClose: () => void;
 }) {
   const items = useRef<(FocusTarget | null)[]>([]);
   const focused = useRef(-1);
@@ -163,6 +181,7 @@ function MenuItems({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const menuKeyProps = useMenuKeys((key: MenuKey) => {
+    if (key === 'close') return onClose();
     if (usable.length === 0) return;
     const at = usable.indexOf(focused.current);
     const step = key === 'next' ? 1 : -1;

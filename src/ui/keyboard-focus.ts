@@ -7,7 +7,7 @@ export function focusIfLost(_target: FocusTarget | null): void {}
 
 export function moveFocus(_target: FocusTarget | null): void {}
 
-export type MenuKey = 'next' | 'previous' | 'first' | 'last';
+export type MenuKey = 'next' | 'previous' | 'first' | 'last' | 'close';
 
 /** Keyboards move through a menu's items in the browser only. */
 export function useMenuKeys(_move: (key: MenuKey) => void): object {

@@ -14,11 +14,20 @@ export function moveFocus(target: FocusTarget | null): void {
   target?.focus();
 }
 
-export type MenuKey = 'next' | 'previous' | 'first' | 'last';
+export type MenuKey = 'next' | 'previous' | 'first' | 'last' | 'close';
 
-const MENU_KEYS: Record<string, MenuKey> = { ArrowDown: 'next', ArrowUp: 'previous', Home: 'first', End: 'last' };
+const MENU_KEYS: Record<string, MenuKey> = {
+  ArrowDown: 'next',
+  ArrowUp: 'previous',
+  Home: 'first',
+  End: 'last',
+  Escape: 'close',
+};
 
-/** The arrow keys, Home and End move through a menu's items. */
+/**
+ * The arrow keys, Home and End move through a menu's items; Escape closes it (or a sheet),
+ * also while it is still fading in, before the modal layer itself listens for Escape.
+ */
 export function useMenuKeys(move: (key: MenuKey) => void): object {
   const latest = useRef(move);
   useLayoutEffect(() => {

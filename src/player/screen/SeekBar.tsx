@@ -19,7 +19,7 @@ const HIT_HEIGHT = 32;
 const RAIL = 4;
 const INSET = 24;
 const KEY_STEP_MS = 5000;
-const PAGE_STEP_MS = 30_000;
+const PAGE_STEP_MS = 10_000;
 
 type Props = {
   readonly duration: number;

@@ -1,0 +1,17 @@
+import { openApp, pageTimePasses } from './harness.mjs';
+const app = await openApp({ viewport: { width: 412, height: 915 } });
+const { page } = app;
+await page.getByRole('button', { name: 'Play List' }).first().click();
+const rows = page.locator('[data-testid="track-rows-Tracks"] [role=button]');
+await rows.nth(0).focus();
+await page.keyboard.press('Enter');
+await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+await page.getByRole('button', { name: /Change playback speed/ }).focus();
+await page.evaluate(() => { window.__log = []; document.addEventListener('focusin', (e) => window.__log.push(['in', performance.now()|0, e.target.getAttribute('aria-label') ?? e.target.outerHTML.slice(0,60)]), true); document.addEventListener('focusout', (e) => window.__log.push(['out', performance.now()|0, e.target.getAttribute('aria-label')]), true); });
+await page.keyboard.press('Enter');
+await page.getByRole('menu').waitFor();
+await pageTimePasses(page, 400);
+await page.keyboard.press('Escape');
+await pageTimePasses(page, 800);
+console.log(await page.evaluate(() => window.__log), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80)));
+await app.close();
