@@ -10,13 +10,15 @@ const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
 const rowName = (t) => `${t.info.title} - ${t.info.artist}`;
 
-/** What has the focus, as a screen reader names it. */
-const focused = (page) =>
-  page.evaluate(() => {
+/** What has the focus, as a screen reader names it, once the page has handled the last key (a frame and its tasks). */
+const focused = async (page) => {
+  await pageTimePasses(page, 0);
+  return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return 'body';
     return el.getAttribute('aria-label') ?? el.textContent.trim();
   });
+};
 
 let app;
 before(async () => {

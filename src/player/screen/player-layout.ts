@@ -51,7 +51,9 @@ export function playerLayout(
   const compact = frame.height > 0 && content > 0 && room < content + total(SPACING.regular);
   return {
     landscape,
-    artworkWidth: landscape ? Math.min(frame.height, Math.round(frame.width * 0.42)) : frame.width,
+    artworkWidth: landscape
+      ? Math.min(frame.height, Math.round(frame.width * 0.42), frame.width - CONTROLS_MIN_WIDTH)
+      : frame.width,
     spacing: compact ? SPACING.compact : SPACING.regular,
     panelMinHeight: PANEL_MIN_HEIGHT,
   };
