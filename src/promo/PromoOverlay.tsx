@@ -29,6 +29,7 @@ function DialogLoadError({ recovery, onClose }: { recovery: PartRecovery; onClos
         onPress={onClose}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
       />
       <View style={styles.loadError} pointerEvents="box-none">
         <ErrorView

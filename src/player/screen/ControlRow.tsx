@@ -1,3 +1,4 @@
+import type { ComponentRef, RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
@@ -12,6 +13,7 @@ type Props = {
   readonly look: PlayerLook;
   readonly panelOpen: boolean;
   readonly togglePanel: () => void;
+  readonly playButton?: RefObject<{ focus(): void } | null>;
 };
 
 /** Whether previous and next can act: the page owns the audio and a neighbour exists in the queue. */
@@ -63,7 +65,7 @@ function ControlButton({
 }
 
 /** Repeat, previous, play/pause in its progress ring, next, playlist. */
-export function ControlRow({ state, controller, look, panelOpen, togglePanel }: Props) {
+export function ControlRow({ state, controller, look, panelOpen, togglePanel, playButton }: Props) {
   const { previous, next } = neighbours(state);
   const showPause = state.isActive && state.playing;
   // Spins only while sound is asked for: a stopped list that could not load sits idle, and
@@ -91,6 +93,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel }: 
         look={look}
       />
       <Pressable
+        ref={playButton as RefObject<ComponentRef<typeof View> | null> | undefined}
         accessibilityRole="button"
         aria-label={showPause ? 'Pause' : 'Play'}
         aria-busy={busy}
