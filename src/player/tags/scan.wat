@@ -19,7 +19,8 @@
   (func $inBlock (param $p i32) (result i32)
     (local $mask i32) (local $q i32)
     (local.set $mask
-      (i8x16.bitmask (i8x16.eq (call $marks (local.get $p)) (v128.const i32x4 -1 -1 -1 -1))))
+      (i8x16.bitmask (i8x16.eq (v128.andnot (v128.load (local.get $p))
+                        (i8x16.eq (v128.load offset=1 (local.get $p)) (v128.const i32x4 0 0 0 0))) (v128.const i32x4 -1 -1 -1 -1))))
     (block $none
       (loop $bits
         (br_if $none (i32.eqz (local.get $mask)))
@@ -35,6 +36,7 @@
     ;; 128 bytes a turn while the byte after them is data: the largest of their marks,
     ;; lane by lane, is FF only when one of them may end the scan (a fill byte or a
     ;; restart, most often), and that block is then looked at 16 bytes at a time.
+    ;; The marks are written out, not called: not every engine inlines a call here.
     (block $wide
       (loop $turns
         (br_if $wide (i32.gt_u (i32.add (local.get $p) (i32.const 129)) (local.get $n)))
@@ -43,18 +45,26 @@
                 (i8x16.max_u
                   (i8x16.max_u
                     (i8x16.max_u
-                      (call $marks (local.get $p))
-                      (call $marks (i32.add (local.get $p) (i32.const 16))))
+                      (v128.andnot (v128.load (local.get $p))
+                        (i8x16.eq (v128.load offset=1 (local.get $p)) (v128.const i32x4 0 0 0 0)))
+                      (v128.andnot (v128.load offset=16 (local.get $p))
+                        (i8x16.eq (v128.load offset=17 (local.get $p)) (v128.const i32x4 0 0 0 0))))
                     (i8x16.max_u
-                      (call $marks (i32.add (local.get $p) (i32.const 32)))
-                      (call $marks (i32.add (local.get $p) (i32.const 48)))))
+                      (v128.andnot (v128.load offset=32 (local.get $p))
+                        (i8x16.eq (v128.load offset=33 (local.get $p)) (v128.const i32x4 0 0 0 0)))
+                      (v128.andnot (v128.load offset=48 (local.get $p))
+                        (i8x16.eq (v128.load offset=49 (local.get $p)) (v128.const i32x4 0 0 0 0)))))
                   (i8x16.max_u
                     (i8x16.max_u
-                      (call $marks (i32.add (local.get $p) (i32.const 64)))
-                      (call $marks (i32.add (local.get $p) (i32.const 80))))
+                      (v128.andnot (v128.load offset=64 (local.get $p))
+                        (i8x16.eq (v128.load offset=65 (local.get $p)) (v128.const i32x4 0 0 0 0)))
+                      (v128.andnot (v128.load offset=80 (local.get $p))
+                        (i8x16.eq (v128.load offset=81 (local.get $p)) (v128.const i32x4 0 0 0 0))))
                     (i8x16.max_u
-                      (call $marks (i32.add (local.get $p) (i32.const 96)))
-                      (call $marks (i32.add (local.get $p) (i32.const 112))))))
+                      (v128.andnot (v128.load offset=96 (local.get $p))
+                        (i8x16.eq (v128.load offset=97 (local.get $p)) (v128.const i32x4 0 0 0 0)))
+                      (v128.andnot (v128.load offset=112 (local.get $p))
+                        (i8x16.eq (v128.load offset=113 (local.get $p)) (v128.const i32x4 0 0 0 0))))))
                 (v128.const i32x4 -1 -1 -1 -1)))
           (then
             (local.set $k (i32.const 0))
