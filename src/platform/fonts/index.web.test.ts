@@ -63,7 +63,8 @@ test.each([
   ["a face of the page's whose file fails: from the module's address", false, 1],
 ])('loading %s', async (_, pageFileLoads, madeFaces) => {
   const { loader, own, made, added } = page({ Lato_400Regular: pageFileLoads }, []);
-  await loader.load({ Lato_400Regular: '/assets/Lato_400Regular.ttf' });
+  // In the web export a font file's module is its address.
+  await loader.load({ Lato_400Regular: '/assets/Lato_400Regular.ttf' as unknown as number });
   expect(loader.isLoaded('Lato_400Regular')).toBe(true);
   expect(own[0]!.load).toHaveBeenCalledTimes(1);
   expect(made.map((f) => [f.family, f.source])).toEqual(
