@@ -1,6 +1,7 @@
 // Picture extraction from ID3 tags, side by side in one run on the same bytes:
-// ours (extractPicture) against music-metadata's parseBuffer and against the floor
-// of copying the picture once; from storage (extractPictureFrom over the file by
+// ours (takePicture, as the app runs it on the bytes it hands over: the picture a
+// view into them) and extractPicture (the same, copied out) against music-metadata's
+// parseBuffer, and ours against the floor of copying the picture once; from storage (extractPictureFrom over the file by
 // ranges) against the floor of one read of the tag's bytes. Over every demo MP3, a
 // generated 5 MB file tagged by our own writer, and a 5.3 MB file whose tag mutagen
 // wrote (bench/fixtures/mutagen-large.id3, made by make-large-tag.py there; the
@@ -14,7 +15,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { ByteSource } from '../src/platform/files/types';
-import { extractPicture, extractPictureFrom } from '../src/player/tags';
+import { extractPicture, extractPictureFrom, takePicture } from '../src/player/tags';
 import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ROOT = join(__dirname, '..');
@@ -286,6 +287,7 @@ async function main() {
       'ours',
       'mm',
       'mm/ours',
+      'mm/extract',
       'copy',
       'ours/copy',
       'storage',
@@ -293,13 +295,21 @@ async function main() {
       'storage/read',
     ];
     const rows: string[][] = [header];
-    type Row = { ours: number[]; mm: number[]; copy: number[]; disk: number[]; floor: number[] };
-    const sums: Row = { ours: [], mm: [], copy: [], disk: [], floor: [] };
+    type Row = { ours: number[]; extract: number[]; mm: number[]; copy: number[]; disk: number[]; floor: number[] };
+    const sums: Row = { ours: [], extract: [], mm: [], copy: [], disk: [], floor: [] };
     const addInto = (into: number[], from: number[]) => from.forEach((x, i) => (into[i] = (into[i] ?? 0) + x));
-    const results: { name: string; mm: Ratio | null; copy: Ratio | null; disk: Ratio; withinBytes: boolean }[] = [];
+    const results: {
+      name: string;
+      mm: Ratio | null;
+      extract: Ratio | null;
+      copy: Ratio | null;
+      disk: Ratio;
+      withinBytes: boolean;
+    }[] = [];
     const row = (name: string, tag: string, read: string, t: Row) => {
       const r = {
         mm: mm ? ratios(t.mm, t.ours) : null,
+        extract: mm ? ratios(t.mm, t.extract) : null,
         copy: t.copy.length ? ratios(t.ours, t.copy) : null,
         disk: ratios(t.disk, t.floor),
       };
@@ -310,6 +320,7 @@ async function main() {
         ms(median(t.ours)),
         mm ? ms(median(t.mm)) : '-',
         times(r.mm),
+        times(r.extract),
         t.copy.length ? ms(median(t.copy)) : '-',
         times(r.copy),
         ms(median(t.disk)),
@@ -322,10 +333,16 @@ async function main() {
     for (const input of [...demo, ...large]) {
       const picture = await extractPicture(input.bytes).catch(() => null);
       const stored = await fromStorage(input.file);
+      const taken = await takePicture(input.bytes).catch(() => null);
+      if (!(picture === null ? taken === null : taken && equalBytes(picture, taken)))
+        throw new Error(`${input.name}: takePicture differs from extractPicture`);
       if (!(picture === null ? stored.picture === null : stored.picture && equalBytes(picture, stored.picture)))
         throw new Error(`${input.name}: the picture from storage differs from the one from memory`);
       const length = input.tagSize + 10;
-      const memorySides: Record<string, () => unknown> = { ours: () => extractPicture(input.bytes).catch(() => null) };
+      const memorySides: Record<string, () => unknown> = {
+        ours: () => takePicture(input.bytes).catch(() => null),
+        extract: () => extractPicture(input.bytes).catch(() => null),
+      };
       if (mm) memorySides.mm = () => mm.parseBuffer(input.bytes, { mimeType: 'audio/mpeg' }, { duration: false });
       if (picture) memorySides.copy = () => picture.slice();
       const memory = await alternate(memorySides);
@@ -333,7 +350,13 @@ async function main() {
         disk: () => fromStorage(input.file),
         floor: () => readTagBytes(input.file, length),
       });
-      const t: Row = { ours: memory.ours!, mm: memory.mm ?? [], copy: memory.copy ?? [], ...storage };
+      const t: Row = {
+        ours: memory.ours!,
+        extract: memory.extract!,
+        mm: memory.mm ?? [],
+        copy: memory.copy ?? [],
+        ...storage,
+      };
       if (input === large[0]) row(`all ${demo.length} demo MP3s (sum)`, '', '', sums);
       if (demo.includes(input)) for (const k of Object.keys(sums) as (keyof Row)[]) addInto(sums[k], t[k]);
       const r = row(input.name.slice(0, 28), String(input.tagSize), String(stored.bytesRead), t);
@@ -348,14 +371,16 @@ async function main() {
     const demoResults = results.slice(0, demo.length);
     console.log(
       '\nmedians per call over the rounds; ratios are medians of the round-by-round ratios (lowest–highest).' +
-        '\nours: extractPicture on the file in memory; mm: music-metadata parseBuffer; copy: copying the picture once' +
+        '\nours: takePicture on the file in memory (the picture a view into it); extract: extractPicture (a copy of it)' +
+        '\nmm: music-metadata parseBuffer; copy: copying the picture once' +
         '\nstorage: open, the tag head by ranges straight into one buffer, the picture, close;' +
         '\ntag read: open, one read of the tag bytes, close (both with the asynchronous file API)\n',
     );
     if (mm) {
       const slowest = worst(demoResults, (x) => x.mm!.median);
       console.log(`mm/ours, slowest demo file: ${times(slowest.mm)} on "${slowest.name}" (goal ≥ 10×)`);
-      for (const l of results.slice(demo.length)) console.log(`mm/ours, ${l.name}: ${times(l.mm)} (goal ≥ 10×)`);
+      for (const l of results.slice(demo.length))
+        console.log(`mm/ours, ${l.name}: ${times(l.mm)} (goal ≥ 10×); mm/extractPicture: ${times(l.extract)}`);
     }
     const slowestDisk = worst(results, (x) => -x.disk.median);
     console.log(`storage/read, highest: ${times(slowestDisk.disk)} on "${slowestDisk.name}" (goal ≤ 2×)`);

@@ -3,11 +3,24 @@ import type { FontFaces, FontLoader } from './types';
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
 
-/** The face the page's own @font-face rules name `family`, if they do (the export writes them). */
+let pageFaces: ReadonlyMap<string, FontFace> | undefined;
+
+/**
+ * The face the page's own @font-face rules name `family`, if they do (the export
+ * writes them). The page's faces are gathered in one pass, the first time: going
+ * through them once per preloaded face cost more than the rest of this module.
+ */
 function pageFace(family: string): FontFace | undefined {
   if (typeof document === 'undefined') return undefined;
-  for (const face of document.fonts) if (face.family.replace(/^"|"$/g, '') === family) return face;
-  return undefined;
+  if (!pageFaces) {
+    const faces = new Map<string, FontFace>();
+    for (const face of document.fonts) {
+      const name = face.family.replace(/^"|"$/g, '');
+      if (!faces.has(name)) faces.set(name, face);
+    }
+    pageFaces = faces;
+  }
+  return pageFaces.get(family);
 }
 
 // A face the page names is loaded from its own rule, whose file the page has

@@ -1,5 +1,5 @@
 // The ID3 tag reader: pure code with no platform imports, so it runs in a worker too.
-export { extractPicture, readTags } from './read-tags';
+export { extractPicture, readTags, takePicture } from './read-tags';
 export { extractPictureFrom, readTagHead } from './tag-head';
 export { GENRES } from './id3v1';
 export { extractTrackNotes } from './notes';

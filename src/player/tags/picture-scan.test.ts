@@ -92,6 +92,32 @@ describe.each(ENGINES)('JPEG scan data, %s', (_, trim) => {
     }
   });
 
+  // The wide searches take 16 and 128 bytes a turn, look at each byte with the one
+  // after it, and go through the data in pieces of 16 KB: what ends a first scan is
+  // moved through every place of such a stretch, and across a piece's end. The
+  // tables after it hold FF D9, so a scan that ends too early or too late leaves a
+  // shorter picture.
+  const endings: [string, number[]][] = [
+    ['the next marker', []],
+    ['a stuffed FF, then the next marker', [0xff, 0x00]],
+    ['a restart, then the next marker', [0xff, 0xd3, 0x11]],
+    ['fill bytes, then the next marker', [0xff, 0xff, 0xff]],
+  ];
+  test.each(endings.flatMap(([name, before]) => [2100, 16384 - 130].map((from) => [name, from, before] as const)))(
+    '%s, at every place of the 260 bytes of scan data from byte %d',
+    (_, from, before) => {
+      const stuffed = Uint8Array.from({ length: from + 300 }, (__, i) =>
+        i % 37 === 5 ? 0xff : i % 37 === 6 ? 0x00 : 0x11,
+      );
+      const wrong: number[] = [];
+      for (let place = 0; place < 260; place++) {
+        const jpeg = bytesOf(HEADER, SOS, stuffed.subarray(0, from + place), before, DHT, SOS, [0x11, 0xff, 0xd9]);
+        if (trim(bytesOf(jpeg, [0x11, 0x22]), 'image/jpeg').length !== jpeg.length) wrong.push(place);
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
+
   test.each(cases.filter(([name]) => name.startsWith('one scan')))(
     '%s: cut short anywhere in its scan, the picture runs to the end of the data',
     (_, jpeg) => {

@@ -1,6 +1,15 @@
 import { deflateSync } from 'node:zlib';
 
-import { GENRES, PICTURE_TYPES, TagReadError, extractPicture, readTags, type PictureFrame, type TagValue } from '.';
+import {
+  GENRES,
+  PICTURE_TYPES,
+  TagReadError,
+  extractPicture,
+  readTags,
+  takePicture,
+  type PictureFrame,
+  type TagValue,
+} from '.';
 import {
   AUDIO,
   JPEG_BODY,
@@ -130,6 +139,15 @@ describe('extractPicture', () => {
     const picture = await extractPicture(file);
     expect(picture.buffer).not.toBe(file.buffer);
     expect(picture.byteLength).toBe(picture.buffer.byteLength);
+  });
+
+  test('takePicture, for bytes handed over, gives the same trimmed picture as a view into them, and fails alike', async () => {
+    const image = bytesOf([0xff, 0xd8, 0xff, 0xda, 0, 2], 'scan', [0xff, 0xd9]);
+    const file = id3v2([apicFrame({ mime: 'image/jpeg', type: 3, data: bytesOf('junk', image, 'junk') })]);
+    const picture = await takePicture(file);
+    expect(picture).toEqual(image);
+    expect(picture.buffer).toBe(file.buffer);
+    await expect(takePicture(id3v2([]))).rejects.toThrow('No picture in the ID3v2 tag');
   });
 
   test.each([

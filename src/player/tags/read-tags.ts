@@ -29,3 +29,13 @@ export function pictureIn(bytes: Uint8Array | null | undefined): Uint8Array {
 export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array> {
   return pictureIn(bytes).slice();
 }
+
+/**
+ * `extractPicture` on bytes handed over, which the caller does not touch again: the
+ * picture is a view into them instead of a copy, which on a large cover costs more
+ * than finding it. The view keeps all of `bytes` alive, so they should be a tag's
+ * head (`readTagHead`), which holds little besides the picture.
+ */
+export async function takePicture(bytes: Uint8Array): Promise<Uint8Array> {
+  return pictureIn(bytes);
+}

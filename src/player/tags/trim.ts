@@ -57,20 +57,20 @@ const WORD_SCAN_FROM = 256;
 const WORD_SCAN = !HERMES;
 
 // Elsewhere (browsers, Node) long scan data is copied into a small WebAssembly
-// module's memory and searched 16 bytes at a time: several times faster than the
-// word loop, copy included. The memory stays as large as the largest picture it
-// searched, so pictures above SIMD_UP_TO take the word loop instead.
+// module's memory and searched there, many bytes at a time: several times faster
+// than the word loop, copy included. It goes through in pieces of CHUNK bytes,
+// each searched while still in the processor's cache, so the memory stays one page.
 const WASM = !HERMES && typeof WebAssembly === 'object' ? WebAssembly : undefined;
 const SIMD_FROM = 2048;
-const SIMD_UP_TO = 4 * 1024 * 1024;
-const PAGE = 65536;
+const CHUNK = 16384;
 type SimdScan = { readonly memory: WebAssembly.Memory; scanEnd(from: number, to: number): number };
-let simd: SimdScan | null | undefined;
+let simd: { scan: SimdScan; memory: Uint8Array } | null | undefined;
 
-function simdScan(): SimdScan | null {
+function simdScan(): { scan: SimdScan; memory: Uint8Array } | null {
   if (simd === undefined) {
     try {
-      simd = new WASM!.Instance(new WASM!.Module(SCAN_WASM)).exports as unknown as SimdScan;
+      const scan = new WASM!.Instance(new WASM!.Module(SCAN_WASM)).exports as unknown as SimdScan;
+      simd = { scan, memory: new Uint8Array(scan.memory.buffer) };
     } catch {
       // No SIMD in this engine, or a page policy that refuses WebAssembly.
       simd = null;
@@ -81,14 +81,17 @@ function simdScan(): SimdScan | null {
 
 /** `scanEnd` by the WebAssembly search; null where it is not to be had. */
 function scanEndBySimd(data: Uint8Array, from: number): number | null {
-  const scan = simdScan();
-  if (!scan) return null;
-  const length = data.length - from;
-  const pages = Math.ceil(length / PAGE) - scan.memory.buffer.byteLength / PAGE;
-  if (pages > 0) scan.memory.grow(pages);
-  new Uint8Array(scan.memory.buffer, 0, length).set(data.subarray(from));
-  const end = scan.scanEnd(0, length);
-  return end < 0 ? -1 : from + end;
+  const module = simdScan();
+  if (!module) return null;
+  const { scan, memory } = module;
+  for (let at = from; at < data.length; at += CHUNK) {
+    // One byte more than the piece: an FF at its end is looked at with the byte after it.
+    const length = Math.min(CHUNK + 1, data.length - at);
+    memory.set(data.subarray(at, at + length));
+    const end = scan.scanEnd(0, length);
+    if (end >= 0) return at + end;
+  }
+  return -1;
 }
 
 /** A byte after FF that starts a marker ending scan data: not a stuffed zero, a restart or a fill FF. */
@@ -101,7 +104,7 @@ const endsScan = (next: number) => next !== 0x00 && next !== 0xff && !isRst(next
  */
 function scanEnd(data: Uint8Array, from: number): number {
   const n = data.length;
-  if (WASM && n - from >= SIMD_FROM && n - from <= SIMD_UP_TO) {
+  if (WASM && n - from >= SIMD_FROM) {
     const end = scanEndBySimd(data, from);
     if (end !== null) return end;
   }
