@@ -8,13 +8,14 @@ const room = (name) => `./src/${name}`;
 
 // Rooms from the roof down; a room may import only the rooms below it. Feature
 // rooms share a floor and may use each other's small exported surfaces.
-const floors = [['app'], ['shell'], features, ['ui'], ['config'], ['platform']];
+const floors = [['app'], ['shell'], features, ['ui'], ['config'], ['platform'], ['lib']];
 const messages = {
   shell: 'Only the composition root (src/app) uses the shell.',
   feature: 'Feature rooms export page bodies and overlays; the shell wraps them, never the reverse.',
   ui: 'src/ui is shared by every screen and imports only config and platform.',
   config: 'src/config imports only platform types.',
   platform: 'Platform doors wrap outside services and know nothing of the app.',
+  lib: 'src/lib is the ground floor every room stands on: plain helpers that know nothing of the app.',
 };
 const zones = floors.slice(1).map((floor, i) => {
   const above = floors.slice(0, i + 1).flat();

@@ -1,9 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 import type { LaunchScreen } from '../platform/splash/types';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 
 // The UI binding: the platform renders the root component from the first frame;
 // start-up attaches the real root view when it is ready.

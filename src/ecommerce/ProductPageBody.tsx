@@ -5,7 +5,7 @@ import type { EcommerceProductActivityConfig } from '../config/types';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageLook } from '../ui/page-look';
 import type { PageLook } from '../ui/theme';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
 import { ProductPageSlots, type PriceLine } from './product-page-slots';
 import type { Product } from './source';

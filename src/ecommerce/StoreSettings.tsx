@@ -8,7 +8,7 @@ import { PopupMenu, type Rect, type ViewHandle } from '../ui/PopupMenu';
 import { useFontReadiness, useTextStyler, type TextStyler } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
 import type { AsyncSlot } from './slots';
 import type { Currency, Language } from './source';

@@ -1,5 +1,5 @@
 import { useService } from '../ui/services';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import type { EcommerceScope } from './ecommerce-scope';
 import type { AsyncSlot, AsyncValue } from './slots';
 

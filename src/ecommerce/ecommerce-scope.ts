@@ -1,6 +1,6 @@
 import type { EcommerceApiConfig } from '../config/types';
-import { valueEquals } from '../config/value';
-import { Store } from '../config/store';
+import { valueEquals } from '../lib/value';
+import { Store } from '../lib/store';
 import { AsyncSlot } from './slots';
 import type { Currency, EcommerceSource, Language, Product, ProductHit } from './source';
 

@@ -1,5 +1,5 @@
-import { Store, type Readable } from '../config/store';
-import { deepFreeze, ownRecord, ownValue } from '../config/value';
+import { Store, type Readable } from '../lib/store';
+import { deepFreeze, ownRecord, ownValue } from '../lib/value';
 import type { Currency, Language, Product } from './source';
 
 /** Where a product's file-upload add-on stands. */

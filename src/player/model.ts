@@ -1,5 +1,5 @@
-import { fieldsEqual } from '../config/store';
-import { deepFreeze } from '../config/value';
+import { fieldsEqual } from '../lib/store';
+import { deepFreeze } from '../lib/value';
 import type { Playlist, Track } from '../config/types';
 import { ASSET_PREFIX, isNetworkId } from '../platform/audio/asset-uri';
 

@@ -1,4 +1,4 @@
-import { ownValue } from '../config/value';
+import { ownValue } from '../lib/value';
 import { debugLog } from '../platform/debug-log';
 import type { HttpClient } from '../platform/http/types';
 import type { Permissions } from '../platform/permissions/types';

@@ -5,7 +5,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { useTextStyler, type TextStyler } from '../ui/fonts';
 import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';

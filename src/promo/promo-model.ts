@@ -1,5 +1,5 @@
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
-import { Store, type Readable } from '../config/store';
+import { Store, type Readable } from '../lib/store';
 import type { StartTicker } from './interval-ticker';
 import type { PromoConfig } from './promo-config';
 import { PROMO_REFRESH_MS, PromoRefreshTimer } from './refresh-timer';

@@ -1,6 +1,6 @@
 import type { ActivityConfig, AppConfig, PlayerActivityConfig } from '../config/types';
-import { Store, type Readable } from '../config/store';
-import { deepFreeze } from '../config/value';
+import { Store, type Readable } from '../lib/store';
+import { deepFreeze } from '../lib/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
 import type { EcommerceScope } from '../ecommerce/ecommerce-scope';

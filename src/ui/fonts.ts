@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { findActivity, tileFor } from '../config/activities';
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 import type { ActivityEntry, AppConfig, DashboardTile, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
-import { useStore } from './use-store';
+import { useStore } from '../lib/use-store';
 
 export { ICON_FACES };
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
-import { useStore } from '../../ui/use-store';
+import { useStore } from '../../lib/use-store';
 import { playerViewEquals, positionOf, withoutPosition } from '../model';
 import type { PlayerController } from '../player-controller';
 import { ArtworkBox } from './ArtworkBox';
