@@ -46,7 +46,8 @@ export class PageSearchController implements Readable<PageSearchState> {
     private readonly deps: PageSearchDeps,
   ) {
     this.model.subscribe(() => this.publish({ search: this.model.getSnapshot() }));
-    this.bar.onPublish(({ status }) => {
+    this.bar.subscribe(() => {
+      const { status } = this.bar.getSnapshot();
       this.publish({ bar: status });
       if (status === 'open') {
         this.back?.opened();
