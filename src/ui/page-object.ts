@@ -11,6 +11,8 @@ type Closable = { close(): void };
  * a remount (React's strict mode) closes the first object and makes a new one.
  */
 export function usePageObject<T extends Closable>(create: () => T): T | null {
+  // A new `create` starts from null again, not from the old object about to close.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const store = useMemo(() => new Store<T | null>(null, Object.is), [create]);
   const current = useStore(store);
   useEffect(() => {
