@@ -1,7 +1,7 @@
 import { fieldsEqual } from '../lib/store';
 import { deepFreeze } from '../lib/value';
 import type { Playlist, Track } from '../config/types';
-import { ASSET_PREFIX, isNetworkId } from '../platform/audio/asset-uri';
+import { ASSET_PREFIX, isNetworkId } from '../lib/asset-id';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 

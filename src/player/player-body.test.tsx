@@ -4,7 +4,7 @@ import { demoConfig } from '../config/test-content';
 import type { PlayerActivityConfig, Playlist } from '../config/types';
 import { makeFakeAudio } from '../platform/audio/fake';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakeHttpClient, httpResponse } from '../platform/http/fake';
 import { makeFakePermissions } from '../platform/permissions/fake';

@@ -1,5 +1,5 @@
 import type { Playlist } from '../config/types';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';

@@ -1,6 +1,6 @@
 import { Subscription, combineLatest, distinctUntilChanged, map, type Unsubscribable } from 'rxjs';
 
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import { Store, type Readable } from '../lib/store';
 import type { Playlist } from '../config/types';
 import type { AudioEngineFactory, LoopMode, MediaService, MediaServiceConfig } from '../platform/audio/types';

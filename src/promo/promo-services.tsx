@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import type { EmbeddedPage } from '../platform/webview/types';
 
 /** What the promo views reach outside; tests replace it. The web page door loads with the dialog. */

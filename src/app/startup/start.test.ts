@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { attachDebugSink } from '../../platform/debug-log';
+import { attachDebugSink } from '../../lib/debug-log';
 import { checkAtBuild } from '../../config/read-content';
 import { demoConfig, demoContent } from '../../config/test-content';
 import { makeFakeAnalyticsSdk } from '../../platform/analytics/fake';
