@@ -112,7 +112,8 @@ export function main(): void {
       crash,
       sdk: adsSdk,
       addListener: (listener) => dispatcher.addListener(listener),
-      createTelemetryClient: (pacing, config) => (telemetry = startTelemetry(pacing, config)),
+      createTelemetryClient: (pacing, config) =>
+        (telemetry = startTelemetry(pacing, config, { newHttpClient: () => httpClient, lifecycle: appLifecycle })),
       interstitials,
       interstitialUnit: interstitialUnitState,
       banners: services.ads.banners,

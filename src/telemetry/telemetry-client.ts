@@ -1,9 +1,7 @@
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import type { TelemetryConfig } from '../config/types';
-import { debugLog } from '../platform/debug-log';
-import { httpClient } from '../platform/http';
+import { debugLog } from '../lib/debug-log';
 import type { HttpClient } from '../platform/http/types';
-import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { telemetryUrl } from './server-url';
 
@@ -33,13 +31,14 @@ const systemClock: TelemetryClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-const defaultDeps: TelemetryDeps = {
-  newHttpClient: () => httpClient,
+const defaultDeps = {
   clock: systemClock,
-  lifecycle: appLifecycle,
   random: Math.random,
   log: debugLog,
-};
+} satisfies Partial<TelemetryDeps>;
+
+/** The doors the client talks through, handed in by the app (fakes in tests); the rest has defaults. */
+export type TelemetryDoors = Pick<TelemetryDeps, 'newHttpClient' | 'lifecycle'>;
 
 /** What a ping answer changes of the interstitials' pacing. */
 export type PingPacing = Pick<InterstitialPacing, 'setMinInterval'>;
@@ -68,7 +67,7 @@ export class TelemetryClient {
     },
   };
 
-  constructor(pacing: PingPacing, config: TelemetryConfig, deps: Partial<TelemetryDeps> = {}) {
+  constructor(pacing: PingPacing, config: TelemetryConfig, deps: TelemetryDoors & Partial<TelemetryDeps>) {
     this.pacing = pacing;
     this.config = config;
     this.deps = { ...defaultDeps, ...deps };
@@ -195,8 +194,8 @@ export class TelemetryClient {
 }
 
 /** What the ads start-up calls first: the app's one client, pinging at once. */
-export function startTelemetry(pacing: PingPacing, config: TelemetryConfig): TelemetryClient {
-  return new TelemetryClient(pacing, config);
+export function startTelemetry(pacing: PingPacing, config: TelemetryConfig, doors: TelemetryDoors): TelemetryClient {
+  return new TelemetryClient(pacing, config, doors);
 }
 
 function field(body: { readonly [key: string]: unknown }, key: string): unknown {
