@@ -21,6 +21,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { launchScreen } from '../platform/splash';
 import { systemBack } from '../platform/system-back';
 import { systemBars } from '../platform/system-bars';
+import { EmbeddedWebPage } from '../platform/webview';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { TrackStartRequests } from '../player/track-start';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
@@ -81,6 +82,7 @@ export function main(): void {
     fonts: fontLoader,
     systemBars,
     systemBack,
+    webPage: EmbeddedWebPage,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,

@@ -11,10 +11,8 @@ import { intervalTicker } from './interval-ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
-import { PromoServicesProvider } from './promo-services';
 import { PromoOverlay } from './PromoOverlay';
 
-jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 let mockOffline = true;
 jest.mock('./web-dialog-loader', () => ({
   loadWebDialog: async () => {
@@ -41,10 +39,10 @@ test('offline, a followed promo link shows the error over the page, closed like 
   });
   const page = makeFakeEmbeddedPage();
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
-      <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
-        <PromoOverlay route={PLAYER} />
-      </PromoServicesProvider>
+    <ServicesProvider
+      value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model, webPage: page.EmbeddedPage }}
+    >
+      <PromoOverlay route={PLAYER} />
     </ServicesProvider>,
   );
   const follow = async () => {

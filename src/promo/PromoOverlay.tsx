@@ -5,13 +5,13 @@ import { ErrorView } from '../ui/ErrorView';
 import { useTextStyler, type TextStyler } from '../ui/fonts';
 import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
 import { useFrameServices } from '../ui/services';
+import { debugLog } from '../lib/debug-log';
 import { useStore } from '../lib/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
 import { usePromoModel } from './promo-context';
 import { isWebPageLink } from './promo-link';
-import { usePromoServices } from './promo-services';
 import { loadWebDialog } from './web-dialog-loader';
 
 /** The dialog whose code could not be fetched: its error over the dimmed page, closed like the dialog. */
@@ -63,7 +63,6 @@ function promoFor(config: PromoConfig, route: string, style: TextStyler): Drawn 
 /** The current promo over a page body, when the promo names this page's route. */
 export function PromoOverlay({ route }: { route: string }) {
   const model = usePromoModel();
-  const { log } = usePromoServices();
   // Restyled as each face arrives, like the page's own text.
   const style = useTextStyler(useFrameServices().fonts);
   const state = useStore(model);
@@ -72,7 +71,7 @@ export function PromoOverlay({ route }: { route: string }) {
   const open = (url: string) => {
     model.dismiss();
     if (isWebPageLink(url)) setDialogUrl(url);
-    else log(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
+    else debugLog(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
   };
   const drawn = state.kind === 'PromoAvailable' ? promoFor(state.config, route, style) : null;
   return (

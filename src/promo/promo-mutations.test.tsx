@@ -16,10 +16,7 @@ import { intervalTicker } from './interval-ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_RECORD, ICON_RECORD } from './promo-responder';
-import { PromoServicesProvider } from './promo-services';
 import { PromoOverlay } from './PromoOverlay';
-
-jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 
 const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const TICK_MS = 300_000;
@@ -51,12 +48,16 @@ function renderPage(body: () => string) {
   });
   const caught: unknown[] = [];
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
-      <PromoServicesProvider value={{ EmbeddedPage: makeFakeEmbeddedPage().EmbeddedPage, log: () => {} }}>
-        <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
-          <PromoOverlay route={PLAYER} />
-        </ErrorBoundary>
-      </PromoServicesProvider>
+    <ServicesProvider
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        promo: model,
+        webPage: makeFakeEmbeddedPage().EmbeddedPage,
+      }}
+    >
+      <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
+        <PromoOverlay route={PLAYER} />
+      </ErrorBoundary>
     </ServicesProvider>,
   );
   return { model, served, caught };

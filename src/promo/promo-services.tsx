@@ -1,18 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
-import { debugLog } from '../lib/debug-log';
 import type { EmbeddedPage } from '../platform/webview/types';
+import { useService } from '../ui/services';
 
-/** What the promo views reach outside; tests replace it. The web page door loads with the dialog. */
-export type PromoServices = {
-  readonly EmbeddedPage?: EmbeddedPage;
-  readonly log: (line: string) => void;
-};
-
-const PromoServicesContext = createContext<PromoServices>({ log: debugLog });
-
-export function PromoServicesProvider({ value, children }: { value: PromoServices; children: ReactNode }) {
-  return <PromoServicesContext.Provider value={value}>{children}</PromoServicesContext.Provider>;
+declare module '../ui/services' {
+  interface Services {
+    /** The web page door the promo dialog draws a followed link in. */
+    readonly webPage: EmbeddedPage;
+  }
 }
 
-export const usePromoServices = () => useContext(PromoServicesContext);
+/** The door as a component the dialog draws; it is made once, by the app, never during a render. */
+export const useWebPage = (): { readonly EmbeddedPage: EmbeddedPage } => ({ EmbeddedPage: useService('webPage') });
