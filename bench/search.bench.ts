@@ -15,7 +15,7 @@ import { foldText } from '../src/search/track-matcher';
 import { trackSearchSource } from '../src/search/track-search-source';
 import { fuzzyMatch, matchPrepared, prepareCandidate } from '../src/search/fuzzy-matcher';
 import { deepFreeze } from '../src/lib/value';
-import { referenceMatch } from '../src/search/fuzzy-matcher.reference';
+import { referenceMatch } from '../src/search/fuzzy-matcher-reference.test-support';
 import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ACTIVITIES = 1000;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { ActivityConfig } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
 import { DEFAULT_REQUEST } from '../platform/ads/types';

@@ -1,4 +1,4 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { ActivityConfig } from '../config/types';
 import { attachDebugSink } from '../lib/debug-log';
 import type {

@@ -1,4 +1,4 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { AppConfig, InterstitialAdUnit } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
 import type { AdapterStatus } from '../platform/ads/types';

@@ -2,7 +2,7 @@ import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from '.
 import { ContentError, buildFromChecked, type CheckedContent } from './build';
 import { buildAppConfig, checkAtBuild, checkContent, readContent } from './read-content';
 import { contentAsset } from './content-assets';
-import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
+import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './content.test-support';
 import { deepFreeze, valueEquals } from '../lib/value';
 import type { AppConfig } from './types';
 

@@ -1,10 +1,10 @@
 import { activityKindId, pageName } from '../config/activities';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { EcommerceScope } from './ecommerce-scope';
 import { PRODUCT_ROUTE, productActivity, productOf } from './product-activity';
 import { FileUploadAddonState } from './product-page-slots';
 import { ContentSourceResponse } from './source';
-import { EUR, USD, testStore } from './test-store';
+import { EUR, USD, testStore } from './shop.test-support';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const configured = { showLanguageAndCurrency: true };

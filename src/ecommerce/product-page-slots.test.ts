@@ -1,5 +1,5 @@
 import { FileUploadAddonState, ProductPageSlots } from './product-page-slots';
-import { EUR, LAMP, USD } from './test-store';
+import { EUR, LAMP, USD } from './shop.test-support';
 
 describe('product page slots', () => {
   test.each([

@@ -3,7 +3,7 @@ import { attachDebugSink } from '../lib/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
-import { makeApp, playlistOf, settle, startPlaylistOn } from './test-fixtures';
+import { makeApp, playlistOf, settle, startPlaylistOn } from './fixtures.test-support';
 
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { attachDebugSink } from '../lib/debug-log';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { loadFonts } from '../ui/fonts';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bodyOf, mutants, type Json } from '../config/test-mutants';
+import { bodyOf, mutants, type Json } from '../config/mutants.test-support';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { httpResponse } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';

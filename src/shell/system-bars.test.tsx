@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeLocales } from '../platform/locale/fake';
 import { makeFakeOrientation } from '../platform/orientation/fake';
@@ -16,7 +16,7 @@ import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
 import { pageStack } from './page-stack';
-import { fakeFrameServices } from './test-services';
+import { fakeFrameServices } from './services.test-support';
 
 // The frame is under test, not the player's body or the drawer's animation runtime.
 jest.mock('../player/PlayerBodyPart', () => ({ PlayerBodyPart: () => null }));
