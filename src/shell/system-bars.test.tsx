@@ -15,7 +15,6 @@ import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
-import { pageStack } from './page-stack';
 import { fakeFrameServices } from './services.test-support';
 
 // The frame is under test, not the player's body or the drawer's animation runtime.
@@ -78,6 +77,9 @@ const bannerInset = (name: string) => {
   return slot ? StyleSheet.flatten((slot.children[0] as ReactTestInstance).props.style).paddingBottom : null;
 };
 
+/** The app bar's back button of the page on top. */
+const back = (name: string) => fireEvent.press(within(page(name)).getByRole('button', { name: 'Back' }));
+
 type Step = readonly [what: string, act: () => void, page: string, style: SystemBarsStyle, strip: string | null];
 
 const journey: readonly Step[] = [
@@ -89,7 +91,7 @@ const journey: readonly Step[] = [
     PLAYER,
     'rgba(0, 0, 0, 1)',
   ],
-  ['goes back', () => pageStack.pop(), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
+  ['goes back', () => back('Audio player page'), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
   [
     'opens the about page',
     () => fireEvent.press(within(page('Dashboard page')).getByRole('button', { name: 'About' })),
@@ -97,7 +99,7 @@ const journey: readonly Step[] = [
     ABOUT,
     null,
   ],
-  ['goes back', () => pageStack.pop(), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
+  ['goes back', () => back('About page'), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
 ];
 
 describe('system bars on page changes', () => {

@@ -7,6 +7,7 @@ import { makeFakeLinkOpener } from '../../platform/links/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
 import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
+import { makePageStack } from '../page-stack';
 import { ServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
 import { fakeFrameServices } from '../services.test-support';
@@ -31,6 +32,7 @@ function renderAbout(openable: readonly string[]) {
         registry: new ActivePlayerRegistry(),
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
+      pageStack={makePageStack()}
     >
       <ServicesProvider value={fakeFrameServices(config, { links: links.opener })}>
         <AboutPage activity={about} />

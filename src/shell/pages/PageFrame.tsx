@@ -10,7 +10,7 @@ import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search
 import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
-import { pageStack } from '../page-stack';
+import { usePageStack } from '../shell-provider';
 import { AppDrawerPart } from '../drawer/AppDrawerPart';
 import { PageDrawer, useOpenDrawer } from '../drawer/PageDrawer';
 import { useFontReadiness, useFonts } from '../../ui/fonts';
@@ -39,6 +39,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const openActivity = useOpenActivity();
   const services = useFrameServices();
   const isLoaded = useFonts(services.fonts, config);
+  const pageStack = usePageStack();
   const search = usePageSearch(activity);
   const navigation = useContext(NavigationContext);
   const [bodyActions, setBodyActions] = useState<readonly PageAction[]>([]);
@@ -67,7 +68,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
         },
         bodyActions,
       ),
-    [activity, frame, services.share, search, config, crash, openActivity, bodyActions],
+    [activity, frame, services.share, search, config, crash, openActivity, bodyActions, pageStack],
   );
 
   let leading: Leading = null;
@@ -85,6 +86,7 @@ export function PageAppBar({ chrome, toolbarHeight = 56 }: { chrome: PageChrome;
   const config = useAppConfig();
   const insets = useSafeInsets();
   const openDrawer = useOpenDrawer();
+  const pageStack = usePageStack();
   const { activity, look, search, leading, actions } = chrome;
   const spec = look.spec;
   return (
@@ -155,6 +157,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const openActivity = useOpenActivity();
   const insets = useSafeInsets();
   const { systemBars } = useFrameServices();
+  const pageStack = usePageStack();
   const { look } = chrome;
   useSystemBarsWhileShown(look.systemBars);
   // Where the navigation bar is see-through, its colour is a strip of ours in its
