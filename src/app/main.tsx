@@ -42,7 +42,7 @@ import { AppShell } from '../shell/AppShell';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ErrorScreen';
-import { attachRoot, makeRoot } from './root';
+import { makeRoot } from './root';
 import { start } from './startup/start';
 
 // Start-up attaches a view once the ads SDK has started or given up (3 s); this is well past that.
@@ -53,7 +53,8 @@ export function main(): void {
   launchScreen.hold();
   // Let go even if start-up never attaches a view, so that a hang shows for what it is.
   setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_LIMIT_MS);
-  registerRootComponent(makeRoot(launchScreen));
+  const root = makeRoot(launchScreen);
+  registerRootComponent(root.Root);
 
   // Every service is made here, once; none of them does anything until start-up uses it.
   const logAnalyticsEvent = makeLogAnalyticsEvent(analyticsSdk);
@@ -121,7 +122,7 @@ export function main(): void {
       banners: services.ads.banners,
       natives: services.ads.natives,
     }),
-    attachRoot,
+    attachRoot: root.attach,
     renderShell: ({ config, crash, dispatcher }) => {
       const promoModel = new PromoModel({
         repository: new GamificationRepository({
