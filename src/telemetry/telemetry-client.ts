@@ -1,6 +1,7 @@
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import type { TelemetryConfig } from '../config/types';
 import { debugLog } from '../lib/debug-log';
+import { Store } from '../lib/store';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { telemetryUrl } from './server-url';
@@ -52,7 +53,8 @@ export class TelemetryClient {
   readonly config: TelemetryConfig;
   private readonly deps: TelemetryDeps;
   private readonly reportClient: HttpClient;
-  private readonly splashDelayListeners = new Set<(delayMs: number) => void>();
+  // Every response's delay is published, also one equal to the last.
+  private readonly splashDelay = new Store<number | null>(null, () => false);
   private launchPending = true;
   private resumedFromBackground = false;
   private inBackground = false;
@@ -61,10 +63,8 @@ export class TelemetryClient {
 
   /** One value per ping response that holds a valid splash delay range; not replayed. */
   readonly splashDelays = {
-    subscribe: (listener: (delayMs: number) => void): (() => void) => {
-      this.splashDelayListeners.add(listener);
-      return () => void this.splashDelayListeners.delete(listener);
-    },
+    subscribe: (listener: (delayMs: number) => void): (() => void) =>
+      this.splashDelay.subscribe(() => listener(this.splashDelay.getSnapshot()!)),
   };
 
   constructor(pacing: PingPacing, config: TelemetryConfig, deps: TelemetryDoors & Partial<TelemetryDeps>) {
@@ -170,7 +170,7 @@ export class TelemetryClient {
       const span = integer(max, 'splashDelayMax') - low + 1;
       if (span <= 0) throw new RangeError(`"splashDelayMin" ${low} is greater than "splashDelayMax" ${String(max)}`);
       const delayMs = low + Math.floor(this.deps.random() * span);
-      for (const listener of [...this.splashDelayListeners]) listener(delayMs);
+      this.splashDelay.set(delayMs);
     }
   }
 

@@ -65,6 +65,8 @@ const SIMD_FROM = 2048;
 const SIMD_UP_TO = 4 * 1024 * 1024;
 const PAGE = 65536;
 type SimdScan = { readonly memory: WebAssembly.Memory; scanEnd(from: number, to: number): number };
+// A probe of the engine, made once: its WebAssembly support does not change.
+// eslint-disable-next-line no-restricted-syntax
 let simd: SimdScan | null | undefined;
 
 function simdScan(): SimdScan | null {
