@@ -6,7 +6,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { usePageLook } from '../ui/page-look';
 import type { PageLook } from '../ui/theme';
 import { useStore } from '../lib/use-store';
-import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-services';
 import { ProductPageSlots, type PriceLine } from './product-page-slots';
 import type { Product } from './source';
 

@@ -9,7 +9,7 @@ import { useFontReadiness, useTextStyler, type TextStyler } from '../ui/fonts';
 import { useFrameServices } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
 import { useStore } from '../lib/use-store';
-import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-services';
 import type { AsyncSlot } from './slots';
 import type { Currency, Language } from './source';
 

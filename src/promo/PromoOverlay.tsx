@@ -10,7 +10,7 @@ import { useStore } from '../lib/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
-import { usePromoModel } from './promo-context';
+import { usePromoModel } from './promo-services';
 import { isWebPageLink } from './promo-link';
 import { loadWebDialog } from './web-dialog-loader';
 
