@@ -49,7 +49,7 @@ export class EcommerceClient {
 }
 
 /**
- * The app-wide store objects: made on first use and shared by every page and
+ * The app-wide shop objects: made on first use and shared by every page and
  * by the popups opened from them.
  */
 export class EcommerceScope {

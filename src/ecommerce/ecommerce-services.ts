@@ -5,7 +5,7 @@ import type { AsyncSlot, AsyncValue } from './slots';
 
 declare module '../ui/services' {
   interface Services {
-    /** The app's store objects, made from the configuration once it is known. */
+    /** The app's shop objects, made from the configuration once it is known. */
     readonly ecommerce: EcommerceScope;
   }
 }

@@ -14,7 +14,7 @@ import { productActivity } from './product-activity';
 import { ProductBody } from './ProductBody';
 import { ProductPageBody } from './ProductPageBody';
 import { LanguageCurrencyIndicator, StoreSettingsPanel } from './StoreSettings';
-import { showsLanguageAndCurrency } from './StoreTitle';
+import { showsLanguageAndCurrency } from './LanguageCurrencyTitle';
 import { testStore } from './shop.test-support';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));

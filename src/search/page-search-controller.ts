@@ -30,7 +30,7 @@ export type PageSearchDeps = {
   openTrack?(activity: PlayerActivityConfig, index: number): Promise<void> | void;
   /** Pushes a page for a product found by an e-commerce search; `item` is a fresh product activity. */
   openProductPage(title: string, item: ActivityConfig): void;
-  /** The app's store objects. */
+  /** The app's shop objects. */
   readonly ecommerce: EcommerceScope;
 };
 

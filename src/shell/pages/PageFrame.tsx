@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { findActivity, pageName } from '../../config/activities';
 import type { ActivityConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
-import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/StoreTitle';
+import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/LanguageCurrencyTitle';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type FrameKind } from '../app-bar/actions';
