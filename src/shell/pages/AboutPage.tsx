@@ -5,7 +5,7 @@ import type { LinkOpener } from '../../platform/links/types';
 import { useAppConfig, useCrashReporter } from '../../ui/app-context';
 import { useFrameServices } from '../../ui/services';
 import { usePageLook } from '../../ui/page-look';
-import { argbToCss } from '../../ui/theme-colors';
+import { withAlpha } from '../../ui/theme-colors';
 import { ActivityPage } from './ActivityPage';
 
 export function versionLine(builderVersion: string, versionName: string): string {
@@ -24,7 +24,7 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const { links } = useFrameServices();
   const look = usePageLook();
   const onBackground = look.onBackground;
-  const pressedFill = argbToCss(((0x40 << 24) | (look.scheme.onBackground & 0xffffff)) >>> 0);
+  const pressedFill = withAlpha(look.scheme.onBackground, 0x40);
   const open = () => {
     // Not the page's to handle: it goes to the crash reporter like any uncaught error.
     openDeveloperPage(links, activity.developerPageUrl).catch((error: unknown) => crash.captureException(error));
