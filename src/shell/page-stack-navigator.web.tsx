@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ComponentRef } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   StackRouter,
   createNavigatorFactory,
@@ -13,6 +13,8 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
+
+import { inert } from '../ui/inert';
 
 /**
  * The browser's page stack: React Navigation's stack router, linking and
@@ -43,9 +45,6 @@ type Props = DefaultNavigatorOptions<
   PageNavigation
 > &
   StackRouterOptions;
-
-// Out of the Tab order and the accessibility tree at once; native views have no such prop.
-const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
 
 /** How many of a page's last focused elements it keeps (a drawer's entries, Tab by Tab, fit). */
 const TRAIL = 32;
