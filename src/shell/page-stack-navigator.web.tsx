@@ -30,7 +30,7 @@ export type PageStackOptions = {
 };
 
 type State = StackNavigationState<ParamListBase>;
-type PageNavigation = NavigationProp<ParamListBase, string, string | undefined, State, PageStackOptions> &
+type StackNavigation = NavigationProp<ParamListBase, string, string | undefined, State, PageStackOptions> &
   StackActionHelpers<ParamListBase>;
 
 /** The stack sends no events of its own beyond focus and blur. */
@@ -42,7 +42,7 @@ type Props = DefaultNavigatorOptions<
   State,
   PageStackOptions,
   Events,
-  PageNavigation
+  StackNavigation
 > &
   StackRouterOptions;
 
@@ -173,7 +173,7 @@ type PageStackTypeBag = {
   State: State;
   ScreenOptions: PageStackOptions;
   EventMap: Events;
-  NavigationList: Record<string, PageNavigation>;
+  NavigationList: Record<string, StackNavigation>;
   Navigator: typeof PageStackNavigator;
 };
 
