@@ -7,7 +7,7 @@ import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';

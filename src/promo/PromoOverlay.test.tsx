@@ -10,7 +10,7 @@ import { demoConfig } from '../config/content.test-support';
 import { loadFonts } from '../ui/fonts';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, ICON_RECORD, makePromoResponder } from './promo-responder';
 import { PromoOverlay } from './PromoOverlay';

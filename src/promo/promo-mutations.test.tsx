@@ -12,7 +12,7 @@ import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_RECORD, ICON_RECORD } from './promo-responder';
