@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native
 import { ErrorView } from '../ui/ErrorView';
 import { useTextStyler, type TextStyler } from '../ui/fonts';
 import { lazyPart, PART_ERROR_TITLE } from '../ui/lazy-part';
-import { useFrameServices } from '../ui/services';
+import { useService } from '../ui/services';
 import { debugLog } from '../lib/debug-log';
 import { useStore } from '../lib/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
@@ -64,7 +64,7 @@ function promoFor(config: PromoConfig, route: string, style: TextStyler): Drawn 
 export function PromoOverlay({ route }: { route: string }) {
   const model = usePromoModel();
   // Restyled as each face arrives, like the page's own text.
-  const style = useTextStyler(useFrameServices().fonts);
+  const style = useTextStyler(useService('fonts'));
   const state = useStore(model);
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const dismiss = useCallback(() => model.dismiss(), [model]);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { FontLoader } from '../platform/fonts/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -16,9 +16,6 @@ export interface Services {
   readonly fonts: FontLoader;
   readonly systemBars: SystemBars;
 }
-
-/** The outside services the page frames use. */
-export type FrameServices = Pick<Services, 'share' | 'links' | 'fonts' | 'systemBars'>;
 
 // Tests hand in only what the part they mount reads.
 const ServicesContext = createContext<Partial<Services> | null>(null);
@@ -47,26 +44,4 @@ export function useService<K extends keyof Services>(key: K): Services[K] {
 /** One service of the record, or null where the app runs without it. */
 export function useOptionalService<K extends keyof Services>(key: K): Services[K] | null {
   return useServices()[key] ?? null;
-}
-
-/** The frame's services, each checked when it is first used. */
-export function useFrameServices(): FrameServices {
-  const services = useServices();
-  return useMemo(
-    () => ({
-      get share() {
-        return need(services, 'share');
-      },
-      get links() {
-        return need(services, 'links');
-      },
-      get fonts() {
-        return need(services, 'fonts');
-      },
-      get systemBars() {
-        return need(services, 'systemBars');
-      },
-    }),
-    [services],
-  );
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../../config/types';
 import type { LinkOpener } from '../../platform/links/types';
 import { useAppConfig, useCrashReporter } from '../../ui/app-context';
-import { useFrameServices } from '../../ui/services';
+import { useService } from '../../ui/services';
 import { usePageLook } from '../../ui/page-look';
 import { withAlpha } from '../../ui/theme-colors';
 import { ActivityPage } from './ActivityPage';
@@ -21,7 +21,7 @@ export async function openDeveloperPage(links: LinkOpener, url: string): Promise
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const config = useAppConfig();
   const crash = useCrashReporter();
-  const { links } = useFrameServices();
+  const links = useService('links');
   const look = usePageLook();
   const onBackground = look.onBackground;
   const pressedFill = withAlpha(look.scheme.onBackground, 0x40);

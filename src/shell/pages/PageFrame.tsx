@@ -17,7 +17,7 @@ import { useFontReadiness, useFonts } from '../../ui/fonts';
 import type { PageAction } from '../../ui/page-actions';
 import { PageLookProvider } from '../../ui/page-look';
 import { SafeInsetsProvider, useSafeInsets } from '../../ui/safe-insets';
-import { useFrameServices } from '../../ui/services';
+import { useService } from '../../ui/services';
 import { shareSubject, storeListingUrl } from '../settings';
 import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook, type SystemBarsLook } from '../../ui/theme';
 import { argbToCss } from '../../ui/theme-colors';
@@ -37,8 +37,9 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const config = useAppConfig();
   const crash = useCrashReporter();
   const openActivity = useOpenActivity();
-  const services = useFrameServices();
-  const isLoaded = useFonts(services.fonts, config);
+  const fonts = useService('fonts');
+  const share = useService('share');
+  const isLoaded = useFonts(fonts, config);
   const pageStack = usePageStack();
   const search = usePageSearch(activity);
   const navigation = useContext(NavigationContext);
@@ -51,12 +52,12 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
       appBarActions(
         activity,
         frame,
-        services.share.offersStoreShare,
+        share.offersStoreShare,
         {
           openSearch: () => search.open(),
           openAbout: () => pageStack.push('/about'),
           share: (anchor) => {
-            services.share
+            share
               .share({ text: storeListingUrl(config.packageId), subject: shareSubject(config.appName) }, anchor)
               .catch((error: unknown) => crash.captureException(error));
           },
@@ -68,7 +69,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
         },
         bodyActions,
       ),
-    [activity, frame, services.share, search, config, crash, openActivity, bodyActions, pageStack],
+    [activity, frame, share, search, config, crash, openActivity, bodyActions, pageStack],
   );
 
   let leading: Leading = null;
@@ -123,7 +124,7 @@ type FrameProps = {
  * screen: when it opens, and when the page above it is closed.
  */
 function useSystemBarsWhileShown(look: SystemBarsLook) {
-  const { systemBars } = useFrameServices();
+  const systemBars = useService('systemBars');
   const navigation = useContext(NavigationContext);
   const { statusBarIcons, statusBarBrightness, navigationBarIcons } = look.style;
   useEffect(() => {
@@ -156,7 +157,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
   const insets = useSafeInsets();
-  const { systemBars } = useFrameServices();
+  const systemBars = useService('systemBars');
   const pageStack = usePageStack();
   const { look } = chrome;
   useSystemBarsWhileShown(look.systemBars);
@@ -166,7 +167,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const strip = barColor != null && insets.bottom > 0;
   // One tree whether or not there is a strip: a turn of the phone must not rebuild the page.
   const inner = useMemo(() => (strip ? { ...insets, bottom: 0 } : insets), [strip, insets]);
-  const isLoaded = useFontReadiness(useFrameServices().fonts);
+  const isLoaded = useFontReadiness(useService('fonts'));
   const drawerLook = makeDrawerLook(config.drawer, look.spec, isLoaded);
   const page = (
     <PageDrawer
