@@ -84,6 +84,8 @@ export function main(): void {
     systemBars,
     systemBack,
     webPage: EmbeddedWebPage,
+    orientation: screenOrientation,
+    locales: localeSource,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,
@@ -140,11 +142,7 @@ export function main(): void {
       return (
         <AppBoundary crash={crash}>
           <ServicesProvider value={{ ...services, promo: promoModel, ecommerce }}>
-            <AppShell
-              shell={{ config, crash, dispatcher, registry }}
-              orientation={screenOrientation}
-              locales={localeSource}
-            />
+            <AppShell shell={{ config, crash, dispatcher, registry }} />
           </ServicesProvider>
           <AdsOverlayHost />
         </AppBoundary>

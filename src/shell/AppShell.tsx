@@ -19,15 +19,21 @@ import {
   stackChanges,
   type RouteObserver,
 } from './route-observers';
+import { useService } from '../ui/services';
 import { argbToCss } from '../ui/theme-colors';
 
 const Stack = createPageStackNavigator();
 
-export type AppShellProps = {
-  readonly shell: ShellObjects;
-  readonly orientation: ScreenOrientationControl;
-  readonly locales: LocaleSource;
-};
+declare module '../ui/services' {
+  interface Services {
+    /** The page-stack observers restrict the screen's orientation by route. */
+    readonly orientation: ScreenOrientationControl;
+    /** The device's preferred locales, for the layout direction. */
+    readonly locales: LocaleSource;
+  }
+}
+
+export type AppShellProps = { readonly shell: ShellObjects };
 
 function navigationTheme(config: AppConfig): Theme {
   const scheme = config.theme.colorScheme;
@@ -46,7 +52,9 @@ function navigationTheme(config: AppConfig): Theme {
 }
 
 /** The root of the UI: app-wide objects, the route table and the page stack with its observers. */
-export function AppShell({ shell, orientation, locales }: AppShellProps) {
+export function AppShell({ shell }: AppShellProps) {
+  const orientation = useService('orientation');
+  const locales = useService('locales');
   const { config } = shell;
   const [pageStack] = useState(makePageStack);
   const { container } = pageStack;

@@ -51,7 +51,13 @@ function renderApp(paintsNavigationBar: boolean) {
         insets: { top: 32, left: 0, right: 0, bottom: BOTTOM_INSET },
       }}
     >
-      <ServicesProvider value={fakeFrameServices(config, { systemBars: systemBars.bars })}>
+      <ServicesProvider
+        value={fakeFrameServices(config, {
+          systemBars: systemBars.bars,
+          orientation: makeFakeOrientation(),
+          locales: makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }]),
+        })}
+      >
         <AppShell
           shell={{
             config,
@@ -59,8 +65,6 @@ function renderApp(paintsNavigationBar: boolean) {
             registry: new ActivePlayerRegistry(),
             dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
           }}
-          orientation={makeFakeOrientation()}
-          locales={makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }])}
         />
       </ServicesProvider>
     </SafeAreaProvider>,
