@@ -14,7 +14,7 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 
-import { inert } from '../ui/inert';
+import { inert } from '../ui/cross-fade';
 
 /**
  * The browser's page stack: React Navigation's stack router, linking and

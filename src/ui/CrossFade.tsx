@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
-import { CROSS_FADE_MS, type CrossFadeProps } from './cross-fade';
-import { inert } from './inert';
+import { CROSS_FADE_MS, inert, type CrossFadeProps } from './cross-fade';
 
 /**
  * Fades between two children. Both stay mounted (the hidden one keeps its

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CROSS_FADE_MS, type CrossFadeProps } from './cross-fade';
-import { inert } from './inert';
+import { CROSS_FADE_MS, inert, type CrossFadeProps } from './cross-fade';
 
 /**
  * Fades between two children with CSS animations (the browser's own, off the

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export const CROSS_FADE_MS = 200;
 
@@ -10,3 +10,10 @@ export type CrossFadeProps = {
   readonly second: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
 };
+
+/**
+ * Takes a hidden layer out of the Tab order and the accessibility tree at once
+ * in the browser (aria-hidden alone leaves its buttons in the Tab order). React
+ * Native's types do not list the prop, and native views ignore it.
+ */
+export const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
