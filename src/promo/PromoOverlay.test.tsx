@@ -14,7 +14,7 @@ import { intervalTicker } from './ticker';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, ICON_RECORD, makePromoResponder } from './promo-responder';
 import { PromoOverlay } from './PromoOverlay';
-import { ERROR_PAGE } from './error-page';
+import { ERROR_PAGE } from './PromoWebDialog';
 
 // Jest runs no dynamic import(); the dialog's code is handed over as loaded.
 jest.mock('./web-dialog-loader', () => ({ loadWebDialog: async () => jest.requireActual('./PromoWebDialog') }));

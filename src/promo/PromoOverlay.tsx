@@ -11,7 +11,7 @@ import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
 import { usePromoModel } from './promo-services';
-import { isWebPageLink } from './promo-link';
+import { isWebPageLink } from './promo-config';
 import { loadWebDialog } from './web-dialog-loader';
 
 /** The dialog whose code could not be fetched: its error over the dimmed page, closed like the dialog. */

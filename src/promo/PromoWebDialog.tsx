@@ -3,10 +3,12 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 
 
 import type { EmbeddedPageSource } from '../platform/webview/types';
 import { NATIVE_DRIVER } from '../ui/animation';
-import { ERROR_PAGE } from './error-page';
 import { useWebPage } from './promo-services';
 
 export const DIALOG_LABEL = 'Promotion page';
+
+/** The packaged page the dialog shows when a promo page cannot be loaded. */
+export const ERROR_PAGE: number = require('../../assets/error_page.html');
 
 type Props = { readonly url: string; readonly onClose: () => void };
 
