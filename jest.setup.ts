@@ -1,7 +1,7 @@
 // As in the running app, debug prints go nowhere; tests attach a sink to read them.
 import * as ReactNative from 'react-native';
 
-import { silenceDebugLog } from './src/platform/debug-log';
+import { silenceDebugLog } from './src/lib/debug-log';
 
 silenceDebugLog();
 

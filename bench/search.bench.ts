@@ -14,8 +14,8 @@ import { joinSources } from '../src/search/search-model';
 import { foldText } from '../src/search/track-matcher';
 import { trackSearchSource } from '../src/search/track-search-source';
 import { fuzzyMatch, matchPrepared, prepareCandidate } from '../src/search/fuzzy-matcher';
-import { deepFreeze } from '../src/config/value';
-import { referenceMatch } from '../src/search/fuzzy-matcher.reference';
+import { deepFreeze } from '../src/lib/value';
+import { referenceMatch } from '../src/search/fuzzy-matcher-reference.test-support';
 import { mulberry32 } from '../scripts/seeded-random.mjs';
 
 const ACTIVITIES = 1000;

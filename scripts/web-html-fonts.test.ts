@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoConfig } from '../src/config/test-content';
+import { demoConfig } from '../src/config/content.test-support';
 import { facesUsed, firstPageFaces } from '../src/ui/fonts';
 import { fontHead, withFontHead, writeHtmlFonts } from './web-html-fonts';
 

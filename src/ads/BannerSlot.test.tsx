@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { ActivityConfig } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
 import { DEFAULT_REQUEST } from '../platform/ads/types';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
 import { ServicesProvider } from '../ui/services';
 import { BannerSlot } from './BannerSlot';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/types';
 import { useSafeInsets } from '../ui/safe-insets';
-import { useAdsServices } from './ads-context';
+import { useAdsServices } from './ads-services';
 import { BannerView } from './BannerView';
 import { BANNER_PLACEMENT, chooseAdUnit } from './choose-ad-unit';
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import { BANNER_SIZE, DEFAULT_REQUEST, type AdsSdk, type BannerAd } from '../platform/ads/types';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { AppConfig, DashboardActivityConfig, NativeAdUnit } from '../config/types';
 import type { AdRequest, AdsSdk, NativeAd, NativeCustomOptions } from '../platform/ads/types';
 import { makeFakeCrashReporter } from '../platform/crash/fake';

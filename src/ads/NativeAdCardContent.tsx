@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DashboardActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { pageThemeSpec } from '../ui/theme';
-import { useAdsServices } from './ads-context';
+import { useAdsServices } from './ads-services';
 import { NATIVE_PLACEMENT, chooseAdUnit } from './choose-ad-unit';
 import { NativeAdCard } from './NativeAdCard';
 import { NativeAdView } from './NativeAdView';

@@ -1,6 +1,6 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { ActivityConfig } from '../config/types';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import type {
   AdError,
   AdRequest,

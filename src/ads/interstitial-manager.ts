@@ -1,5 +1,5 @@
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import { DEFAULT_REQUEST, type AdsSdk, type InterstitialAd } from '../platform/ads/types';
 import type { LogAnalyticsEvent } from '../telemetry/analytics-events';
 import type { NavigationListener } from '../ui/navigation';

@@ -1,4 +1,4 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { ColorSchemeSpec, DashboardActivityConfig } from '../config/types';
 import { pageThemeSpec } from '../ui/theme';
 import { argbText, nativeCustomOptions } from './native-custom-options';

@@ -1,8 +1,8 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { AppConfig, InterstitialAdUnit } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
 import type { AdapterStatus } from '../platform/ads/types';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import type { NavigationListener } from '../ui/navigation';
 import { InterstitialPacing } from './interstitial-pacing';
 import { BannerManager, NativeAdManager } from './managers';

@@ -1,7 +1,7 @@
 import type { AppConfig, InterstitialAdUnit, TelemetryConfig } from '../config/types';
 import type { AdsSdk } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crash/types';
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import type { NavigationListener } from '../ui/navigation';
 import type { InterstitialPacing } from './interstitial-pacing';
 import type { BannerManager, NativeAdManager } from './managers';

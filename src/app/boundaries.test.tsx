@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppBoundary, APP_ERROR_TITLE } from './AppBoundary';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { PAGE_ERROR_TITLE, PageBoundary } from '../shell/pages/PageBoundary';

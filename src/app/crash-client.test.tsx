@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { createServer, request, type Server } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { configureCrashOptions, tagCrashScope } from './crash-reporting';
 import { makeNativeReporter } from '../platform/crash/sentry-native';
 import type { CrashReporter } from '../platform/crash/types';

@@ -21,6 +21,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { launchScreen } from '../platform/splash';
 import { systemBack } from '../platform/system-back';
 import { systemBars } from '../platform/system-bars';
+import { EmbeddedWebPage } from '../platform/webview';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { TrackStartRequests } from '../player/track-start';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
@@ -41,7 +42,7 @@ import { AppShell } from '../shell/AppShell';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppBoundary } from './AppBoundary';
 import { ContentErrorScreen } from './ErrorScreen';
-import { attachRoot, makeRoot } from './root';
+import { makeRoot } from './root';
 import { start } from './startup/start';
 
 // Start-up attaches a view once the ads SDK has started or given up (3 s); this is well past that.
@@ -52,7 +53,8 @@ export function main(): void {
   launchScreen.hold();
   // Let go even if start-up never attaches a view, so that a hang shows for what it is.
   setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_LIMIT_MS);
-  registerRootComponent(makeRoot(launchScreen));
+  const root = makeRoot(launchScreen);
+  registerRootComponent(root.Root);
 
   // Every service is made here, once; none of them does anything until start-up uses it.
   const logAnalyticsEvent = makeLogAnalyticsEvent(analyticsSdk);
@@ -82,6 +84,9 @@ export function main(): void {
     systemBars,
     systemBack,
     offline: offlineApp,
+    webPage: EmbeddedWebPage,
+    orientation: screenOrientation,
+    locales: localeSource,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,
@@ -113,13 +118,14 @@ export function main(): void {
       crash,
       sdk: adsSdk,
       addListener: (listener) => dispatcher.addListener(listener),
-      createTelemetryClient: (pacing, config) => (telemetry = startTelemetry(pacing, config)),
+      createTelemetryClient: (pacing, config) =>
+        (telemetry = startTelemetry(pacing, config, { newHttpClient: () => httpClient, lifecycle: appLifecycle })),
       interstitials,
       interstitialUnit: interstitialUnitState,
       banners: services.ads.banners,
       natives: services.ads.natives,
     }),
-    attachRoot,
+    attachRoot: root.attach,
     renderShell: ({ config, crash, dispatcher }) => {
       const promoModel = new PromoModel({
         repository: new GamificationRepository({
@@ -137,11 +143,7 @@ export function main(): void {
       return (
         <AppBoundary crash={crash}>
           <ServicesProvider value={{ ...services, promo: promoModel, ecommerce }}>
-            <AppShell
-              shell={{ config, crash, dispatcher, registry }}
-              orientation={screenOrientation}
-              locales={localeSource}
-            />
+            <AppShell shell={{ config, crash, dispatcher, registry }} />
           </ServicesProvider>
           <AdsOverlayHost />
         </AppBoundary>

@@ -4,7 +4,7 @@ import { InterstitialManager, interstitialUnitState } from '../ads/interstitial-
 import { BannerManager, NativeAdManager } from '../ads/managers';
 import { DEFAULT_NOTIFICATION_PICTURE } from '../config/assets';
 import { checkAtBuild } from '../config/read-content';
-import { demoConfig, demoContent } from '../config/test-content';
+import { demoConfig, demoContent } from '../config/content.test-support';
 import type { PlayerActivityConfig } from '../config/types';
 import { makeFakeAdsSdk } from '../platform/ads/fake';
 import { makeFakeAnalyticsSdk } from '../platform/analytics/fake';

@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityEntry, ActivityKind, AppConfig, DashboardItemRef, DashboardTile } from './types';
-import { ownValue } from './value';
+import { ownValue } from '../lib/value';
 
 const KINDS: { readonly [K in ActivityKind]: { readonly activityKindId: string; readonly pageName: string } } = {
   DashboardActivityConfig: { activityKindId: 'dashboard_activity', pageName: 'Dashboard page' },

@@ -2,8 +2,8 @@ import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from '.
 import { ContentError, buildFromChecked, type CheckedContent } from './build';
 import { buildAppConfig, checkAtBuild, checkContent, readContent } from './read-content';
 import { contentAsset } from './content-assets';
-import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
-import { deepFreeze, valueEquals } from './value';
+import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './content.test-support';
+import { deepFreeze, valueEquals } from '../lib/value';
 import type { AppConfig } from './types';
 
 const byKind = (c: MutableContent, kind: string) => c.activities.find((a) => a.kind === kind)! as Record<string, any>;

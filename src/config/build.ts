@@ -1,4 +1,4 @@
-import { deepFreeze, ownRecord, ownValue } from './value';
+import { deepFreeze, ownRecord, ownValue } from '../lib/value';
 import type { ParsedContent } from './schema';
 import type {
   ActivityConfig,

@@ -1,5 +1,5 @@
 import { CONTENT_ASSETS } from './generated/content-assets';
-import { ownValue } from './value';
+import { ownValue } from '../lib/value';
 
 /** The bundled module of a packaged asset named by the configuration, if it was packaged. */
 export function contentAsset(path: string): number | undefined {

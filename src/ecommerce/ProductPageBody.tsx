@@ -1,12 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EcommerceProductActivityConfig } from '../config/types';
 import { ErrorView } from '../ui/ErrorView';
 import { usePageLook } from '../ui/page-look';
 import type { PageLook } from '../ui/theme';
-import { useStore } from '../ui/use-store';
-import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
+import { useStore } from '../lib/use-store';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-services';
 import { ProductPageSlots, type PriceLine } from './product-page-slots';
 import type { Product } from './source';
 
@@ -26,7 +26,8 @@ export function ProductPageBody({ product, config }: Props) {
   const look = usePageLook();
   const scope = useEcommerceScope();
   // A fresh set per page (and per product id), never shared with another page.
-  const slots = useMemo(() => new ProductPageSlots(product), [product]);
+  const formKey = useId();
+  const slots = useMemo(() => new ProductPageSlots(product, `order-form-${formKey}`), [product, formKey]);
   const request = useMemo(() => scope.product(product), [scope, product]);
   const value = useAsyncSlot(request);
   const language = useStore(scope.selectedLanguage);

@@ -6,10 +6,10 @@ import { useAppConfig } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
 import { PopupMenu, type Rect, type ViewHandle } from '../ui/PopupMenu';
 import { useFontReadiness, useTextStyler, type TextStyler } from '../ui/fonts';
-import { useFrameServices } from '../ui/services';
+import { useService } from '../ui/services';
 import { makePageLook, type PageLook } from '../ui/theme';
-import { useStore } from '../ui/use-store';
-import { useAsyncSlot, useEcommerceScope } from './ecommerce-context';
+import { useStore } from '../lib/use-store';
+import { useAsyncSlot, useEcommerceScope } from './ecommerce-services';
 import type { AsyncSlot } from './slots';
 import type { Currency, Language } from './source';
 
@@ -19,7 +19,7 @@ const DROP_DOWN_ICON = 0xe098;
 
 function useStoreLook(theme?: ThemeSpec | null): { look: PageLook; style: TextStyler } {
   const config = useAppConfig();
-  const fonts = useFrameServices().fonts;
+  const fonts = useService('fonts');
   const ready = useFontReadiness(fonts);
   return { look: makePageLook(theme ?? config.theme, ready), style: useTextStyler(fonts) };
 }

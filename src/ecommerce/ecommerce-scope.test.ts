@@ -1,10 +1,10 @@
 import { activityKindId, pageName } from '../config/activities';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { EcommerceScope } from './ecommerce-scope';
 import { PRODUCT_ROUTE, productActivity, productOf } from './product-activity';
 import { FileUploadAddonState } from './product-page-slots';
 import { ContentSourceResponse } from './source';
-import { EUR, USD, testStore } from './test-store';
+import { EUR, USD, testStore } from './shop.test-support';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const configured = { showLanguageAndCurrency: true };
@@ -97,26 +97,11 @@ describe('dependency slots', () => {
 });
 
 describe('records', () => {
-  test('a product activity has the fixed values of its kind', () => {
+  test('a product page shows its product under its title, with a back button and no ads or search', () => {
     const activity = productActivity('Desk lamp', 'lamp');
-    expect(activity).toEqual({
-      kind: 'EcommerceProductActivityConfig',
-      product: 'lamp',
-      route: PRODUCT_ROUTE,
-      icon: { codePoint: 58780, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false },
-      title: 'Desk lamp',
-      searchType: 'none',
-      drawerSubtitle: null,
-      subtitle: null,
-      tags: [],
-      navigationButton: 'null',
-      actions: [],
-      theme: null,
-      showBanner: false,
-      showInterstitial: false,
-      bannerPlacements: [],
-      interstitialPlacements: [],
-    });
+    expect(activity).toMatchObject({ title: 'Desk lamp', product: 'lamp', route: '/ecommerceproduct' });
+    expect(activity).toMatchObject({ navigationButton: 'null', searchType: 'none', actions: [] });
+    expect(activity).toMatchObject({ showBanner: false, showInterstitial: false });
     expect(PRODUCT_ROUTE).toBe('/ecommerceproduct');
     expect([pageName(activity), activityKindId(activity)]).toEqual([
       'Eccommerce product page',

@@ -1,6 +1,6 @@
 import type { EcommerceApiConfig } from '../config/types';
-import { valueEquals } from '../config/value';
-import { Store } from '../config/store';
+import { valueEquals } from '../lib/value';
+import { Store } from '../lib/store';
 import { AsyncSlot } from './slots';
 import type { Currency, EcommerceSource, Language, Product, ProductHit } from './source';
 
@@ -49,7 +49,7 @@ export class EcommerceClient {
 }
 
 /**
- * The app-wide store objects: made on first use and shared by every page and
+ * The app-wide shop objects: made on first use and shared by every page and
  * by the popups opened from them.
  */
 export class EcommerceScope {

@@ -1,5 +1,5 @@
 import type { EcommerceProductActivityConfig } from '../config/types';
-import { deepFreeze } from '../config/value';
+import { deepFreeze } from '../lib/value';
 import { materialIcon } from '../ui/Icon';
 
 export const PRODUCT_ROUTE = '/ecommerceproduct';

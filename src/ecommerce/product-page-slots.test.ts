@@ -1,5 +1,5 @@
 import { FileUploadAddonState, ProductPageSlots } from './product-page-slots';
-import { EUR, LAMP, USD } from './test-store';
+import { EUR, LAMP, USD } from './shop.test-support';
 
 describe('product page slots', () => {
   test.each([
@@ -7,13 +7,13 @@ describe('product page slots', () => {
     [[], 0.0],
     [[4], 4],
   ])('addonTotal of the prices %j is %d', (prices, total) => {
-    const slots = new ProductPageSlots('lamp');
+    const slots = new ProductPageSlots('lamp', 'form-a');
     prices.forEach((price, i) => slots.setAddonPrice(`addon${i}`, price));
     expect(slots.getSnapshot().addonTotal).toBe(total);
   });
 
   test('a fresh page starts with its initial values', () => {
-    expect(new ProductPageSlots('lamp').getSnapshot()).toMatchObject({
+    expect(new ProductPageSlots('lamp', 'form-a').getSnapshot()).toMatchObject({
       productId: 'lamp',
       currentProduct: null,
       productSelection: null,
@@ -29,7 +29,7 @@ describe('product page slots', () => {
   });
 
   test('taking an add-on out recomputes the total; an add-on id like "__proto__" is kept as a plain key', () => {
-    const slots = new ProductPageSlots('lamp');
+    const slots = new ProductPageSlots('lamp', 'form-a');
     slots.setAddonPrice('__proto__', 1.5);
     slots.setAddonPrice('cable', 2.25);
     expect(slots.getSnapshot().addonTotal).toBe(3.75);
@@ -39,7 +39,7 @@ describe('product page slots', () => {
   });
 
   test('two pages of the same product keep their own add-ons, options and file-upload state', () => {
-    const [a, b] = [new ProductPageSlots('lamp'), new ProductPageSlots('lamp')];
+    const [a, b] = [new ProductPageSlots('lamp', 'form-a'), new ProductPageSlots('lamp', 'form-b')];
     a.setAddonPrice('bulb', 1.5);
     a.selectOption('colour', 'shade', 'green');
     a.setFileUploadAddon(FileUploadAddonState.selected);
@@ -54,11 +54,10 @@ describe('product page slots', () => {
       selectedOptions: {},
       fileUploadAddon: FileUploadAddonState.notSelected,
     });
-    expect(a.getSnapshot().formKey).not.toBe(b.getSnapshot().formKey);
   });
 
   test('the price lines follow the product, the add-ons and the chosen currency', () => {
-    const slots = new ProductPageSlots('lamp');
+    const slots = new ProductPageSlots('lamp', 'form-a');
     slots.setCurrentProduct(LAMP);
     slots.setStore(null, EUR);
     slots.setAddonPrice('bulb', 1.5);
@@ -74,7 +73,7 @@ describe('product page slots', () => {
   });
 
   test('a change that leaves the state equal tells no listener', () => {
-    const slots = new ProductPageSlots('lamp');
+    const slots = new ProductPageSlots('lamp', 'form-a');
     const heard = jest.fn();
     slots.subscribe(heard);
     slots.setNote(null);

@@ -1,5 +1,5 @@
-import { Store, type Readable } from '../config/store';
-import { deepFreeze, ownRecord, ownValue } from '../config/value';
+import { Store, type Readable } from '../lib/store';
+import { deepFreeze, ownRecord, ownValue } from '../lib/value';
 import type { Currency, Language, Product } from './source';
 
 /** Where a product's file-upload add-on stands. */
@@ -37,8 +37,6 @@ export type ProductPageState = {
   readonly optionChoice: OptionChoice | null;
 };
 
-let formKeys = 0;
-
 export function sumPrices(prices: { readonly [addon: string]: number }): number {
   return Object.values(prices).reduce((sum, price) => sum + price, 0);
 }
@@ -52,7 +50,8 @@ export class ProductPageSlots implements Readable<ProductPageState> {
   private language: Language | null = null;
   private currency: Currency | null = null;
 
-  constructor(productId: string) {
+  /** `formKey` is new for each page: the page's order form starts afresh. */
+  constructor(productId: string, formKey: string) {
     this.store = new Store<ProductPageState>(
       deepFreeze({
         productId,
@@ -61,7 +60,7 @@ export class ProductPageSlots implements Readable<ProductPageState> {
         addonPrices: ownRecord<number>([]),
         addonTotal: 0,
         selectedOptions: ownRecord<{ readonly [option: string]: string }>([]),
-        formKey: `order-form-${++formKeys}`,
+        formKey,
         priceLines: [],
         fileUploadAddon: FileUploadAddonState.notSelected,
         note: null,

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { AppConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { AppObjectsProvider } from '../ui/app-context';
@@ -14,8 +14,8 @@ import { productActivity } from './product-activity';
 import { ProductBody } from './ProductBody';
 import { ProductPageBody } from './ProductPageBody';
 import { LanguageCurrencyIndicator, StoreSettingsPanel } from './StoreSettings';
-import { showsLanguageAndCurrency } from './StoreTitle';
-import { testStore } from './test-store';
+import { showsLanguageAndCurrency } from './LanguageCurrencyTitle';
+import { testStore } from './shop.test-support';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,4 +1,4 @@
-import { Store, type Readable } from '../config/store';
+import { Store, type Readable } from '../lib/store';
 
 export type AsyncValue<T> =
   | { readonly status: 'loading' }

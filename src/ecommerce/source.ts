@@ -1,7 +1,7 @@
-/** A language the store can show its products in; shown by its display text. */
+/** A language the shop can show its products in; shown by its display text. */
 export type Language = { readonly code: string; readonly displayText: string };
 
-/** A currency the store can price in; shown by its display text. */
+/** A currency the shop can price in; shown by its display text. */
 export type Currency = { readonly code: string; readonly displayText: string };
 
 /** An optional extra of a product, priced on top of it. */
@@ -19,7 +19,7 @@ export type Product = {
 /** One product found by a store search. */
 export type ProductHit = { readonly id: string; readonly title: string; readonly imageUrl: string | null };
 
-/** The reply envelope of the store: what was asked for, and what the store says about it. */
+/** The reply envelope of the shop: what was asked for, and what the shop says about it. */
 export class ContentSourceResponse<D, M = unknown> {
   constructor(
     readonly data: D,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Store } from '../config/store';
+import { fixed } from '../lib/store';
 import type { PlayerActivityConfig } from '../config/types';
 import { useAppConfig } from '../ui/app-context';
 import { ErrorView } from '../ui/ErrorView';
@@ -10,7 +10,7 @@ import { usePageObject } from '../ui/page-object';
 import { useOptionalService, useService } from '../ui/services';
 import { SnackBar, useSnackBar } from '../ui/snack-bar';
 import { usePageLook } from '../ui/page-look';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import { mediaServiceConfig } from './media-service-config';
 import { INITIAL_PLAYER_STATE, playerViewEquals, withoutPosition, type PlayerView } from './model';
 import { PlayerController } from './player-controller';
@@ -41,7 +41,7 @@ class PlayerPageObjects {
 }
 
 // What the page shows until its controller is made.
-const NOT_MADE = new Store(INITIAL_PLAYER_STATE);
+const NOT_MADE = fixed(INITIAL_PLAYER_STATE);
 
 /** The player page's body; the shell puts it in the page frame. */
 export function PlayerBody({ activity }: Props) {

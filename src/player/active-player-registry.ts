@@ -1,4 +1,4 @@
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 
 /** After a stop the registry holds this marker instead of an activity id. */
 export const STOPPED = 'stopped';

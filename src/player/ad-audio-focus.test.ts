@@ -4,7 +4,7 @@ import { pauseForFullScreenAd } from './ad-audio-focus';
 import { HandlerSlot } from './handler-slot';
 import { toQueueItems } from './model';
 import { PlaylistAudioHandler } from './playlist-audio-handler';
-import { playlistOf, settle } from './test-fixtures';
+import { playlistOf, settle } from './fixtures.test-support';
 
 async function slotWithHandler(playing: boolean) {
   const audio = makeFakeAudio();

@@ -1,4 +1,4 @@
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 
 /** Holds the one handler that owns the media service, so a reopened page can re-attach to it. */

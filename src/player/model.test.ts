@@ -1,5 +1,5 @@
 import { INITIAL_PLAYER_STATE, copyState, playerStateEquals, toQueueItems } from './model';
-import { makeApp, playlistOf, settle, track } from './test-fixtures';
+import { makeApp, playlistOf, settle, track } from './fixtures.test-support';
 
 describe('toQueueItems', () => {
   test.each([

@@ -1,14 +1,13 @@
-import { fieldsEqual } from '../config/store';
-import { deepFreeze } from '../config/value';
+import { fieldsEqual } from '../lib/store';
+import { deepFreeze } from '../lib/value';
 import type { Playlist, Track } from '../config/types';
-import { ASSET_PREFIX, isNetworkId } from '../platform/audio/asset-uri';
+import { ASSET_PREFIX, isNetworkId } from '../lib/asset-id';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 
 export type AudioType = 'asset' | 'network';
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
-export type AudioPlayerType = 'regular';
 export type RepeatMode = 'off' | 'one' | 'all';
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -40,7 +39,7 @@ export function audioTypeOf(id: string): AudioType {
 export class WrongAudioTypeError extends Error {
   constructor() {
     super('Wrong audio type');
-    this.name = 'FormatException';
+    this.name = 'WrongAudioTypeError';
   }
 }
 
@@ -144,11 +143,12 @@ export const NO_TRACKS_ERROR = playerError(
 
 /** The error shown when loading the playlist failed, by the kind of failure. */
 export function loadFailureError(e: unknown): PlayerError {
+  // By the names the platform gives a timed-out and a failed request.
   const name = e instanceof Error ? e.name : '';
-  if (name === 'TimeoutError' || name === 'TimeoutException') {
+  if (name === 'TimeoutError') {
     return playerError('Network error', 'Failed to get audio tracks. Is the device online?.');
   }
-  if (name === 'SocketException' || name === 'NetworkError') {
+  if (name === 'NetworkError') {
     return playerError('Network error', 'Failed to get audio track. Is the device online?.');
   }
   return playerError('Error', 'There was an error while trying to open audio tracks.');

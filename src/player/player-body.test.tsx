@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { PlayerActivityConfig, Playlist } from '../config/types';
 import { makeFakeAudio } from '../platform/audio/fake';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakeHttpClient, httpResponse } from '../platform/http/fake';
 import { makeFakePermissions } from '../platform/permissions/fake';
@@ -23,7 +23,7 @@ import { ActivePlayerRegistry } from './active-player-registry';
 import { HandlerSlot } from './handler-slot';
 import { PlayerBody } from './PlayerBody';
 import type { SetAsServices } from './set-as';
-import { playlistOf, settle, track } from './test-fixtures';
+import { playlistOf, settle, track } from './fixtures.test-support';
 
 const config = demoConfig();
 const player = config.activities.find((e) => e.config.kind === 'PlayerActivityConfig')!.config as PlayerActivityConfig;

@@ -1,9 +1,9 @@
 import type { Playlist } from '../config/types';
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
-import { makeApp, playlistOf, settle, startPlaylistOn } from './test-fixtures';
+import { makeApp, playlistOf, settle, startPlaylistOn } from './fixtures.test-support';
 
 async function waitFor(ok: () => boolean) {
   for (let i = 0; i < 50 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,7 +1,7 @@
 import { Subscription, combineLatest, distinctUntilChanged, map, type Unsubscribable } from 'rxjs';
 
-import { debugLog } from '../platform/debug-log';
-import { Store, type Readable } from '../config/store';
+import { debugLog } from '../lib/debug-log';
+import { Store, type Readable } from '../lib/store';
 import type { Playlist } from '../config/types';
 import type { AudioEngineFactory, LoopMode, MediaService, MediaServiceConfig } from '../platform/audio/types';
 import type { ActivePlayerRegistry } from './active-player-registry';

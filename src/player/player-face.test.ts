@@ -2,7 +2,7 @@
 // reopen or a restart.
 import type { Playlist } from '../config/types';
 import { TRACK_ERROR } from './playlist-audio-handler';
-import { makeApp, playlistOf, settle, startPlaylistOn, track } from './test-fixtures';
+import { makeApp, playlistOf, settle, startPlaylistOn, track } from './fixtures.test-support';
 
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { makeFakeAudio, type FakeBackend } from '../platform/audio/fake';
 import { ActivePlayerRegistry } from './active-player-registry';
 import { toQueueItems, type PlayerError } from './model';
 import { PlaylistAudioHandler, TRACK_ERROR } from './playlist-audio-handler';
-import { playlistOf, settle } from './test-fixtures';
+import { playlistOf, settle } from './fixtures.test-support';
 
 async function makeHandler({
   count = 3,

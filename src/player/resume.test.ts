@@ -9,7 +9,7 @@ import { NO_ERROR } from './model';
 import { PlayerController } from './player-controller';
 import { ResumeRecorder, SAVE_EVERY_MS } from './resume-recorder';
 import { RESUME_KEY, ResumeStore } from './resume-store';
-import { makeApp, playlistOf, settle } from './test-fixtures';
+import { makeApp, playlistOf, settle } from './fixtures.test-support';
 
 const id = (n: number) => `asset:///t${n}.mp3`;
 const saved = (fields: Record<string, unknown> = {}) =>

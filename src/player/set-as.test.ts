@@ -1,4 +1,4 @@
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { httpResponse, makeFakeHttpClient, type Responder } from '../platform/http/fake';
 import { makeFakePermissions } from '../platform/permissions/fake';
 import { absentChannel } from '../platform/ringtone/absent-channel';

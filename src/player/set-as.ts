@@ -1,5 +1,5 @@
-import { ownValue } from '../config/value';
-import { debugLog } from '../platform/debug-log';
+import { ownValue } from '../lib/value';
+import { debugLog } from '../lib/debug-log';
 import type { HttpClient } from '../platform/http/types';
 import type { Permissions } from '../platform/permissions/types';
 import {
@@ -11,7 +11,7 @@ import {
   type SoundFolderKind,
   type SoundPaths,
 } from '../platform/ringtone/types';
-import { ASSET_PREFIX } from '../platform/audio/asset-uri';
+import { ASSET_PREFIX } from '../lib/asset-id';
 import { audioTypeOf, type PlayerState } from './model';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';

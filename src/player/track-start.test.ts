@@ -1,4 +1,4 @@
-import { makeApp, settle, startPlaylistOn } from './test-fixtures';
+import { makeApp, settle, startPlaylistOn } from './fixtures.test-support';
 import { TrackStartRequests, startWaitingTrack } from './track-start';
 
 let app: ReturnType<typeof makeApp>;

@@ -5,7 +5,7 @@ import { argbToCss } from '../ui/theme-colors';
 import type { PromoIconDetails } from './promo-config';
 import { BOLD, promoTextStyle } from './promo-fonts';
 import type { TextStyler } from '../ui/fonts';
-import { isWebPageLink } from './promo-link';
+import { isWebPageLink } from './promo-config';
 
 /** The bubble's title style; fails when the family is not in the font catalogue. */
 export function iconTitleStyle(details: PromoIconDetails, style: TextStyler): TextStyle {

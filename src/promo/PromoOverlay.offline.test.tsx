@@ -8,14 +8,12 @@ import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
-import { PromoServicesProvider } from './promo-services';
 import { PromoOverlay } from './PromoOverlay';
 
-jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 let mockOffline = true;
 jest.mock('./web-dialog-loader', () => ({
   loadWebDialog: async () => {
@@ -44,11 +42,14 @@ test('a followed promo link whose dialog a new release removed says the app was 
   const offline = makeFakeOfflineApp({ isReplaced: true });
   render(
     <ServicesProvider
-      value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model, offline: offline.app }}
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        promo: model,
+        webPage: page.EmbeddedPage,
+        offline: offline.app,
+      }}
     >
-      <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: () => {} }}>
-        <PromoOverlay route={PLAYER} />
-      </PromoServicesProvider>
+      <PromoOverlay route={PLAYER} />
     </ServicesProvider>,
   );
   const follow = async (action = 'Try again') => {

@@ -4,20 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import { makeFakeEmbeddedPage } from '../platform/webview/fake';
+import { attachDebugSink } from '../lib/debug-log';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { loadFonts } from '../ui/fonts';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { PromoModel } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, ICON_RECORD, makePromoResponder } from './promo-responder';
-import { PromoServicesProvider } from './promo-services';
 import { PromoOverlay } from './PromoOverlay';
-import { ERROR_PAGE } from './error-page';
+import { ERROR_PAGE } from './PromoWebDialog';
 
-// The web view's native module is missing under Jest; the tests draw the door's fake.
-jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 // Jest runs no dynamic import(); the dialog's code is handed over as loaded.
 jest.mock('./web-dialog-loader', () => ({ loadWebDialog: async () => jest.requireActual('./PromoWebDialog') }));
 
@@ -26,6 +24,9 @@ jest.requireActual('./PromoWebDialog');
 
 const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const ABOUT = '/about';
+
+const detachers: (() => void)[] = [];
+afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 /** The player and about pages' overlays over one model whose responder serves `record`. */
 function renderPages(record: object, fonts = makeFakeFontLoader({ allLoaded: true }).loader) {
@@ -44,16 +45,15 @@ function renderPages(record: object, fonts = makeFakeFontLoader({ allLoaded: tru
   });
   const page = makeFakeEmbeddedPage();
   const lines: string[] = [];
+  detachers.push(attachDebugSink((line) => lines.push(line)));
   render(
-    <ServicesProvider value={{ fonts, promo: model }}>
-      <PromoServicesProvider value={{ EmbeddedPage: page.EmbeddedPage, log: (line) => lines.push(line) }}>
-        <View testID="player">
-          <PromoOverlay route={PLAYER} />
-        </View>
-        <View testID="about">
-          <PromoOverlay route={ABOUT} />
-        </View>
-      </PromoServicesProvider>
+    <ServicesProvider value={{ fonts, promo: model, webPage: page.EmbeddedPage }}>
+      <View testID="player">
+        <PromoOverlay route={PLAYER} />
+      </View>
+      <View testID="about">
+        <PromoOverlay route={ABOUT} />
+      </View>
     </ServicesProvider>,
   );
   const on = (id: string) => within(screen.getByTestId(id));

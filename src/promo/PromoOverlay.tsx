@@ -10,14 +10,14 @@ import {
   PART_REPLACED_TITLE,
   type PartRecovery,
 } from '../ui/lazy-part';
-import { useFrameServices } from '../ui/services';
-import { useStore } from '../ui/use-store';
+import { useService } from '../ui/services';
+import { debugLog } from '../lib/debug-log';
+import { useStore } from '../lib/use-store';
 import { bannerLook, PromoBanner, type BannerLook } from './PromoBanner';
 import { iconTitleStyle, PromoIcon } from './PromoIcon';
 import type { PromoBannerDetails, PromoConfig, PromoIconDetails } from './promo-config';
-import { usePromoModel } from './promo-context';
-import { isWebPageLink } from './promo-link';
-import { usePromoServices } from './promo-services';
+import { usePromoModel } from './promo-services';
+import { isWebPageLink } from './promo-config';
 import { loadWebDialog } from './web-dialog-loader';
 
 /** The dialog whose code could not be fetched: its error over the dimmed page, closed like the dialog. */
@@ -75,16 +75,15 @@ function promoFor(config: PromoConfig, route: string, style: TextStyler): Drawn 
 /** The current promo over a page body, when the promo names this page's route. */
 export function PromoOverlay({ route }: { route: string }) {
   const model = usePromoModel();
-  const { log } = usePromoServices();
   // Restyled as each face arrives, like the page's own text.
-  const style = useTextStyler(useFrameServices().fonts);
+  const style = useTextStyler(useService('fonts'));
   const state = useStore(model);
   const [dialogUrl, setDialogUrl] = useState<string | null>(null);
   const dismiss = useCallback(() => model.dismiss(), [model]);
   const open = (url: string) => {
     model.dismiss();
     if (isWebPageLink(url)) setDialogUrl(url);
-    else log(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
+    else debugLog(`Promo link not opened, not a web page address: ${JSON.stringify(url)}`);
   };
   const drawn = state.kind === 'PromoAvailable' ? promoFor(state.config, route, style) : null;
   return (

@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { EmbeddedWebPage } from '../platform/webview';
 import type { EmbeddedPageSource } from '../platform/webview/types';
 import { NATIVE_DRIVER } from '../ui/animation';
-import { ERROR_PAGE } from './error-page';
-import { usePromoServices } from './promo-services';
+import { useWebPage } from './promo-services';
 
 export const DIALOG_LABEL = 'Promotion page';
+
+/** The packaged page the dialog shows when a promo page cannot be loaded. */
+export const ERROR_PAGE: number = require('../../assets/error_page.html');
 
 type Props = { readonly url: string; readonly onClose: () => void };
 
 /** A promo's web page in a dialog over the page; a page that fails to load gives way to the packaged error page. */
 export default function PromoWebDialog({ url, onClose }: Props) {
-  const { EmbeddedPage = EmbeddedWebPage } = usePromoServices();
+  const { EmbeddedPage } = useWebPage();
   const [source, setSource] = useState<EmbeddedPageSource>({ url });
   const [progress, setProgress] = useState(0);
   const [opacity] = useState(() => new Animated.Value(0));

@@ -1,6 +1,6 @@
-import { intervalTicker, type StartTicker } from './interval-ticker';
+import { intervalTicker, type StartTicker } from './ticker';
 
-export type { StartTicker, Ticker } from './interval-ticker';
+export type { StartTicker, Ticker } from './ticker';
 
 // React Native runs the app's JavaScript on one thread and has no worker threads
 // for it; a tick only posts work to that thread, so an interval timer does the job.

@@ -1,7 +1,6 @@
-import type { StartTicker } from './interval-ticker';
-import { workerTicker, type TickWorker } from './worker-ticker';
+import { workerTicker, type StartTicker, type TickWorker } from './ticker';
 
-export type { StartTicker, Ticker } from './interval-ticker';
+export type { StartTicker, Ticker } from './ticker';
 
 type ResolveWorker = { unstable_resolveWorker(path: string): string };
 

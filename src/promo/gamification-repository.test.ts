@@ -1,4 +1,4 @@
-import { attachDebugSink } from '../platform/debug-log';
+import { attachDebugSink } from '../lib/debug-log';
 import { httpResponse, makeFakeHttpClient } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
 import { makeFakePreferences } from '../platform/preferences/fake';

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../lib/debug-log';
 import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import { parsePromoConfig, type PromoConfig } from './promo-config';

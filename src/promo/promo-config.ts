@@ -147,3 +147,6 @@ export function parsePromoConfig(json: Json): PromoConfig {
   if (!Array.isArray(paths)) throw new Error('"activityPaths" is not a list');
   return { isEnabled, type, details, activityPaths: paths.map(textForm) };
 }
+
+// Promo links come from outside the app; only web pages are shown in the dialog.
+export const isWebPageLink = (url: string): boolean => /^https?:\/\/[^\s/?#]+/i.test(url);

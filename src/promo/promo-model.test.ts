@@ -2,12 +2,11 @@ import { makeFakeHttpClient } from '../platform/http/fake';
 import { makeFakePreferences } from '../platform/preferences/fake';
 import type { Preferences } from '../platform/preferences/types';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { GamificationRepository } from './gamification-repository';
 import { parsePromoConfig } from './promo-config';
-import { PromoModel, type PromoState } from './promo-model';
+import { PromoModel, PromoRefreshTimer, type PromoState } from './promo-model';
 import { BANNER_PATH, BANNER_RECORD, makePromoResponder } from './promo-responder';
-import { PromoRefreshTimer } from './refresh-timer';
 
 const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const ABOUT = '/about';

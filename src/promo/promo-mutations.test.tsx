@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bodyOf, mutants, type Json } from '../config/test-mutants';
+import { bodyOf, mutants, type Json } from '../config/mutants.test-support';
 import { makeFakeFontLoader } from '../platform/fonts/fake';
 import { httpResponse } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
@@ -12,14 +12,11 @@ import { makeFakeEmbeddedPage } from '../platform/webview/fake';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ServicesProvider } from '../ui/services';
 import { GamificationRepository } from './gamification-repository';
-import { intervalTicker } from './interval-ticker';
+import { intervalTicker } from './ticker';
 import { InterstitialPacing } from '../ads/interstitial-pacing';
 import { PromoModel } from './promo-model';
 import { BANNER_RECORD, ICON_RECORD } from './promo-responder';
-import { PromoServicesProvider } from './promo-services';
 import { PromoOverlay } from './PromoOverlay';
-
-jest.mock('../platform/webview', () => ({ EmbeddedWebPage: () => null }));
 
 const PLAYER = '/audioPlayer_1700000000000_0123456789';
 const TICK_MS = 300_000;
@@ -51,12 +48,16 @@ function renderPage(body: () => string) {
   });
   const caught: unknown[] = [];
   render(
-    <ServicesProvider value={{ fonts: makeFakeFontLoader({ allLoaded: true }).loader, promo: model }}>
-      <PromoServicesProvider value={{ EmbeddedPage: makeFakeEmbeddedPage().EmbeddedPage, log: () => {} }}>
-        <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
-          <PromoOverlay route={PLAYER} />
-        </ErrorBoundary>
-      </PromoServicesProvider>
+    <ServicesProvider
+      value={{
+        fonts: makeFakeFontLoader({ allLoaded: true }).loader,
+        promo: model,
+        webPage: makeFakeEmbeddedPage().EmbeddedPage,
+      }}
+    >
+      <ErrorBoundary onError={(e) => caught.push(e)} fallback={() => <Text>Something went wrong</Text>}>
+        <PromoOverlay route={PLAYER} />
+      </ErrorBoundary>
     </ServicesProvider>,
   );
   return { model, served, caught };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from '
 
 import { useLayoutDirection } from '../ui/app-context';
 import { Icon, materialIcon } from '../ui/Icon';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 
 import type { PageSearch } from './page-search-types';
 import { useSearchLook } from './search-look';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import type { PageSearch } from './page-search-types';
 import { groupResults } from './search-model';
 import { SearchResultRow } from './SearchResultRow';

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { ActivityTagSearchSource, tagKey } from './activity-tag-search-source';
 
 const base = demoConfig().activities.find((e) => e.config.kind === 'AboutActivityConfig')!.config;

@@ -1,5 +1,5 @@
 import type { ActivityConfig, AppConfig } from '../config/types';
-import { valueEquals } from '../config/value';
+import { valueEquals } from '../lib/value';
 import { matchPrepared, prepareCandidate, type PreparedCandidate } from './fuzzy-matcher';
 import type { SearchResult, SearchSource } from './search-model';
 

@@ -1,5 +1,5 @@
 import { fuzzyMatch } from './fuzzy-matcher';
-import { referenceMatch } from './fuzzy-matcher.reference';
+import { referenceMatch } from './fuzzy-matcher-reference.test-support';
 import { mulberry32 } from '../../scripts/seeded-random.mjs';
 
 const scores = (candidates: string[], query: string) => fuzzyMatch(candidates, query).map((m) => [m.index, m.score]);

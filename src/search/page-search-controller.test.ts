@@ -1,7 +1,7 @@
 import type { ActivityConfig, AppConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { EcommerceScope } from '../ecommerce/ecommerce-scope';
-import { testStore } from '../ecommerce/test-store';
+import { testStore } from '../ecommerce/shop.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { PageSearchController } from './page-search-controller';
 import { SEARCH_IDLE } from './search-model';

@@ -1,6 +1,6 @@
 import type { ActivityConfig, AppConfig, PlayerActivityConfig } from '../config/types';
-import { Store, type Readable } from '../config/store';
-import { deepFreeze } from '../config/value';
+import { Store, type Readable } from '../lib/store';
+import { deepFreeze } from '../lib/value';
 import type { CrashReporter } from '../platform/crash/types';
 import { ActivityTagSearchSource, configuredActivities } from './activity-tag-search-source';
 import type { EcommerceScope } from '../ecommerce/ecommerce-scope';
@@ -31,7 +31,7 @@ export type PageSearchDeps = {
   openTrack?(activity: PlayerActivityConfig, index: number): Promise<void> | void;
   /** Pushes a page for a product found by an e-commerce search; `item` is a fresh product activity. */
   openProductPage(title: string, item: ActivityConfig): void;
-  /** The app's store objects. */
+  /** The app's shop objects. */
   readonly ecommerce: EcommerceScope;
 };
 
@@ -49,7 +49,8 @@ export class PageSearchController implements Readable<PageSearchState> {
     private readonly deps: PageSearchDeps,
   ) {
     this.model.subscribe(() => this.publish({ search: this.model.getSnapshot() }));
-    this.bar.onPublish(({ status }) => {
+    this.bar.subscribe(() => {
+      const { status } = this.bar.getSnapshot();
       this.publish({ bar: status });
       if (status === 'open') {
         this.back?.opened();

@@ -3,7 +3,7 @@ import { act, fireEvent, render as renderBare, screen } from '@testing-library/r
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider } from '../ui/app-context';
 import { PageLookProvider } from '../ui/page-look';
@@ -16,7 +16,7 @@ import { SearchResultRow, cutTitle } from './SearchResultRow';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { makeSearchLook } from './search-look';
 import { makeFakeSystemBack } from '../platform/system-back/fake';
-import { FakeServices } from '../ui/test-services';
+import { FakeServices } from '../ui/services.test-support';
 import { TrackStartRequests } from '../player/track-start';
 
 // Bare components read their fonts from the services; these tests give fakes.

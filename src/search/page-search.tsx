@@ -5,7 +5,7 @@ import type { ActivityConfig, EcommerceProductActivityConfig } from '../config/t
 import { productOf } from '../ecommerce/product-activity';
 import { useAppConfig, useCrashReporter, usePageNavigation } from '../ui/app-context';
 import { useOptionalService, useService } from '../ui/services';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import { PageSearchController } from './page-search-controller';
 import type { BackNavigation, SystemBack } from '../platform/system-back/types';
 import type { PageSearch } from './page-search-types';

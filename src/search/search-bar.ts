@@ -1,3 +1,5 @@
+import { Store, type Readable } from '../lib/store';
+
 export type SearchBarStatus = 'closed' | 'open';
 export type SearchBarEvent = 'openSearch' | 'closeSearch';
 
@@ -33,28 +35,25 @@ export class SearchFocusHandle {
 
 export type SearchBarState = { readonly status: SearchBarStatus; readonly focus: SearchFocusHandle };
 
-/** Open or closed; publishes each state it enters, also a repeated one. */
-export class SearchBar {
-  private current: SearchBarState;
-  private readonly listeners = new Set<(state: SearchBarState) => void>();
+/** Open or closed; publishes each state it enters, also a repeated one (a repeated close clears the field again). */
+export class SearchBar implements Readable<SearchBarState> {
+  private readonly store: Store<SearchBarState>;
 
   constructor(readonly focus: SearchFocusHandle = new SearchFocusHandle()) {
-    this.current = Object.freeze({ status: 'closed', focus });
+    this.store = new Store<SearchBarState>(Object.freeze({ status: 'closed', focus }), () => false);
   }
 
   get state(): SearchBarState {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
-  onPublish(listener: (state: SearchBarState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): SearchBarState => this.store.getSnapshot();
 
   add(event: SearchBarEvent): void {
     const status: SearchBarStatus = event === 'openSearch' ? 'open' : 'closed';
-    if (status !== this.current.status) this.current = Object.freeze({ status, focus: this.focus });
-    for (const listener of [...this.listeners]) listener(this.current);
+    const current = this.state;
+    this.store.set(status === current.status ? current : Object.freeze({ status, focus: this.focus }));
     if (status === 'open') this.focus.requestFocus();
     else this.focus.unfocus();
   }

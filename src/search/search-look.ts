@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
 import type { TextRole } from '../config/types';
 import { usePageLook } from '../ui/page-look';
 import type { PageLook } from '../ui/theme';
-import { argbToCss } from '../ui/theme-colors';
+import { argbToCss, withAlpha } from '../ui/theme-colors';
 
 export type SearchLook = {
   readonly surface: string;
@@ -19,8 +19,6 @@ export type SearchLook = {
   readonly track: string;
   text(role: TextRole, color?: string): TextStyle;
 };
-
-const withAlpha = (argb: number, alpha: number) => argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
 
 export function makeSearchLook(page: PageLook): SearchLook {
   const { scheme } = page;

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import {
   SEARCH_ERROR,
   SEARCH_IDLE,

@@ -1,6 +1,6 @@
 import type { ActivityConfig, PlayerActivityConfig } from '../config/types';
-import { Store, type Readable } from '../config/store';
-import { deepFreeze } from '../config/value';
+import { Store, type Readable } from '../lib/store';
+import { deepFreeze } from '../lib/value';
 
 /** A playlist track a search found, by its place in its page's playlist. */
 export type TrackHit = { readonly index: number; readonly title: string; readonly artist: string };

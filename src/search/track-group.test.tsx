@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { PlayerActivityConfig } from '../config/types';
 import { makePageLook, pageThemeSpec } from '../ui/theme';
-import { FakeServices } from '../ui/test-services';
+import { FakeServices } from '../ui/services.test-support';
 import { makeSearchLook } from './search-look';
 import type { TrackResult } from './search-model';
 import { FIRST_TRACK_ROWS, TrackGroup } from './TrackGroup';

@@ -1,5 +1,5 @@
 import type { ActivityConfig, AppConfig, PlayerActivityConfig } from '../config/types';
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { EcommerceScope } from '../ecommerce/ecommerce-scope';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { PageSearchController, type PageSearchDeps } from './page-search-controller';

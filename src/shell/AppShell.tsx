@@ -1,11 +1,11 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
 import type { AppConfig } from '../config/types';
 import type { LocaleSource } from '../platform/locale/types';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
-import { navigationRef } from './page-stack';
+import { makePageStack } from './page-stack';
 import { createPageStackNavigator } from './page-stack-navigator';
 import { ShellProvider, type ShellObjects } from './shell-provider';
 import { AppColumn } from './AppColumn';
@@ -19,15 +19,21 @@ import {
   stackChanges,
   type RouteObserver,
 } from './route-observers';
+import { useService } from '../ui/services';
 import { argbToCss } from '../ui/theme-colors';
 
 const Stack = createPageStackNavigator();
 
-export type AppShellProps = {
-  readonly shell: ShellObjects;
-  readonly orientation: ScreenOrientationControl;
-  readonly locales: LocaleSource;
-};
+declare module '../ui/services' {
+  interface Services {
+    /** The page-stack observers restrict the screen's orientation by route. */
+    readonly orientation: ScreenOrientationControl;
+    /** The device's preferred locales, for the layout direction. */
+    readonly locales: LocaleSource;
+  }
+}
+
+export type AppShellProps = { readonly shell: ShellObjects };
 
 function navigationTheme(config: AppConfig): Theme {
   const scheme = config.theme.colorScheme;
@@ -46,8 +52,12 @@ function navigationTheme(config: AppConfig): Theme {
 }
 
 /** The root of the UI: app-wide objects, the route table and the page stack with its observers. */
-export function AppShell({ shell, orientation, locales }: AppShellProps) {
+export function AppShell({ shell }: AppShellProps) {
+  const orientation = useService('orientation');
+  const locales = useService('locales');
   const { config } = shell;
+  const [pageStack] = useState(makePageStack);
+  const { container } = pageStack;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<readonly RouteObserver[]>(
     () => [
@@ -60,7 +70,7 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
   );
   const lastStack = useRef<readonly { key: string; name: string }[]>([]);
   const onStackChange = () => {
-    const routesNow = navigationRef.getRootState()?.routes ?? [];
+    const routesNow = container.getRootState()?.routes ?? [];
     const next = routesNow.map((r) => ({ key: r.key, name: r.name }));
     for (const change of stackChanges(lastStack.current, next)) notifyAll(observers, change);
     lastStack.current = next;
@@ -80,16 +90,16 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
 
   return (
-    <ShellProvider value={shell} direction={direction}>
+    <ShellProvider value={shell} pageStack={pageStack} direction={direction}>
       <AppColumn background={argbToCss(config.theme.colorScheme.background)}>
         <View style={{ flex: 1, direction }}>
           <NavigationContainer
-            ref={navigationRef}
+            ref={container}
             theme={navigationTheme(config)}
             linking={linking}
             documentTitle={{ formatter: () => config.appName }}
             onReady={() => {
-              shell.crash.registerNavigationContainer(navigationRef);
+              shell.crash.registerNavigationContainer(container);
               onStackChange();
             }}
             onStateChange={onStackChange}

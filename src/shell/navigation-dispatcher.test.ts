@@ -1,4 +1,4 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { makeFakeOrientation } from '../platform/orientation/fake';

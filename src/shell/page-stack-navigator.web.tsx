@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ComponentRef } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   StackRouter,
   createNavigatorFactory,
@@ -13,6 +13,8 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
+
+import { inert } from '../ui/cross-fade';
 
 /**
  * The browser's page stack: React Navigation's stack router, linking and
@@ -28,7 +30,7 @@ export type PageStackOptions = {
 };
 
 type State = StackNavigationState<ParamListBase>;
-type PageNavigation = NavigationProp<ParamListBase, string, string | undefined, State, PageStackOptions> &
+type StackNavigation = NavigationProp<ParamListBase, string, string | undefined, State, PageStackOptions> &
   StackActionHelpers<ParamListBase>;
 
 /** The stack sends no events of its own beyond focus and blur. */
@@ -40,12 +42,9 @@ type Props = DefaultNavigatorOptions<
   State,
   PageStackOptions,
   Events,
-  PageNavigation
+  StackNavigation
 > &
   StackRouterOptions;
-
-// Out of the Tab order and the accessibility tree at once; native views have no such prop.
-const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
 
 /** How many of a page's last focused elements it keeps (a drawer's entries, Tab by Tab, fit). */
 const TRAIL = 32;
@@ -174,7 +173,7 @@ type PageStackTypeBag = {
   State: State;
   ScreenOptions: PageStackOptions;
   EventMap: Events;
-  NavigationList: Record<string, PageNavigation>;
+  NavigationList: Record<string, StackNavigation>;
   Navigator: typeof PageStackNavigator;
 };
 

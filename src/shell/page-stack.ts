@@ -2,20 +2,26 @@ import { StackActions, createNavigationContainerRef } from '@react-navigation/na
 
 import type { PageStack } from './navigation-dispatcher';
 
-export const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
-
-/** The shell's one page stack, addressed by route name. */
-export const pageStack: PageStack & {
+/** The shell's one page stack, addressed by route name; `container` goes to the navigation container. */
+export type ShellPageStack = PageStack & {
+  readonly container: ReturnType<typeof createNavigationContainerRef<Record<string, undefined>>>;
   pop(): void;
   pushWithParams(route: string, params: Readonly<Record<string, string>>): void;
-} = {
-  push(route) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
-  },
-  pushWithParams(route: string, params: Readonly<Record<string, string>>) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
-  },
-  pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
 };
+
+/** Made once by the shell: each app (and each test's app) has its own. */
+export function makePageStack(): ShellPageStack {
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
+  return {
+    container: ref,
+    push(route) {
+      if (ref.isReady()) ref.dispatch(StackActions.push(route));
+    },
+    pushWithParams(route, params) {
+      if (ref.isReady()) ref.dispatch(StackActions.push(route, params));
+    },
+    pop() {
+      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+  };
+}

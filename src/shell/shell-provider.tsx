@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config/types';
 import type { CrashReporter } from '../platform/crash/types';
@@ -6,7 +6,7 @@ import type { ActivePlayerRegistry } from '../player/active-player-registry';
 import { AppObjectsProvider, type AppObjects } from '../ui/app-context';
 import { PRODUCT_ROUTE } from '../ecommerce/product-activity';
 import { NavigationDispatcher, openActivity } from './navigation-dispatcher';
-import { pageStack } from './page-stack';
+import type { ShellPageStack } from './page-stack';
 
 export type ShellObjects = {
   readonly config: AppConfig;
@@ -15,13 +15,24 @@ export type ShellObjects = {
   readonly crash: CrashReporter;
 };
 
+const PageStackContext = createContext<ShellPageStack | null>(null);
+
+/** The shell's page stack, for the shell's own frames. */
+export function usePageStack(): ShellPageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('No page stack: render inside the <AppShell>');
+  return stack;
+}
+
 /** Publishes the app-wide objects to every page. */
 export function ShellProvider({
   value,
+  pageStack,
   direction = 'ltr',
   children,
 }: {
   value: ShellObjects;
+  pageStack: ShellPageStack;
   direction?: 'ltr' | 'rtl';
   children: ReactNode;
 }) {
@@ -37,7 +48,11 @@ export function ShellProvider({
       },
       direction,
     }),
-    [config, crash, dispatcher, direction],
+    [config, crash, dispatcher, direction, pageStack],
   );
-  return <AppObjectsProvider value={objects}>{children}</AppObjectsProvider>;
+  return (
+    <PageStackContext.Provider value={pageStack}>
+      <AppObjectsProvider value={objects}>{children}</AppObjectsProvider>
+    </PageStackContext.Provider>
+  );
 }

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeLocales } from '../platform/locale/fake';
 import { makeFakeOrientation } from '../platform/orientation/fake';
@@ -15,8 +15,7 @@ import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { ServicesProvider } from '../ui/services';
 import { AppShell } from './AppShell';
 import { NavigationDispatcher } from './navigation-dispatcher';
-import { pageStack } from './page-stack';
-import { fakeFrameServices } from './test-services';
+import { fakeFrameServices } from './services.test-support';
 
 // The frame is under test, not the player's body or the drawer's animation runtime.
 jest.mock('../player/PlayerBodyPart', () => ({ PlayerBodyPart: () => null }));
@@ -52,7 +51,13 @@ function renderApp(paintsNavigationBar: boolean) {
         insets: { top: 32, left: 0, right: 0, bottom: BOTTOM_INSET },
       }}
     >
-      <ServicesProvider value={fakeFrameServices(config, { systemBars: systemBars.bars })}>
+      <ServicesProvider
+        value={fakeFrameServices(config, {
+          systemBars: systemBars.bars,
+          orientation: makeFakeOrientation(),
+          locales: makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }]),
+        })}
+      >
         <AppShell
           shell={{
             config,
@@ -60,8 +65,6 @@ function renderApp(paintsNavigationBar: boolean) {
             registry: new ActivePlayerRegistry(),
             dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
           }}
-          orientation={makeFakeOrientation()}
-          locales={makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }])}
         />
       </ServicesProvider>
     </SafeAreaProvider>,
@@ -78,6 +81,9 @@ const bannerInset = (name: string) => {
   return slot ? StyleSheet.flatten((slot.children[0] as ReactTestInstance).props.style).paddingBottom : null;
 };
 
+/** The app bar's back button of the page on top. */
+const back = (name: string) => fireEvent.press(within(page(name)).getByRole('button', { name: 'Back' }));
+
 type Step = readonly [what: string, act: () => void, page: string, style: SystemBarsStyle, strip: string | null];
 
 const journey: readonly Step[] = [
@@ -89,7 +95,7 @@ const journey: readonly Step[] = [
     PLAYER,
     'rgba(0, 0, 0, 1)',
   ],
-  ['goes back', () => pageStack.pop(), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
+  ['goes back', () => back('Audio player page'), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
   [
     'opens the about page',
     () => fireEvent.press(within(page('Dashboard page')).getByRole('button', { name: 'About' })),
@@ -97,7 +103,7 @@ const journey: readonly Step[] = [
     ABOUT,
     null,
   ],
-  ['goes back', () => pageStack.pop(), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
+  ['goes back', () => back('About page'), 'Dashboard page', DASHBOARD, 'rgba(242, 242, 242, 1)'],
 ];
 
 describe('system bars on page changes', () => {

@@ -1,8 +1,8 @@
 // Damaged ping answers through the real client and the real interstitial manager:
 // whatever the server sends, navigations go ahead and the pings go on.
 import { InterstitialAdUnitState, InterstitialManager } from '../ads/interstitial-manager';
-import { demoConfig } from '../config/test-content';
-import { bodyOf, mutants } from '../config/test-mutants';
+import { demoConfig } from '../config/content.test-support';
+import { bodyOf, mutants } from '../config/mutants.test-support';
 import type { TelemetryConfig } from '../config/types';
 import type { FullScreenCallbacks, InterstitialAd } from '../platform/ads/types';
 import { httpResponse, makeFakeHttpClient } from '../platform/http/fake';

@@ -1,9 +1,8 @@
 import type { InterstitialPacing } from '../ads/interstitial-pacing';
 import type { TelemetryConfig } from '../config/types';
-import { debugLog } from '../platform/debug-log';
-import { httpClient } from '../platform/http';
+import { debugLog } from '../lib/debug-log';
+import { Store } from '../lib/store';
 import type { HttpClient } from '../platform/http/types';
-import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { telemetryUrl } from './server-url';
 
@@ -33,13 +32,14 @@ const systemClock: TelemetryClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-const defaultDeps: TelemetryDeps = {
-  newHttpClient: () => httpClient,
+const defaultDeps = {
   clock: systemClock,
-  lifecycle: appLifecycle,
   random: Math.random,
   log: debugLog,
-};
+} satisfies Partial<TelemetryDeps>;
+
+/** The doors the client talks through, handed in by the app (fakes in tests); the rest has defaults. */
+export type TelemetryDoors = Pick<TelemetryDeps, 'newHttpClient' | 'lifecycle'>;
 
 /** What a ping answer changes of the interstitials' pacing. */
 export type PingPacing = Pick<InterstitialPacing, 'setMinInterval'>;
@@ -53,7 +53,8 @@ export class TelemetryClient {
   readonly config: TelemetryConfig;
   private readonly deps: TelemetryDeps;
   private readonly reportClient: HttpClient;
-  private readonly splashDelayListeners = new Set<(delayMs: number) => void>();
+  // Every response's delay is published, also one equal to the last.
+  private readonly splashDelay = new Store<number | null>(null, () => false);
   private launchPending = true;
   private resumedFromBackground = false;
   private inBackground = false;
@@ -62,13 +63,11 @@ export class TelemetryClient {
 
   /** One value per ping response that holds a valid splash delay range; not replayed. */
   readonly splashDelays = {
-    subscribe: (listener: (delayMs: number) => void): (() => void) => {
-      this.splashDelayListeners.add(listener);
-      return () => void this.splashDelayListeners.delete(listener);
-    },
+    subscribe: (listener: (delayMs: number) => void): (() => void) =>
+      this.splashDelay.subscribe(() => listener(this.splashDelay.getSnapshot()!)),
   };
 
-  constructor(pacing: PingPacing, config: TelemetryConfig, deps: Partial<TelemetryDeps> = {}) {
+  constructor(pacing: PingPacing, config: TelemetryConfig, deps: TelemetryDoors & Partial<TelemetryDeps>) {
     this.pacing = pacing;
     this.config = config;
     this.deps = { ...defaultDeps, ...deps };
@@ -171,7 +170,7 @@ export class TelemetryClient {
       const span = integer(max, 'splashDelayMax') - low + 1;
       if (span <= 0) throw new RangeError(`"splashDelayMin" ${low} is greater than "splashDelayMax" ${String(max)}`);
       const delayMs = low + Math.floor(this.deps.random() * span);
-      for (const listener of [...this.splashDelayListeners]) listener(delayMs);
+      this.splashDelay.set(delayMs);
     }
   }
 
@@ -195,8 +194,8 @@ export class TelemetryClient {
 }
 
 /** What the ads start-up calls first: the app's one client, pinging at once. */
-export function startTelemetry(pacing: PingPacing, config: TelemetryConfig): TelemetryClient {
-  return new TelemetryClient(pacing, config);
+export function startTelemetry(pacing: PingPacing, config: TelemetryConfig, doors: TelemetryDoors): TelemetryClient {
+  return new TelemetryClient(pacing, config, doors);
 }
 
 function field(body: { readonly [key: string]: unknown }, key: string): unknown {

@@ -1,26 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from './animation';
-
-export const CROSS_FADE_MS = 200;
-
-// In the browser aria-hidden alone leaves a fading-out layer's buttons in the
-// Tab order; inert takes them out at once. Native views ignore the prop.
-const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
-
-type Props = {
-  readonly showSecond: boolean;
-  readonly first: ReactNode;
-  readonly second: ReactNode;
-  readonly style?: StyleProp<ViewStyle>;
-};
+import { CROSS_FADE_MS, inert, type CrossFadeProps } from './cross-fade';
 
 /**
  * Fades between two children. Both stay mounted (the hidden one keeps its
  * state) but only the shown one takes space, touches and the screen reader.
  */
-export function CrossFade({ showSecond, first, second, style }: Props) {
+export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [settled, setSettled] = useState(true);
   const isFirstRender = useRef(true);

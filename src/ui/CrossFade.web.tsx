@@ -1,24 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export const CROSS_FADE_MS = 200;
-
-// aria-hidden alone leaves a fading-out layer's buttons in the Tab order; inert takes them out at once.
-const inert = (hidden: boolean) => ({ inert: hidden }) as Pick<ViewProps, never>;
-
-type Props = {
-  readonly showSecond: boolean;
-  readonly first: ReactNode;
-  readonly second: ReactNode;
-  readonly style?: StyleProp<ViewStyle>;
-};
+import { CROSS_FADE_MS, inert, type CrossFadeProps } from './cross-fade';
 
 /**
  * Fades between two children with CSS animations (the browser's own, off the
  * script thread). Both stay mounted (the hidden one keeps its state) but only
  * the shown one takes space, clicks and the screen reader.
  */
-export function CrossFade({ showSecond, first, second, style }: Props) {
+export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) {
   const [changed, setChanged] = useState(false);
   const [settled, setSettled] = useState(true);
   const isFirstRender = useRef(true);

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { IconRef } from '../config/types';
 import { useFontReadiness } from './fonts';
-import { useFrameServices } from './services';
+import { useService } from './services';
 import type { ResolvedIconTheme } from './theme';
 
 /**
@@ -48,7 +48,7 @@ type Props = {
  * box stays empty, rather than showing a stray character in the system font.
  */
 export function Icon({ icon, theme, color }: Props) {
-  const isLoaded = useFontReadiness(useFrameServices().fonts);
+  const isLoaded = useFontReadiness(useService('fonts'));
   const { size } = theme;
   const box = {
     width: size,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { FontFaces, FontLoader } from '../platform/fonts/types';
 import { faceFor, facesUsed, firstPageFaces, loadFonts, toTextStyle, useFontReadiness, useFonts } from './fonts';
 

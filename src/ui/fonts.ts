@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { findActivity, tileFor } from '../config/activities';
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 import type { ActivityEntry, AppConfig, DashboardTile, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
-import { useStore } from './use-store';
+import { useStore } from '../lib/use-store';
 
 export { ICON_FACES };
 
@@ -79,17 +79,28 @@ export function firstPageFaces(config: AppConfig): Record<string, number> {
 // The rest of the faces wait for the first page's, but not for one that hangs.
 const FIRST_FACES_WAIT_MS = 3000;
 
-// Fonts load once per process, the first page's faces first; pages render at once
-// with system fonts and re-render once a set of faces is in, so a face that never
-// loads blocks nothing and a set does not redraw the tree once per face.
-let started: FontLoader | null = null;
-// Counts the sets of faces that have arrived; each one re-renders the pages.
-const arrived = new Store(0);
-const publish = () => void arrived.set(arrived.getSnapshot() + 1);
+// Fonts load once per loader (the app has one), the first page's faces first; pages
+// render at once with system fonts and re-render once a set of faces is in, so a face
+// that never loads blocks nothing and a set does not redraw the tree once per face.
+type FontSession = {
+  started: boolean;
+  /** Counts the sets of faces that have arrived; each one re-renders the pages. */
+  readonly arrived: Store<number>;
+};
+// Each loader's own session, so that two apps (or two tests) never share one.
+const sessions = new WeakMap<FontLoader, FontSession>();
+
+function sessionOf(loader: FontLoader): FontSession {
+  let session = sessions.get(loader);
+  if (!session) sessions.set(loader, (session = { started: false, arrived: new Store(0) }));
+  return session;
+}
 
 export function loadFonts(loader: FontLoader, config: AppConfig): void {
-  if (started === loader) return;
-  started = loader;
+  const session = sessionOf(loader);
+  if (session.started) return;
+  session.started = true;
+  const publish = () => void session.arrived.set(session.arrived.getSnapshot() + 1);
   // Whether a face has arrived that the pages have not been shown yet.
   let fresh = false;
   const show = () => {
@@ -138,7 +149,7 @@ export function useFonts(loader: FontLoader, config: AppConfig): FontLoader['isL
  * is a new function after each set, so a look made from it can be memoised on it.
  */
 export function useFontReadiness(loader: FontLoader): FontLoader['isLoaded'] {
-  const arrivals = useStore(arrived);
+  const arrivals = useStore(sessionOf(loader).arrived);
   return useMemo(() => readiness(loader, arrivals), [loader, arrivals]);
 }
 

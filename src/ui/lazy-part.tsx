@@ -1,10 +1,10 @@
 import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { Store } from '../config/store';
+import { Store } from '../lib/store';
 import { useMaybeCrashReporter } from './app-context';
 import { ErrorView } from './ErrorView';
 import { useServiceIfProvided } from './services';
-import { useStore } from './use-store';
+import { useStore } from '../lib/use-store';
 
 export const PART_ERROR_TITLE = 'Something went wrong';
 export const PART_ERROR_MESSAGE = 'This part could not be loaded. Check the connection and try again.';

@@ -11,6 +11,6 @@ export type NavigationListener = {
 export type PageNavigation = {
   /** Runs the navigation past the listeners, then pushes the activity's page. */
   openActivity(activity: ActivityConfig): Promise<void>;
-  /** Pushes the page of a product a store search found; it has no route of its own in the table. */
+  /** Pushes the page of a product a shop search found; it has no route of its own in the table. */
   openProductPage(product: { readonly title: string; readonly product: string }): void;
 };

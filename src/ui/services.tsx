@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { FontLoader } from '../platform/fonts/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -19,9 +19,6 @@ export interface Services {
   /** What a part whose code is gone from the server after a release asks and does. */
   readonly offline: OfflineApp;
 }
-
-/** The outside services the page frames use. */
-export type FrameServices = Pick<Services, 'share' | 'links' | 'fonts' | 'systemBars'>;
 
 // Tests hand in only what the part they mount reads.
 const ServicesContext = createContext<Partial<Services> | null>(null);
@@ -55,26 +52,4 @@ export function useOptionalService<K extends keyof Services>(key: K): Services[K
 /** One service where a provider above gives it, else null (a part drawn with no app around it). */
 export function useServiceIfProvided<K extends keyof Services>(key: K): Services[K] | null {
   return useContext(ServicesContext)?.[key] ?? null;
-}
-
-/** The frame's services, each checked when it is first used. */
-export function useFrameServices(): FrameServices {
-  const services = useServices();
-  return useMemo(
-    () => ({
-      get share() {
-        return need(services, 'share');
-      },
-      get links() {
-        return need(services, 'links');
-      },
-      get fonts() {
-        return need(services, 'fonts');
-      },
-      get systemBars() {
-        return need(services, 'systemBars');
-      },
-    }),
-    [services],
-  );
 }

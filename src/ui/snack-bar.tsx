@@ -3,19 +3,18 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 export const SNACK_MS = 4000;
 
-type Snack = { readonly text: string; readonly ms: number; readonly id: number };
-
-let nextId = 0;
+// Each snack is its own object: a timer hides only the snack it was set for.
+type Snack = { readonly text: string; readonly ms: number };
 
 /** One snack bar at a time: showing a new one hides the current one. */
 export function useSnackBar() {
   const [snack, setSnack] = useState<Snack | null>(null);
   useEffect(() => {
     if (!snack) return;
-    const timer = setTimeout(() => setSnack((s) => (s?.id === snack.id ? null : s)), snack.ms);
+    const timer = setTimeout(() => setSnack((s) => (s === snack ? null : s)), snack.ms);
     return () => clearTimeout(timer);
   }, [snack]);
-  const show = useCallback((text: string, ms: number = SNACK_MS) => setSnack({ text, ms, id: nextId++ }), []);
+  const show = useCallback((text: string, ms: number = SNACK_MS) => setSnack({ text, ms }), []);
   return { text: snack?.text ?? null, show };
 }
 

@@ -9,6 +9,11 @@ export function argbToCss(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
+/** The colour's RGB with `alpha` (0 to 255) in place of its own, as a CSS colour. */
+export function withAlpha(argb: Argb, alpha: number): string {
+  return argbToCss(((argb & 0x00ffffff) | (alpha << 24)) >>> 0);
+}
+
 export function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }

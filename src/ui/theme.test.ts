@@ -1,4 +1,4 @@
-import { demoConfig } from '../config/test-content';
+import { demoConfig } from '../config/content.test-support';
 import type { StatusBarSpec, ThemeSpec } from '../config/types';
 import { systemBarsLook } from './theme';
 

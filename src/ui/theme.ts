@@ -15,7 +15,7 @@ import type {
 } from '../config/types';
 import type { SystemBarsStyle } from '../platform/system-bars/types';
 import { toTextStyle } from './fonts';
-import { alphaOf, argbToCss } from './theme-colors';
+import { alphaOf, argbToCss, withAlpha } from './theme-colors';
 
 type IsLoaded = (family: string) => boolean;
 
@@ -173,7 +173,7 @@ export function makeDrawerLook(drawer: DrawerConfig, surrounding: ThemeSpec, isL
     headerBackground: argbToCss(scheme.primary),
     icon: resolveIconTheme(drawer.iconTheme),
     aboutIconColor: argbToCss(scheme.primaryContainer ?? scheme.primary),
-    dividerColor: argbToCss(((Math.round(0.24 * 255) << 24) | (scheme.onBackground & 0xffffff)) >>> 0),
+    dividerColor: withAlpha(scheme.onBackground, Math.round(0.24 * 255)),
     thinDividerColor: onBackground,
     text(role) {
       const own = drawer.textTheme[role];

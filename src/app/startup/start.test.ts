@@ -1,8 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 
-import { attachDebugSink } from '../../platform/debug-log';
+import { attachDebugSink } from '../../lib/debug-log';
 import { checkAtBuild } from '../../config/read-content';
-import { demoConfig, demoContent } from '../../config/test-content';
+import { demoConfig, demoContent } from '../../config/content.test-support';
 import { makeFakeAnalyticsSdk } from '../../platform/analytics/fake';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeFirebase } from '../../platform/firebase/fake';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ContentError, buildFromChecked, type CheckedContent } from '../../config/build';
 import type { AppConfig } from '../../config/types';
 import { CRASH_SAMPLE_RATE, configureCrashOptions, dependableCrashReporter, tagCrashScope } from '../crash-reporting';
-import { debugLog, silenceDebugLog } from '../../platform/debug-log';
+import { debugLog, silenceDebugLog } from '../../lib/debug-log';
 import { startAds, type AdsStartDeps } from '../../ads/start-ads';
 import type { AnalyticsSdk } from '../../platform/analytics/types';
 import type { CrashReporter } from '../../platform/crash/types';

@@ -1,47 +1,38 @@
 // Where one ad is, for the views that draw it: React reads it through `useAdPhase`.
-import { useSyncExternalStore } from 'react';
+import { Store, type Readable } from '../../lib/store';
+import { useStore } from '../../lib/use-store';
 
 export type AdPhase = 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 export class AdState {
-  private current: AdPhase = 'idle';
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<AdPhase>('idle');
 
   get phase(): AdPhase {
-    return this.current;
+    return this.store.getSnapshot();
+  }
+
+  get readable(): Readable<AdPhase> {
+    return this.store;
   }
 
   start(): void {
-    if (this.current === 'idle') this.set('loading');
+    if (this.phase === 'idle') this.store.set('loading');
   }
 
   loaded(): void {
-    if (this.current === 'idle' || this.current === 'loading') this.set('loaded');
+    if (this.phase === 'idle' || this.phase === 'loading') this.store.set('loaded');
   }
 
   failed(): void {
-    if (this.current === 'idle' || this.current === 'loading') this.set('failed');
+    if (this.phase === 'idle' || this.phase === 'loading') this.store.set('failed');
   }
 
   /** Final: nothing moves a disposed ad again. */
   dispose(): void {
-    this.set('disposed');
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.current;
-
-  private set(phase: AdPhase): void {
-    if (this.current === phase) return;
-    this.current = phase;
-    for (const l of [...this.listeners]) l();
+    this.store.set('disposed');
   }
 }
 
 export function useAdPhase(state: AdState): AdPhase {
-  return useSyncExternalStore(state.subscribe, state.snapshot);
+  return useStore(state.readable);
 }

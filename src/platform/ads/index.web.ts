@@ -7,7 +7,7 @@ import { AdState, useAdPhase } from './ad-state';
 import { previewBannerView } from './preview-banner';
 import { PREVIEW_ADAPTER } from './preview-labels';
 import { loadPreviewInterstitial, loadPreviewNativeCard } from './preview-loaders';
-import { dismissOverlay, presentOverlay, type OverlayEntry } from './preview-overlay';
+import { PreviewOverlay, previewOverlayHost, type OverlayEntry } from './preview-overlay';
 import { previewDelayMs, previewFill, type PreviewFormat } from './preview-settings';
 import {
   NATIVE_FACTORY_ID,
@@ -21,7 +21,9 @@ import {
   type NativeAd,
 } from './types';
 
-export { AdsOverlayHost } from './preview-overlay';
+// The door's one overlay: its ads are drawn by the host the app mounts at its root.
+const overlay = new PreviewOverlay();
+export const AdsOverlayHost = previewOverlayHost(overlay);
 
 const RESPONSE_INFO: AdResponseInfo = { mediationAdapterClassName: PREVIEW_ADAPTER };
 const NO_FILL: AdError = { code: 'no-fill', message: 'Preview network: no fill (previewAds setting)' };
@@ -147,7 +149,7 @@ export const adsSdk = {
             fullScreen?.dismissed(ad);
           },
         };
-        if (!presentOverlay(shown)) {
+        if (!overlay.present(shown)) {
           // No host on screen (or another ad up): say so rather than hold the app.
           const error = { code: 'no-host', message: 'Preview network: no overlay host is mounted' };
           setTimeout(() => fullScreen?.failedToShow(ad, error), 0);
@@ -157,7 +159,7 @@ export const adsSdk = {
       },
       dispose() {
         disposed = true;
-        if (entry) dismissOverlay(entry);
+        if (entry) overlay.dismiss(entry);
         entry = null;
       },
     };

@@ -1,8 +1,10 @@
-// The one place the preview network draws a full-screen ad: a store the door
-// writes and a host the app mounts once at its root.
-import { useSyncExternalStore, type ComponentType } from 'react';
+// The one place the preview network draws a full-screen ad: the door shows an
+// entry and a host the app mounts once at its root draws it.
+import { useEffect, type ComponentType } from 'react';
 import { Modal } from 'react-native';
 
+import { Store } from '../../lib/store';
+import { useStore } from '../../lib/use-store';
 import { PREVIEW_LABEL } from './preview-labels';
 
 export type OverlayEntry = {
@@ -14,47 +16,44 @@ export type OverlayEntry = {
   readonly closed: () => void;
 };
 
-let current: OverlayEntry | null = null;
-let hosts = 0;
-const listeners = new Set<() => void>();
+/** The ad on screen, if any, and how many hosts are mounted to draw it. */
+export class PreviewOverlay {
+  readonly entry = new Store<OverlayEntry | null>(null, Object.is);
+  private hosts = 0;
 
-function publish(entry: OverlayEntry | null) {
-  current = entry;
-  for (const l of [...listeners]) l();
+  /** False when no host is mounted, or another ad is already up: the ad cannot be shown. */
+  present(entry: OverlayEntry): boolean {
+    if (this.hosts === 0 || this.entry.getSnapshot() !== null) return false;
+    this.entry.set(entry);
+    return true;
+  }
+
+  /** Takes the entry off screen, if it is still the one shown. */
+  dismiss(entry: OverlayEntry): void {
+    if (this.entry.getSnapshot() === entry) this.entry.set(null);
+  }
+
+  /** A host is mounted; returns its unmount. */
+  mountHost(): () => void {
+    this.hosts += 1;
+    return () => void (this.hosts -= 1);
+  }
 }
-
-/** False when no host is mounted, or another ad is already up: the ad cannot be shown. */
-export function presentOverlay(entry: OverlayEntry): boolean {
-  if (hosts === 0 || current !== null) return false;
-  publish(entry);
-  return true;
-}
-
-/** Takes the entry off screen, if it is still the one shown. */
-export function dismissOverlay(entry: OverlayEntry): void {
-  if (current === entry) publish(null);
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  hosts += 1;
-  return () => {
-    listeners.delete(listener);
-    hosts -= 1;
-  };
-};
 
 /** Mount once, at the root of the app, over everything else. */
-export function AdsOverlayHost() {
-  const entry = useSyncExternalStore(subscribe, () => current);
-  if (!entry) return null;
-  const close = () => {
-    dismissOverlay(entry);
-    entry.closed();
+export function previewOverlayHost(overlay: PreviewOverlay) {
+  return function AdsOverlayHost() {
+    useEffect(() => overlay.mountHost(), []);
+    const entry = useStore(overlay.entry);
+    if (!entry) return null;
+    const close = () => {
+      overlay.dismiss(entry);
+      entry.closed();
+    };
+    return (
+      <Modal visible transparent animationType="none" onRequestClose={close} aria-label={PREVIEW_LABEL}>
+        <entry.View onShown={entry.shown} onClose={close} />
+      </Modal>
+    );
   };
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={close} aria-label={PREVIEW_LABEL}>
-      <entry.View onShown={entry.shown} onClose={close} />
-    </Modal>
-  );
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '../../lib/debug-log';
 import type { OfflineApp } from './types';
 
 /** The worker's address, written into the page by an export that ships it (scripts/web-pwa.mjs). */

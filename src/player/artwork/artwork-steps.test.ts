@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { DEFAULT_NOTIFICATION_PICTURE } from '../../config/assets';
-import { attachDebugSink } from '../../platform/debug-log';
+import { attachDebugSink } from '../../lib/debug-log';
 import { FAKE_TEMPORARY_DIRECTORY, makeFakeFiles, type FakeFiles } from '../../platform/files/fake';
 import { INITIAL_PLAYER_STATE, copyState, type PlayerState, type PlayerStatePatch, type QueueItem } from '../model';
 import type { ArtworkHost } from '../player-controller';

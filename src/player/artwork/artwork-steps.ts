@@ -1,9 +1,9 @@
 import { Subscription, distinctUntilChanged } from 'rxjs';
 
 import { DEFAULT_NOTIFICATION_PICTURE } from '../../config/assets';
-import { debugLog } from '../../platform/debug-log';
+import { debugLog } from '../../lib/debug-log';
 import type { Files } from '../../platform/files/types';
-import { ASSET_PREFIX, isNetworkId } from '../../platform/audio/asset-uri';
+import { ASSET_PREFIX, isNetworkId } from '../../lib/asset-id';
 import type { QueueItem } from '../model';
 import type { ArtworkHost, ArtworkSteps } from '../player-controller';
 import { readTagHead } from '../tags';

@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 
-import { attachDebugSink } from '../../platform/debug-log';
+import { attachDebugSink } from '../../lib/debug-log';
 import type { ArtworkHost, ArtworkSteps } from '../player-controller';
 import { lazyArtworkSteps } from './lazy-artwork';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/debug-log';
+import { debugLog } from '../../lib/debug-log';
 import type { ArtworkSteps } from '../player-controller';
 
 // Nothing to stop when the steps did not load; no stream library on the first page for it.

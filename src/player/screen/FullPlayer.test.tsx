@@ -1,13 +1,13 @@
 import { act, render as renderBare, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import type { PlayerActivityConfig } from '../../config/types';
 import { makePageLook, type PageLook } from '../../ui/theme';
-import { makeApp } from '../test-fixtures';
+import { makeApp } from '../fixtures.test-support';
 import { FullPlayer } from './FullPlayer';
 import { makePlayerLook, type PlayerLook } from './look';
 import { SleepTimer } from './sleep-timer';
-import { FakeServices } from '../../ui/test-services';
+import { FakeServices } from '../../ui/services.test-support';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
-import { useStore } from '../../ui/use-store';
+import { useStore } from '../../lib/use-store';
 import { playerViewEquals, positionOf, withoutPosition, type PlayerView } from '../model';
 import type { PlayerController } from '../player-controller';
 import { ArtworkBox } from './ArtworkBox';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import type { PlayerActivityConfig } from '../../config/types';
 import type { PageAction } from '../../ui/page-actions';
 import { makePageLook } from '../../ui/theme';
 import { INITIAL_PLAYER_STATE, copyState, toQueueItems, type PlayerState } from '../model';
-import { playlistOf } from '../test-fixtures';
+import { playlistOf } from '../fixtures.test-support';
 import { neighbours } from './ControlRow';
 import { makePlayerLook } from './look';
 import { SeekBar } from './SeekBar';
 import { useSetAsEntries } from './set-as-entries';
-import { FakeServices } from '../../ui/test-services';
+import { FakeServices } from '../../ui/services.test-support';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });

@@ -1,4 +1,4 @@
-import { Store, type Readable } from '../../config/store';
+import { Store, type Readable } from '../../lib/store';
 
 /**
  * The page's sleep-timer countdown: one tick a second; while time is left it

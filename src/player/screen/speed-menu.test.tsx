@@ -1,11 +1,11 @@
 import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import type { PlayerActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { makePlayerLook } from './look';
 import { SpeedMenu } from './SpeedMenu';
-import { FakeServices } from '../../ui/test-services';
+import { FakeServices } from '../../ui/services.test-support';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });

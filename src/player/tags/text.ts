@@ -6,7 +6,6 @@ const REPLACEMENT = 0xfffd;
 /** Code units per String.fromCharCode call: well under every engine's argument limit. */
 const CHUNK = 4096;
 
-export const LATIN1 = 0;
 export const UTF16 = 1;
 export const UTF16BE = 2;
 export const UTF8 = 3;

@@ -64,6 +64,8 @@ const WASM = !HERMES && typeof WebAssembly === 'object' ? WebAssembly : undefine
 const SIMD_FROM = 2048;
 const CHUNK = 16384;
 type SimdScan = { readonly memory: WebAssembly.Memory; scanEnd(from: number, to: number): number };
+// A probe of the engine, made once: its WebAssembly support does not change.
+// eslint-disable-next-line no-restricted-syntax
 let simd: { scan: SimdScan; memory: Uint8Array } | null | undefined;
 
 function simdScan(): { scan: SimdScan; memory: Uint8Array } | null {

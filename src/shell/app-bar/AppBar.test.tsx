@@ -2,12 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import type { ActivityConfig } from '../../config/types';
 import { makePageLook } from '../../ui/theme';
 import { AppBar } from './AppBar';
 import { appBarActions, menuPlacement, type ActionCommands } from './actions';
-import { FakeServices } from '../../ui/test-services';
+import { FakeServices } from '../../ui/services.test-support';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });

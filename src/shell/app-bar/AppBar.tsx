@@ -24,7 +24,7 @@ type Props = {
   readonly topInset: number;
   /** Drawn over the whole bar (the open search field). */
   readonly overlay?: ReactNode;
-  /** Drawn in place of the title text (the store's language and currency). */
+  /** Drawn in place of the title text (the shop's language and currency). */
   readonly titleView?: ReactNode;
 };
 

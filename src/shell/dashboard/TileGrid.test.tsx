@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../../config/read-content';
-import { MEMBER_NAMES, demoConfig, demoContent, renamed } from '../../config/test-content';
+import { MEMBER_NAMES, demoConfig, demoContent, renamed } from '../../config/content.test-support';
 import type { DashboardActivityConfig, DashboardTile } from '../../config/types';
 import { dashboardTiles } from './dashboard-tiles';
 import { placeTiles } from './grid-layout';

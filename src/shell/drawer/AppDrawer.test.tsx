@@ -1,9 +1,9 @@
 import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import { makeDrawerLook } from '../../ui/theme';
 import { AppDrawer } from './AppDrawer';
-import { FakeServices } from '../../ui/test-services';
+import { FakeServices } from '../../ui/services.test-support';
 
 // Bare components read their fonts from the services; these tests give fakes.
 const render: typeof renderBare = (ui, options) => renderBare(ui, { wrapper: FakeServices, ...options });

@@ -1,15 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { demoConfig } from '../../config/test-content';
+import { demoConfig } from '../../config/content.test-support';
 import type { AboutActivityConfig } from '../../config/types';
 import { makeFakeCrashReporter } from '../../platform/crash/fake';
 import { makeFakeLinkOpener } from '../../platform/links/fake';
 import { ActivePlayerRegistry } from '../../player/active-player-registry';
 import { ShellProvider } from '../shell-provider';
 import { NavigationDispatcher } from '../navigation-dispatcher';
+import { makePageStack } from '../page-stack';
 import { ServicesProvider } from '../../ui/services';
 import { AboutPage, versionLine } from './AboutPage';
-import { fakeFrameServices } from '../test-services';
+import { fakeFrameServices } from '../services.test-support';
 
 // The about page has no drawer; the drawer layout's animation runtime has no native side under Jest.
 jest.mock('react-native-drawer-layout', () => ({ Drawer: () => null }));
@@ -31,6 +32,7 @@ function renderAbout(openable: readonly string[]) {
         registry: new ActivePlayerRegistry(),
         dispatcher: new NavigationDispatcher({ logAnalyticsEvent: async () => 'recorded', crash: crash.reporter }),
       }}
+      pageStack={makePageStack()}
     >
       <ServicesProvider value={fakeFrameServices(config, { links: links.opener })}>
         <AboutPage activity={about} />

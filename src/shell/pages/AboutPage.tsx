@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../../config/types';
 import type { LinkOpener } from '../../platform/links/types';
 import { useAppConfig, useCrashReporter } from '../../ui/app-context';
-import { useFrameServices } from '../../ui/services';
+import { useService } from '../../ui/services';
 import { usePageLook } from '../../ui/page-look';
-import { argbToCss } from '../../ui/theme-colors';
+import { withAlpha } from '../../ui/theme-colors';
 import { ActivityPage } from './ActivityPage';
 
 export function versionLine(builderVersion: string, versionName: string): string {
@@ -21,10 +21,10 @@ export async function openDeveloperPage(links: LinkOpener, url: string): Promise
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const config = useAppConfig();
   const crash = useCrashReporter();
-  const { links } = useFrameServices();
+  const links = useService('links');
   const look = usePageLook();
   const onBackground = look.onBackground;
-  const pressedFill = argbToCss(((0x40 << 24) | (look.scheme.onBackground & 0xffffff)) >>> 0);
+  const pressedFill = withAlpha(look.scheme.onBackground, 0x40);
   const open = () => {
     // Not the page's to handle: it goes to the crash reporter like any uncaught error.
     openDeveloperPage(links, activity.developerPageUrl).catch((error: unknown) => crash.captureException(error));

@@ -5,19 +5,19 @@ import { NavigationContext } from '@react-navigation/native';
 import { findActivity, pageName } from '../../config/activities';
 import type { ActivityConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
-import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/StoreTitle';
+import { LanguageCurrencyTitle, showsLanguageAndCurrency } from '../../ecommerce/LanguageCurrencyTitle';
 import { SearchFieldOverlay, usePageSearch, type PageSearch } from '../../search/page-search';
 import { AppBar, type Leading } from '../app-bar/AppBar';
 import { appBarActions, type FrameKind } from '../app-bar/actions';
 import { useAppConfig, useCrashReporter, useOpenActivity } from '../../ui/app-context';
-import { pageStack } from '../page-stack';
+import { usePageStack } from '../shell-provider';
 import { AppDrawerPart } from '../drawer/AppDrawerPart';
 import { PageDrawer, useOpenDrawer } from '../drawer/PageDrawer';
 import { useFontReadiness, useFonts } from '../../ui/fonts';
 import type { PageAction } from '../../ui/page-actions';
 import { PageLookProvider } from '../../ui/page-look';
 import { SafeInsetsProvider, useSafeInsets } from '../../ui/safe-insets';
-import { useFrameServices } from '../../ui/services';
+import { useService } from '../../ui/services';
 import { shareSubject, storeListingUrl } from '../settings';
 import { makeDrawerLook, makePageLook, pageThemeSpec, type PageLook, type SystemBarsLook } from '../../ui/theme';
 import { argbToCss } from '../../ui/theme-colors';
@@ -37,8 +37,10 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
   const config = useAppConfig();
   const crash = useCrashReporter();
   const openActivity = useOpenActivity();
-  const services = useFrameServices();
-  const isLoaded = useFonts(services.fonts, config);
+  const fonts = useService('fonts');
+  const share = useService('share');
+  const isLoaded = useFonts(fonts, config);
+  const pageStack = usePageStack();
   const search = usePageSearch(activity);
   const navigation = useContext(NavigationContext);
   const [bodyActions, setBodyActions] = useState<readonly PageAction[]>([]);
@@ -50,12 +52,12 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
       appBarActions(
         activity,
         frame,
-        services.share.offersStoreShare,
+        share.offersStoreShare,
         {
           openSearch: () => search.open(),
           openAbout: () => pageStack.push('/about'),
           share: (anchor) => {
-            services.share
+            share
               .share({ text: storeListingUrl(config.packageId), subject: shareSubject(config.appName) }, anchor)
               .catch((error: unknown) => crash.captureException(error));
           },
@@ -67,7 +69,7 @@ export function usePageChrome(activity: ActivityConfig, frame: FrameKind): PageC
         },
         bodyActions,
       ),
-    [activity, frame, services.share, search, config, crash, openActivity, bodyActions],
+    [activity, frame, share, search, config, crash, openActivity, bodyActions, pageStack],
   );
 
   let leading: Leading = null;
@@ -85,6 +87,7 @@ export function PageAppBar({ chrome, toolbarHeight = 56 }: { chrome: PageChrome;
   const config = useAppConfig();
   const insets = useSafeInsets();
   const openDrawer = useOpenDrawer();
+  const pageStack = usePageStack();
   const { activity, look, search, leading, actions } = chrome;
   const spec = look.spec;
   return (
@@ -121,7 +124,7 @@ type FrameProps = {
  * screen: when it opens, and when the page above it is closed.
  */
 function useSystemBarsWhileShown(look: SystemBarsLook) {
-  const { systemBars } = useFrameServices();
+  const systemBars = useService('systemBars');
   const navigation = useContext(NavigationContext);
   const { statusBarIcons, statusBarBrightness, navigationBarIcons } = look.style;
   useEffect(() => {
@@ -154,7 +157,8 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
   const insets = useSafeInsets();
-  const { systemBars } = useFrameServices();
+  const systemBars = useService('systemBars');
+  const pageStack = usePageStack();
   const { look } = chrome;
   useSystemBarsWhileShown(look.systemBars);
   // Where the navigation bar is see-through, its colour is a strip of ours in its
@@ -163,7 +167,7 @@ export function PageFrame({ activity, chrome, children }: FrameProps) {
   const strip = barColor != null && insets.bottom > 0;
   // One tree whether or not there is a strip: a turn of the phone must not rebuild the page.
   const inner = useMemo(() => (strip ? { ...insets, bottom: 0 } : insets), [strip, insets]);
-  const isLoaded = useFontReadiness(useFrameServices().fonts);
+  const isLoaded = useFontReadiness(useService('fonts'));
   const drawerLook = makeDrawerLook(config.drawer, look.spec, isLoaded);
   const page = (
     <PageDrawer

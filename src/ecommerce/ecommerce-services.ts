@@ -1,11 +1,11 @@
 import { useService } from '../ui/services';
-import { useStore } from '../ui/use-store';
+import { useStore } from '../lib/use-store';
 import type { EcommerceScope } from './ecommerce-scope';
 import type { AsyncSlot, AsyncValue } from './slots';
 
 declare module '../ui/services' {
   interface Services {
-    /** The app's store objects, made from the configuration once it is known. */
+    /** The app's shop objects, made from the configuration once it is known. */
     readonly ecommerce: EcommerceScope;
   }
 }

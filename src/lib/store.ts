@@ -8,6 +8,11 @@ export type Readable<T> = {
   readonly getSnapshot: () => T;
 };
 
+/** A value that never changes, read like a store's. */
+export function fixed<T>(value: T): Readable<T> {
+  return { subscribe: () => () => {}, getSnapshot: () => value };
+}
+
 /**
  * Equal when both records have the same own keys and each field is equal: by its own
  * check where one is given, by value otherwise. Every key is compared, so a field

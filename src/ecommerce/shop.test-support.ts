@@ -1,4 +1,4 @@
-import { InMemoryEcommerceSource } from './in-memory-source';
+import { InMemoryEcommerceSource } from './in-memory-source.test-support';
 import type { Currency, Product } from './source';
 
 export const EUR: Currency = { code: 'EUR', displayText: 'Euro' };

@@ -1,4 +1,4 @@
-import { workerTicker, type TickWorker } from './worker-ticker';
+import { workerTicker, type TickWorker } from './ticker';
 
 function fakeWorker() {
   const posted: unknown[] = [];

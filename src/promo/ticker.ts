@@ -1,4 +1,14 @@
-import { intervalTicker, type StartTicker } from './interval-ticker';
+// The promo refresh's ticks: from a JavaScript interval, or from a worker's own timer.
+
+export type Ticker = { stop(): void };
+/** Starts posting ticks every `tickRate` ms, the first one period from now. */
+export type StartTicker = (tickRate: number, onTick: () => void) => Ticker;
+
+/** A JavaScript interval timer: every tick runs on the JavaScript thread. */
+export const intervalTicker: StartTicker = (tickRate, onTick) => {
+  const id = setInterval(onTick, tickRate);
+  return { stop: () => clearInterval(id) };
+};
 
 /** The part of a Worker the ticker uses. */
 export type TickWorker = {

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import type { Equality, Readable } from '../config/store';
-import { valueEquals } from '../config/value';
+import type { Equality, Readable } from './store';
+import { valueEquals } from './value';
 
 /** A store's value; the caller re-renders whenever the store publishes. */
 export function useStore<T>(store: Readable<T>): T;
