@@ -11,6 +11,7 @@ import { fontLoader } from '../platform/fonts';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { localeSource } from '../platform/locale';
+import { layoutDirection } from '../platform/layout-direction';
 import { offlineApp } from '../platform/offline';
 import { screenOrientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
@@ -140,6 +141,7 @@ export function main(): void {
               shell={{ config, crash, dispatcher, registry }}
               orientation={screenOrientation}
               locales={localeSource}
+              layoutDirection={layoutDirection}
             />
           </ServicesProvider>
           <AdsOverlayHost />

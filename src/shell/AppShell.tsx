@@ -1,15 +1,16 @@
-import { useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
 import type { AppConfig } from '../config/types';
 import type { LocaleSource } from '../platform/locale/types';
+import type { LayoutDirectionControl } from '../platform/layout-direction/types';
+import { DirectionRoot } from '../ui/DirectionRoot';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
 import { navigationRef } from './page-stack';
 import { createPageStackNavigator } from './page-stack-navigator';
 import { ShellProvider, type ShellObjects } from './shell-provider';
 import { AppColumn } from './AppColumn';
-import { isRightToLeft, supportedLocales } from './locales';
+import { isRightToLeft, localeTag, supportedLocales } from './locales';
 import { buildRouteTable } from './route-table';
 import {
   ActivityNavigationObserver,
@@ -27,6 +28,7 @@ export type AppShellProps = {
   readonly shell: ShellObjects;
   readonly orientation: ScreenOrientationControl;
   readonly locales: LocaleSource;
+  readonly layoutDirection: LayoutDirectionControl;
 };
 
 function navigationTheme(config: AppConfig): Theme {
@@ -46,7 +48,7 @@ function navigationTheme(config: AppConfig): Theme {
 }
 
 /** The root of the UI: app-wide objects, the route table and the page stack with its observers. */
-export function AppShell({ shell, orientation, locales }: AppShellProps) {
+export function AppShell({ shell, orientation, locales, layoutDirection }: AppShellProps) {
   const { config } = shell;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<readonly RouteObserver[]>(
@@ -78,11 +80,14 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
   // Computed at each build from the device's preferred locales.
   const [locale] = supportedLocales(locales.preferredLocales());
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const lang = locale ? localeTag(locale) : 'en-US';
+  // Before the first page is drawn: the document and the platform lay it out the right way round.
+  useLayoutEffect(() => layoutDirection.apply(direction, lang), [layoutDirection, direction, lang]);
 
   return (
     <ShellProvider value={shell} direction={direction}>
       <AppColumn background={argbToCss(config.theme.colorScheme.background)}>
-        <View style={{ flex: 1, direction }}>
+        <DirectionRoot direction={direction} lang={lang}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme(config)}
@@ -100,7 +105,7 @@ export function AppShell({ shell, orientation, locales }: AppShellProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        </View>
+        </DirectionRoot>
       </AppColumn>
     </ShellProvider>
   );

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, materialIcon } from '../../ui/Icon';
+import { directionalIcon, Icon, materialIcon } from '../../ui/Icon';
 import type { PlayerView } from '../model';
 import type { PlayerController } from '../player-controller';
 import { GLYPH } from './glyphs';
@@ -31,7 +31,9 @@ function ControlButton({
   look,
   background,
   pressedState,
+  directional = false,
 }: {
+  directional?: boolean;
   label: string;
   glyph: number;
   size: number;
@@ -57,7 +59,7 @@ function ControlButton({
         pressed && { backgroundColor: look.fade(0.12) },
       ]}
     >
-      <Icon icon={materialIcon(glyph)} theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }} />
+      <Icon icon={directional ? directionalIcon(glyph) : materialIcon(glyph)} theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }} />
     </Pressable>
   );
 }
@@ -84,6 +86,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel }: 
       <ControlButton
         label="Previous"
         glyph={GLYPH.previous}
+        directional
         size={26}
         color={look.fg}
         enabled={previous}
@@ -110,6 +113,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel }: 
       <ControlButton
         label="Next"
         glyph={GLYPH.next}
+        directional
         size={26}
         color={look.fg}
         enabled={next}

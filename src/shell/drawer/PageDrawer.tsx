@@ -11,6 +11,7 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useLayoutDirection } from '../../ui/app-context';
 import { useDrawerKeys } from './drawer-keys';
 import { GestureRoot } from './gesture-root';
 
@@ -38,6 +39,7 @@ export function useOpenDrawer(): () => void {
  * nothing in the accessibility tree.
  */
 export function PageDrawer({ enabled, renderContent, children }: Props) {
+  const direction = useLayoutDirection();
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const openDrawer = useCallback(() => {
@@ -77,6 +79,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
         onClose={close}
         onTransitionEnd={(closing) => closing && setMounted(false)}
         drawerType="front"
+        direction={direction}
         drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
         overlayStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
         overlayAccessibilityLabel="Close navigation menu"
