@@ -1,5 +1,6 @@
-// ID3v2.3 and ID3v2.4 tags at the head of a file. Flags are not interpreted: no
-// extended header, unsynchronisation, compression or encryption handling.
+// ID3v2.3 and ID3v2.4 tags at the head of a file. The flags that move bytes are
+// read (extended header, unsynchronisation, data-length indicator, grouping); a
+// compressed or encrypted frame yields nothing rather than bytes that are not its own.
 
 import { trimImage } from './trim';
 import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text';
@@ -90,6 +91,9 @@ function store(tags: Tags, name: string, value: string | Frame, key?: string) {
   const held = tags.get(name);
   // A text stored under the same name (a TXXX called "picture", say) gives way to a new map.
   const frames = held instanceof Map ? (held as Map<string, Frame>) : new Map<string, Frame>();
+  // Of two pictures of one type (their descriptions differ), the first is the one
+  // every other reader shows; a later comment or lyrics frame replaces an earlier one.
+  if (value.kind === 'picture' && frames.has(key!)) return;
   frames.set(key!, value);
   if (frames !== held) tags.set(name, frames);
 }
@@ -167,38 +171,132 @@ function handleFrame(tags: Tags, id: string, encoding: number, body: Uint8Array)
   }
 }
 
-type FrameVisitor = (id: string, encoding: number, body: Uint8Array) => void;
+/** The frames of one tag: where they are, and how their headers read. */
+export type TagFrames = {
+  readonly version: string;
+  readonly major: 3 | 4;
+  /** From the first frame to the end of the tag, resynchronised when the whole v2.3 tag was. */
+  readonly frames: Uint8Array;
+  /** A v2.4 tag whose header says every frame is unsynchronised. */
+  readonly unsynchronised: boolean;
+};
 
-/** Hands each frame of the ID3v2 tag at the start of `bytes` to `visit`; the tag's version, "" when there is none. */
-function walkFrames(bytes: Uint8Array, visit: FrameVisitor): string {
-  if (!isId3v2(bytes)) return '';
+const TAG_UNSYNCHRONISED = 0x80;
+const TAG_EXTENDED_HEADER = 0x40;
+
+/** FF 00 back to FF. A view of `data` when there is nothing to undo; never longer than `data`. */
+export function resynchronise(data: Uint8Array): Uint8Array {
+  let at = data.indexOf(0xff);
+  while (at >= 0 && data[at + 1] !== 0x00) at = data.indexOf(0xff, at + 1);
+  if (at < 0 || at + 1 >= data.length) return data;
+  const out = new Uint8Array(data.length - 1);
+  out.set(data.subarray(0, at + 1));
+  let n = at + 1;
+  for (let i = at + 2; i < data.length; i++) {
+    const b = data[i]!;
+    out[n++] = b;
+    if (b === 0xff && data[i + 1] === 0x00) i++;
+  }
+  return out.subarray(0, n);
+}
+
+/** The ID3v2 tag at the start of `bytes`, its frames located; null when there is none. */
+export function openTag(bytes: Uint8Array): TagFrames | null {
+  if (!isId3v2(bytes)) return null;
   if (bytes.length < HEADER_SIZE) throw new TagReadError('ID3v2 header cut short');
   const major = bytes[3]!;
   const version = `2.${major}.${bytes[4]!}`;
   if (major !== 3 && major !== 4) throw new TagReadError(`Unsupported ID3v2 version ${version}`);
-  const tagSize = synchsafe(bytes, 6);
+  const flags = bytes[5]!;
   // Frames end where the tag ends, so the head of a file reads as the whole file does.
-  const end = Math.min(bytes.length, HEADER_SIZE + tagSize);
-  let offset = HEADER_SIZE;
-  do {
-    const remaining = end - offset;
-    if (remaining <= FRAME_HEADER_SIZE) break;
-    const id = decodeLatin1(bytes.subarray(offset, offset + 4));
-    if (!KNOWN_FRAMES.has(id)) break;
-    let size = major === 4 ? synchsafe(bytes, offset + 4) : uint32(bytes, offset + 4);
-    if (size === 0) break;
-    if (size > remaining - FRAME_HEADER_SIZE) size = remaining - FRAME_HEADER_SIZE;
-    const encoding = bytes[offset + FRAME_HEADER_SIZE]!;
-    visit(id, encoding, bytes.subarray(offset + FRAME_HEADER_SIZE + 1, offset + FRAME_HEADER_SIZE + size));
-    offset += size + FRAME_HEADER_SIZE;
-  } while (offset < end);
-  return version;
+  let frames = bytes.subarray(HEADER_SIZE, Math.min(bytes.length, HEADER_SIZE + synchsafe(bytes, 6)));
+  // A v2.3 tag is unsynchronised as a whole, extended header and frame sizes included.
+  if (major === 3 && flags & TAG_UNSYNCHRONISED) frames = resynchronise(frames);
+  if (flags & TAG_EXTENDED_HEADER) {
+    // v2.3 counts the header after its size field; v2.4 counts it whole.
+    const skip = frames.length < 4 ? Infinity : major === 3 ? 4 + uint32(frames, 0) : synchsafe(frames, 0);
+    frames = skip <= frames.length ? frames.subarray(skip) : frames.subarray(frames.length);
+  }
+  return { version, major, frames, unsynchronised: major === 4 && (flags & TAG_UNSYNCHRONISED) !== 0 };
 }
+
+const isIdByte = (b: number) => (b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39);
+
+// Frame format flags (the second flag byte).
+const V3_COMPRESSED = 0x80;
+const V3_ENCRYPTED = 0x40;
+const V3_GROUPED = 0x20;
+const V4_GROUPED = 0x40;
+const V4_COMPRESSED = 0x08;
+const V4_ENCRYPTED = 0x04;
+const V4_UNSYNCHRONISED = 0x02;
+const V4_DATA_LENGTH = 0x01;
+
+/** A frame's own bytes, from the bytes stored for it; null when they cannot be had. */
+function frameData(stored: Uint8Array, major: 3 | 4, format: number, unsynchronised: boolean): Uint8Array | null {
+  if (major === 3) {
+    if (format & (V3_COMPRESSED | V3_ENCRYPTED)) return null;
+    return format & V3_GROUPED ? stored.subarray(1) : stored;
+  }
+  if (format & (V4_COMPRESSED | V4_ENCRYPTED)) return null;
+  // The group byte, then the data length; the data length only restates the size.
+  const skip = (format & V4_GROUPED ? 1 : 0) + (format & V4_DATA_LENGTH ? 4 : 0);
+  if (skip > stored.length) return null;
+  const data = stored.subarray(skip);
+  return unsynchronised || format & V4_UNSYNCHRONISED ? resynchronise(data) : data;
+}
+
+export type FrameVisitor = (id: string, data: Uint8Array) => void;
+
+/**
+ * Hands each frame in `frames` whose identifier `wants` takes to `visit`, with its
+ * data (encoding byte first, where it has one). Steps over every frame whose
+ * identifier is four of A-Z and 0-9 and whose size fits; stops at padding, at any
+ * other identifier and at a size that runs past the end, so neither zero padding nor
+ * the audio after a damaged tag is scanned. Empty, compressed and encrypted frames
+ * yield nothing.
+ */
+export function walkFrameList(
+  frames: Uint8Array,
+  tag: Pick<TagFrames, 'major' | 'unsynchronised'>,
+  wants: (id: string) => boolean,
+  visit: FrameVisitor,
+): void {
+  const { major } = tag;
+  for (let offset = 0; frames.length - offset >= FRAME_HEADER_SIZE;) {
+    if (
+      !isIdByte(frames[offset]!) ||
+      !isIdByte(frames[offset + 1]!) ||
+      !isIdByte(frames[offset + 2]!) ||
+      !isIdByte(frames[offset + 3]!)
+    )
+      return;
+    const size = major === 4 ? synchsafe(frames, offset + 4) : uint32(frames, offset + 4);
+    const start = offset + FRAME_HEADER_SIZE;
+    if (size > frames.length - start) return;
+    const id = decodeLatin1(frames.subarray(offset, offset + 4));
+    if (size > 0 && wants(id)) {
+      const data = frameData(frames.subarray(start, start + size), major, frames[offset + 9]!, tag.unsynchronised);
+      if (data && data.length > 0) visit(id, data);
+    }
+    offset = start + size;
+  }
+}
+
+/** Hands each wanted frame of the ID3v2 tag at the start of `bytes` to `visit`; the tag's version, "" when there is none. */
+function walkFrames(bytes: Uint8Array, wants: (id: string) => boolean, visit: FrameVisitor): string {
+  const tag = openTag(bytes);
+  if (!tag) return '';
+  walkFrameList(tag.frames, tag, wants, visit);
+  return tag.version;
+}
+
+const isKnown = (id: string) => KNOWN_FRAMES.has(id);
 
 /** The ID3v2 tag at the start of `bytes`; an empty map when there is none. */
 export function readId3v2(bytes: Uint8Array): { version: string; tags: ReadonlyMap<string, TagValue> } {
   const tags: Tags = new Map();
-  const version = walkFrames(bytes, (id, encoding, body) => handleFrame(tags, id, encoding, body));
+  const version = walkFrames(bytes, isKnown, (id, data) => handleFrame(tags, id, data[0]!, data.subarray(1)));
   return { version, tags };
 }
 
@@ -209,18 +307,24 @@ export function readId3v2(bytes: Uint8Array): { version: string; tags: ReadonlyM
  */
 export function firstPicture(bytes: Uint8Array): PictureFrame | undefined {
   let pictures: Map<string, PictureFrame> | null = null;
-  walkFrames(bytes, (id, encoding, body) => {
+  walkFrames(bytes, wantedForPicture, (id, data) => {
+    const encoding = data[0]!;
+    const body = data.subarray(1);
     if (id === 'APIC') {
       const picture = pictureFrame(body, encoding, false);
-      (pictures ??= new Map()).set(PICTURE_TYPES[picture.pictureType]!, picture);
+      const key = PICTURE_TYPES[picture.pictureType]!;
+      if (!pictures?.has(key)) (pictures ??= new Map()).set(key, picture);
     } else if (id === 'TXXX') {
       // A text stored as "picture" takes the name over; a later picture starts a new list.
       const end = txxxDescriptionEnd(body, encoding);
       if (decodeText(body.subarray(0, end), encoding) === 'picture') pictures = null;
-    } else if (id === 'USLT') {
+    } else {
       descriptionAfterLanguage(id, body, encoding);
     }
   });
   const first = (pictures as Map<string, PictureFrame> | null)?.values().next().value;
   return first && { ...first, imageData: trimImage(first.imageData, first.mimeType) };
 }
+
+/** The frames that decide the first picture, or fail the read as the full read fails. */
+const wantedForPicture = (id: string) => id === 'APIC' || id === 'TXXX' || id === 'USLT';

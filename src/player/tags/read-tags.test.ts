@@ -12,8 +12,10 @@ import {
   id3v2,
   latin1,
   readDemo,
+  synchsafeBytes,
   textBody,
   textFrame,
+  unsynchronise,
   utf16,
 } from './test-id3';
 
@@ -50,15 +52,19 @@ describe('extractPicture', () => {
     expect([...pictures(await v2Tags(file)).keys()]).toEqual(['Cover (back)', 'Cover (front)']);
   });
 
-  test('a later picture of the same type replaces the earlier one where it stood', async () => {
+  test('of two pictures of one type, the first is kept where it stood', async () => {
     const first = bytesOf('GIF89a', [1]);
-    const later = bytesOf('GIF89a', [2]);
     const file = id3v2([
-      apicFrame({ mime: 'image/gif', type: 3, data: first }),
+      apicFrame({ mime: 'image/gif', type: 3, description: 'a', data: first }),
       apicFrame({ mime: 'image/gif', type: 4, data: bytesOf('GIF89a', [3]) }),
-      apicFrame({ mime: 'image/gif', type: 3, data: later }),
+      apicFrame({ mime: 'image/gif', type: 3, description: 'b', data: bytesOf('GIF89a', [2]) }),
     ]);
-    expect(await extractPicture(file)).toEqual(later);
+    expect(await extractPicture(file)).toEqual(first);
+    const stored = pictures(await v2Tags(file));
+    expect([...stored].map(([key, p]) => [key, p.description])).toEqual([
+      ['Cover (front)', 'a'],
+      ['Cover (back)', ''],
+    ]);
   });
 
   test.each([
@@ -255,27 +261,38 @@ describe('readTags: ID3v2', () => {
     expect(tags.get('title')).toBe('Title\u0000');
   });
 
-  test('a frame size larger than the data is cut to the data', async () => {
-    const file = bytesOf('ID3', [3, 0, 0], [0, 0, 0, 30], frame('TIT2', textBody('Cut'), { size: 1000 }));
-    expect(await v2Tags(file)).toEqual(new Map([['title', 'Cut']]));
-  });
-
-  test('a frame is cut where the tag ends, not where the file ends', async () => {
-    const image = bytesOf([0xff, 0xd8], 'image');
-    const apic = apicFrame({ mime: 'image/gif', type: 3, data: image });
-    // The frame claims 200 more bytes than the tag holds; the audio after the tag is not picture.
+  test('a picture frame that claims more than the tag holds yields nothing: the audio after it is no picture', async () => {
+    const apic = apicFrame({ mime: 'image/gif', type: 3, data: bytesOf([0xff, 0xd8], 'image') });
     const claimed = bytesOf(apic.subarray(0, 4), [0, 0, 0, apic.length - 10 + 200], apic.subarray(8));
-    const file = bytesOf(id3v2([claimed]), AUDIO);
-    expect(await extractPicture(file)).toEqual(image);
+    const file = bytesOf(id3v2([textFrame('TIT2', 'before'), claimed]), AUDIO);
+    await expect(extractPicture(file)).rejects.toThrow(/No picture/);
+    expect(await v2Tags(file)).toEqual(new Map([['title', 'before']]));
   });
 
   test.each([
-    ['an unknown frame identifier', frame('XYZW', textBody('x'))],
-    ['a frame of size 0', frame('TALB', [])],
     ['zero padding', new Uint8Array(20)],
+    ['a lower-case identifier', frame('TiT3', textBody('x'))],
+    ['an identifier with a space', frame('TIT ', textBody('x'))],
+    ['a size past the end of the tag', frame('TALB', textBody('x'), { size: 1000 })],
+    ['a size with its top bit set', frame('TALB', textBody('x'), { size: 0xfffffff6 })],
   ])('the scan stops at %s', async (_, stop) => {
     const tags = await v2Tags(id3v2([textFrame('TIT2', 'before'), stop, textFrame('TPE1', 'after')]));
     expect(tags).toEqual(new Map([['title', 'before']]));
+  });
+
+  test('frames it does not know, and empty ones, are stepped over: the picture after them is read', async () => {
+    const unknown = ['TCMP', 'TSO2', 'GRP1', 'PCST', 'TGID', 'TDES', 'WFED', 'TKWD', 'XYZ9'];
+    const file = id3v2([
+      textFrame('TIT2', 'before'),
+      ...unknown.map((id) => textFrame(id, '1')),
+      frame('CTOC', bytesOf('toc', [0, 3, 1], 'ch0', [0])),
+      frame('CHAP', bytesOf('ch0', [0], new Uint8Array(16))),
+      frame('TALB', []),
+      textFrame('TPE1', 'after'),
+      apicFrame({ mime: 'image/gif', type: 3, data: latin1('GIF') }),
+    ]);
+    expect(await extractPicture(file)).toEqual(latin1('GIF'));
+    expect([...(await v2Tags(file)).keys()]).toEqual(['title', 'artist', 'picture']);
   });
 
   test.each([
@@ -330,19 +347,83 @@ describe('readTags: ID3v2', () => {
     if (picture) expect(await failure).toEqual(picture);
     else await expect(failure).rejects.toBeInstanceOf(TagReadError);
   });
+});
 
-  test('a frame size with its top bit set is not negative', async () => {
-    const file = bytesOf(
-      'ID3',
-      [3, 0, 0],
-      [0, 0, 0, 40],
-      'TIT2',
-      [0xff, 0xff, 0xff, 0xf6],
-      [0, 0],
-      textBody('x'),
-      new Uint8Array(30),
-    );
-    expect(await v2Tags(file)).toEqual(new Map([['title', 'x'.padEnd(29, '\0')]]));
+describe('frame and tag flags', () => {
+  // A GIF, used as stored, with the bytes unsynchronisation changes.
+  const image = bytesOf('GIF89a', [0xff, 0x00, 0xff, 0xfb, 0xff]);
+  const body = bytesOf([0], 'image/gif', [0, 3, 0], image);
+  const back = bytesOf([0], 'image/gif', [0, 4, 0], 'GIF-back');
+  const v3 = (id: string, data: Uint8Array, format = 0) => frame(id, data, { format });
+  const v4 = (id: string, data: Uint8Array, format = 0) => frame(id, data, { format, version: 4 });
+  const after3 = textFrame('TPE1', 'after');
+  const after4 = textFrame('TPE1', 'after', 0, 4);
+  const withExtended = (major: 3 | 4, extended: number[], frames: Uint8Array[]) =>
+    id3v2([bytesOf(extended), ...frames], { major, flags: 0x40 });
+
+  test.each<[string, Uint8Array, Uint8Array]>([
+    ['v2.3, an extended header', withExtended(3, [0, 0, 0, 6, 0, 0, 0, 0, 0, 0], [v3('APIC', body), after3]), image],
+    [
+      'v2.3, an extended header with its CRC',
+      withExtended(3, [0, 0, 0, 10, 0x80, 0, 0, 0, 0, 0, 1, 2, 3, 4], [v3('APIC', body), after3]),
+      image,
+    ],
+    ['v2.4, an extended header', withExtended(4, [0, 0, 0, 6, 1, 0], [v4('APIC', body), after4]), image],
+    [
+      'v2.4, a data-length indicator',
+      id3v2([v4('APIC', bytesOf(synchsafeBytes(body.length), body), 0x01), after4], { major: 4 }),
+      image,
+    ],
+    [
+      'v2.4, a frame unsynchronised, with its data length',
+      id3v2([v4('APIC', bytesOf(synchsafeBytes(body.length), unsynchronise(body)), 0x03), after4], { major: 4 }),
+      image,
+    ],
+    ['v2.4, a frame unsynchronised', id3v2([v4('APIC', unsynchronise(body), 0x02), after4], { major: 4 }), image],
+    [
+      'v2.4, the tag unsynchronised: every frame is',
+      id3v2([v4('APIC', unsynchronise(body)), after4], { major: 4, flags: 0x80 }),
+      image,
+    ],
+    [
+      'v2.3, the tag unsynchronised as a whole, frame sizes included',
+      id3v2([unsynchronise(bytesOf(v3('APIC', body), after3))], { flags: 0x80 }),
+      image,
+    ],
+    ['v2.3, a grouped frame', id3v2([v3('APIC', bytesOf([7], body), 0x20), after3]), image],
+    [
+      'v2.4, a grouped frame with its data length',
+      id3v2([v4('APIC', bytesOf([7], synchsafeBytes(body.length), body), 0x41), after4], { major: 4 }),
+      image,
+    ],
+    [
+      'v2.3, a compressed frame: nothing',
+      id3v2([v3('APIC', bytesOf([0, 0, 1, 0], body), 0x80), v3('APIC', back), after3]),
+      latin1('GIF-back'),
+    ],
+    [
+      'v2.3, an encrypted frame: nothing',
+      id3v2([v3('APIC', bytesOf([1], body), 0x40), v3('APIC', back), after3]),
+      latin1('GIF-back'),
+    ],
+    [
+      'v2.4, a compressed frame: nothing',
+      id3v2([v4('APIC', bytesOf(synchsafeBytes(256), body), 0x09), v4('APIC', back), after4], { major: 4 }),
+      latin1('GIF-back'),
+    ],
+    [
+      'v2.4, an encrypted frame: nothing',
+      id3v2([v4('APIC', bytesOf([1], body), 0x04), v4('APIC', back), after4], { major: 4 }),
+      latin1('GIF-back'),
+    ],
+  ])('%s', async (_, file, picture) => {
+    expect(await extractPicture(bytesOf(file, AUDIO))).toEqual(picture);
+    expect((await v2Tags(file)).get('artist')).toBe('after');
+  });
+
+  test('an extended header longer than the tag leaves no frames, and no failure', async () => {
+    const file = withExtended(3, [0, 0, 0x10, 0, 0, 0], [v3('APIC', body)]);
+    expect(await v2Tags(file)).toEqual(new Map());
   });
 });
 

@@ -41,10 +41,24 @@ export function synchsafeBytes(n: number): number[] {
 
 const uint32Bytes = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 
-/** A frame: id, size (plain for v2.3, synchsafe for v2.4, or as given), two flag bytes, body. */
-export function frame(id: string, body: Bytes, options: { version?: 3 | 4; size?: number } = {}): Uint8Array {
+/** A frame: id, size (plain for v2.3, synchsafe for v2.4, or as given), two flag bytes (format flags as given), body. */
+export function frame(
+  id: string,
+  body: Bytes,
+  options: { version?: 3 | 4; size?: number; format?: number } = {},
+): Uint8Array {
   const size = options.size ?? body.length;
-  return bytesOf(id, options.version === 4 ? synchsafeBytes(size) : uint32Bytes(size), [0, 0], body);
+  return bytesOf(id, options.version === 4 ? synchsafeBytes(size) : uint32Bytes(size), [0, options.format ?? 0], body);
+}
+
+/** Unsynchronised as a writer does it: a zero after every FF. */
+export function unsynchronise(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (const b of bytes) {
+    out.push(b);
+    if (b === 0xff) out.push(0);
+  }
+  return Uint8Array.from(out);
 }
 
 /** A text frame body: encoding byte, then the encoded text. */

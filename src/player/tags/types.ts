@@ -45,3 +45,26 @@ export class TagReadError extends Error {
     this.name = 'TagReadError';
   }
 }
+
+/** A chapter of the track, from its CHAP frame: times in milliseconds from the start. */
+export type Chapter = {
+  readonly id: string;
+  readonly startMs: number;
+  readonly endMs: number;
+  /** The chapter's own title (its embedded TIT2); "" when it has none. */
+  readonly title: string;
+};
+
+/** One SYLT frame whose times are milliseconds: its lines in time order. */
+export type SyncedLyrics = {
+  readonly language: string;
+  readonly description: string;
+  readonly lines: readonly { readonly timeMs: number; readonly text: string }[];
+};
+
+/** What a track's tag says besides its picture: chapters in table order, lyrics as stored. */
+export type TrackNotes = {
+  readonly chapters: readonly Chapter[];
+  readonly lyrics: readonly LyricsFrame[];
+  readonly syncedLyrics: readonly SyncedLyrics[];
+};
