@@ -90,6 +90,7 @@ export function main(): void {
       registry,
       slot,
       resume,
+      deviceLanguage: () => localeSource.preferredLocales()[0]?.languageCode ?? 'en',
       setAs: {
         channel: ringtoneChannel,
         paths: soundPaths,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { directionalIcon, Icon, materialIcon } from '../../ui/Icon';
@@ -12,6 +13,8 @@ type Props = {
   readonly look: PlayerLook;
   readonly panelOpen: boolean;
   readonly togglePanel: () => void;
+  /** Buttons beside the playlist button (chapters, lyrics). */
+  readonly extra?: ReactNode;
 };
 
 /** Whether previous and next can act: the page owns the audio and a neighbour exists in the queue. */
@@ -21,7 +24,7 @@ export function neighbours(state: PlayerView): { readonly previous: boolean; rea
   return { previous: queue[0]!.id !== currentItem.id, next: queue[queue.length - 1]!.id !== currentItem.id };
 }
 
-function ControlButton({
+export function ControlButton({
   label,
   glyph,
   size,
@@ -59,13 +62,16 @@ function ControlButton({
         pressed && { backgroundColor: look.fade(0.12) },
       ]}
     >
-      <Icon icon={directional ? directionalIcon(glyph) : materialIcon(glyph)} theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }} />
+      <Icon
+        icon={directional ? directionalIcon(glyph) : materialIcon(glyph)}
+        theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }}
+      />
     </Pressable>
   );
 }
 
 /** Repeat, previous, play/pause in its progress ring, next, playlist. */
-export function ControlRow({ state, controller, look, panelOpen, togglePanel }: Props) {
+export function ControlRow({ state, controller, look, panelOpen, togglePanel, extra }: Props) {
   const { previous, next } = neighbours(state);
   const showPause = state.isActive && state.playing;
   // Spins only while sound is asked for: a stopped list that could not load sits idle, and
@@ -130,6 +136,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel }: 
         onPress={togglePanel}
         look={look}
       />
+      {extra}
     </View>
   );
 }

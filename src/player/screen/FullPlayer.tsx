@@ -1,9 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
 import { useStore } from '../../ui/use-store';
-import { playerViewEquals, positionOf, withoutPosition } from '../model';
+import { useOptionalService } from '../../ui/services';
+import { playerViewEquals, positionOf, withoutPosition, type PlayerView } from '../model';
+import { inTimeOrder, lyricsToShow, notesOf, type Chapter, type ShownLyrics } from '../track-notes';
+import { ChapterList, ChapterMarks, ChapterTitle } from './ChapterViews';
+import { LyricsView } from './LyricsView';
+import { NotesButtons, type PanelKind } from './NotesButtons';
 import type { PlayerController } from '../player-controller';
 import { ArtworkBox } from './ArtworkBox';
 import { ControlRow, neighbours } from './ControlRow';
@@ -35,7 +40,17 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [frameHeight, setFrameHeight] = useState(0);
   const [controlsHeight, setControlsHeight] = useState(0);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelKind, setPanelKind] = useState<PanelKind | null>(null);
+  const notes = useTrackNotes(state);
+  // A panel whose content the track does not have (a new track without chapters) is closed.
+  const shownPanel =
+    panelKind === 'chapters' && !notes.chapters.length
+      ? null
+      : panelKind === 'lyrics' && !notes.lyrics
+        ? null
+        : panelKind;
+  const panelOpen = shownPanel !== null;
+  const togglePanel = (kind: PanelKind) => setPanelKind((open) => (open === kind ? null : kind));
   const [panel] = useState(() => new Animated.Value(0));
   const remaining = useStore(sleepTimer);
   const { previous, next } = neighbours(state);
@@ -84,7 +99,7 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
           pointerEvents={panelOpen ? 'auto' : 'none'}
           aria-hidden={!panelOpen}
         >
-          {panelOpen && (
+          {shownPanel === 'playlist' && (
             <TrackRows
               label="Playlist"
               items={state.queue}
@@ -92,6 +107,10 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
               look={look}
               onRow={(i) => void controller.skipTo(i).then(() => controller.play())}
             />
+          )}
+          {shownPanel === 'chapters' && <ChapterList controller={controller} chapters={notes.chapters} look={look} />}
+          {shownPanel === 'lyrics' && notes.lyrics && (
+            <LyricsView controller={controller} lyrics={notes.lyrics} look={look} />
           )}
         </Animated.View>
       </View>
@@ -111,17 +130,36 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
           >
             {item?.artist || item?.displaySubtitle || ''}
           </Text>
+          {notes.chapters.length > 0 && <ChapterTitle controller={controller} chapters={notes.chapters} look={look} />}
         </View>
         <View style={styles.seek}>
-          <PlayingSeekBar controller={controller} duration={state.duration} look={look} />
+          <PlayingSeekBar
+            controller={controller}
+            duration={state.duration}
+            look={look}
+            marks={
+              notes.chapters.length > 0 ? (
+                <ChapterMarks chapters={notes.chapters} duration={state.duration} look={look} />
+              ) : null
+            }
+          />
         </View>
         <View style={styles.controls}>
           <ControlRow
             state={state}
             controller={controller}
             look={look}
-            panelOpen={panelOpen}
-            togglePanel={() => setPanelOpen((open) => !open)}
+            panelOpen={shownPanel === 'playlist'}
+            togglePanel={() => togglePanel('playlist')}
+            extra={
+              <NotesButtons
+                hasChapters={notes.chapters.length > 0}
+                hasLyrics={notes.lyrics !== null}
+                open={shownPanel}
+                onToggle={togglePanel}
+                look={look}
+              />
+            }
           />
         </View>
         <View style={styles.bottomRow}>
@@ -156,14 +194,33 @@ function PlayingSeekBar({
   controller,
   duration,
   look,
+  marks,
 }: {
   controller: PlayerController;
   duration: number;
   look: PlayerLook;
+  marks: ReactNode;
 }) {
   const position = useStore(controller, positionOf);
   return (
-    <SeekBar duration={duration} position={position} enabled look={look} onSeek={(ms) => void controller.seek(ms)} />
+    <SeekBar
+      duration={duration}
+      position={position}
+      enabled
+      look={look}
+      marks={marks}
+      onSeek={(ms) => void controller.seek(ms)}
+    />
+  );
+}
+
+/** The current track's chapters in time order and the lyrics to show, in the device's language first. */
+function useTrackNotes(state: PlayerView): { chapters: readonly Chapter[]; lyrics: ShownLyrics | null } {
+  const language = useOptionalService('player')?.deviceLanguage?.() ?? 'en';
+  const notes = notesOf(state.notes, state.currentItem?.id);
+  return useMemo(
+    () => ({ chapters: inTimeOrder(notes.chapters), lyrics: lyricsToShow(notes, language) }),
+    [notes, language],
   );
 }
 
