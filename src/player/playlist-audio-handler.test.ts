@@ -153,7 +153,7 @@ describe('chapter steps', () => {
     { id: 'c', startMs: 20_000, endMs: 30_000, title: 'Three' },
   ];
 
-  test('go through the current item\'s chapters and say so to the media session', async () => {
+  test("go through the current item's chapters and say so to the media session", async () => {
     const { handler, backend, items } = await makeHandler();
     const offered: boolean[] = [];
     handler.hasChapters.subscribe((has) => offered.push(has));

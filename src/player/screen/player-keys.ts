@@ -2,13 +2,7 @@ import type { PlayerState } from '../model';
 
 /** What a key on the player page asks of the player. */
 export type PlayerKeyAction =
-  | 'playPause'
-  | 'seekBackward'
-  | 'seekForward'
-  | 'next'
-  | 'previous'
-  | 'nextChapter'
-  | 'previousChapter';
+  'playPause' | 'seekBackward' | 'seekForward' | 'next' | 'previous' | 'nextChapter' | 'previousChapter';
 
 /** The parts of a keydown the routing reads. */
 export type KeyPress = {
