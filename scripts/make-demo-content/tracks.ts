@@ -1,10 +1,10 @@
+import type { Extras } from './tags';
+
 // The demo playlist: what each track sounds like and how it is tagged.
 export type Voice = 'sine' | 'triangle' | 'square' | 'saw' | 'organ' | 'bell' | 'pluck' | 'marimba' | 'pad' | 'flute';
 export type Pattern = 'arp' | 'melody' | 'chords' | 'bells' | 'waves' | 'walk' | 'fanfare' | 'chime';
 export type Drums = 'none' | 'soft' | 'beat' | 'shuffle';
 export type ScaleName = 'major' | 'minor' | 'dorian' | 'mixolydian' | 'lydian' | 'harmonicMinor';
-import type { Extras } from './tags';
-
 export type Picture = 'jpeg' | 'png' | 'backAndFront' | 'none';
 
 export type TrackDef = {

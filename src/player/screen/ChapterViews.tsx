@@ -94,7 +94,6 @@ export function ChapterList({
         return (
           <Pressable
             accessibilityRole="button"
-            aria-label={`${name}, ${start}`}
             {...currentItemProps(isCurrent)}
             onPress={() => void controller.seek(chapter.startMs).then(() => controller.play())}
             style={({ pressed }) => [
