@@ -251,15 +251,18 @@ async function main() {
 
     // Agreement on every input and on the files tagged by other taggers: our picture
     // bytes against music-metadata's (which does not trim: the file with bytes around
-    // its JPEG is the one expected to differ).
+    // its JPEG is expected to differ, and so are the corpus files its test lists).
     if (mm) {
-      const fixtures = join(ROOT, 'src', 'player', 'tags', 'fixtures');
-      const tagged = readdirSync(fixtures)
-        .filter((f) => f.endsWith('.mp3'))
-        .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(fixtures, f))) }));
+      // The corpus's listed differences are explained in its test (corpus.test.ts).
+      const tagged = ['fixtures', 'corpus'].flatMap((folder) => {
+        const dir = join(ROOT, 'src', 'player', 'tags', folder);
+        return readdirSync(dir)
+          .filter((f) => f.endsWith('.mp3'))
+          .map((f) => ({ name: f, bytes: new Uint8Array(readFileSync(join(dir, f))) }));
+      });
       for (const [label, inputs] of [
         ['demo MP3s and the large files', [...demo, ...large]],
-        ['files tagged by mutagen and eyeD3', tagged],
+        ['files tagged by mutagen, eyeD3 and id3v2', tagged],
       ] as const) {
         const differ: string[] = [];
         for (const input of inputs) {

@@ -80,9 +80,11 @@ describe('extractPicture gives the full read first picture', () => {
     ['an ID3v2.2 tag', id3v2([gif('GIF1')], { major: 2 })],
     ['a header cut short', latin1('ID3\x03\x00')],
     ['no tag', AUDIO],
-    ...readdirSync(FIXTURES)
-      .filter((f) => f.endsWith('.mp3'))
-      .map((f): [string, Uint8Array] => [`fixture ${f}`, new Uint8Array(readFileSync(join(FIXTURES, f)))]),
+    ...[FIXTURES, join(__dirname, 'corpus')].flatMap((dir) =>
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.mp3'))
+        .map((f): [string, Uint8Array] => [`fixture ${f}`, new Uint8Array(readFileSync(join(dir, f)))]),
+    ),
     ...demoTracks().map((t): [string, Uint8Array] => [`demo track ${t.index}`, readDemo(t)]),
   ])('%s', async (_, bytes) => {
     expect(await fromExtract(bytes)).toBe(await fromFullRead(bytes));
@@ -103,6 +105,10 @@ describe('extractPicture gives the full read first picture', () => {
       ...demoTracks()
         .filter((t) => [9, 14, 23].includes(t.index))
         .map((t) => readDemo(t).subarray(0, 12_000)),
+      // Compressed, grouped and unsynchronised frames, from the corpus.
+      ...['eyed3-v24-compressed-picture', 'eyed3-v23-grouped', 'mutagen-v24-frames-unsynchronised'].map(
+        (name) => new Uint8Array(readFileSync(join(__dirname, 'corpus', `${name}.mp3`))),
+      ),
     ];
     for (let n = 0; n < 4000; n++) {
       const input = mutate(seeds[n % seeds.length]!, random);

@@ -1,7 +1,8 @@
 // ID3v2.3 and ID3v2.4 tags at the head of a file. The flags that move bytes are
-// read (extended header, unsynchronisation, data-length indicator, grouping); a
-// compressed or encrypted frame yields nothing rather than bytes that are not its own.
+// read (extended header, unsynchronisation, data-length indicator, grouping,
+// compression); an encrypted frame yields nothing rather than bytes that are not its own.
 
+import { inflateZlib } from './inflate';
 import { trimImage } from './trim';
 import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text';
 import { TagReadError, type Frame, type PictureFrame, type TagValue } from './types';
@@ -185,7 +186,7 @@ const TAG_UNSYNCHRONISED = 0x80;
 const TAG_EXTENDED_HEADER = 0x40;
 
 /** FF 00 back to FF. A view of `data` when there is nothing to undo; never longer than `data`. */
-export function resynchronise(data: Uint8Array): Uint8Array {
+function resynchronise(data: Uint8Array): Uint8Array {
   let at = data.indexOf(0xff);
   while (at >= 0 && data[at + 1] !== 0x00) at = data.indexOf(0xff, at + 1);
   if (at < 0 || at + 1 >= data.length) return data;
@@ -232,18 +233,40 @@ const V4_ENCRYPTED = 0x04;
 const V4_UNSYNCHRONISED = 0x02;
 const V4_DATA_LENGTH = 0x01;
 
-/** A frame's own bytes, from the bytes stored for it; null when they cannot be had. */
+/** No picture is larger: a compressed frame that claims more gives nothing. */
+const MAX_INFLATED = 16 * 1024 * 1024;
+
+/**
+ * A compressed frame's bytes, when they inflate to a size the frame gave: one size,
+ * or either of two readings of it; any size up to the limit when it gave none.
+ */
+function inflated(data: Uint8Array, sizes: readonly number[] | null): Uint8Array | null {
+  const possible = sizes?.filter((size) => size <= MAX_INFLATED);
+  if (possible?.length === 0) return null;
+  const out = inflateZlib(data, possible ? Math.max(...possible) : MAX_INFLATED);
+  return out && (!possible || possible.includes(out.length)) ? out : null;
+}
+
+/** A frame's own bytes, from the bytes stored for it; null when they cannot be had (encrypted, damaged). */
 function frameData(stored: Uint8Array, major: 3 | 4, format: number, unsynchronised: boolean): Uint8Array | null {
   if (major === 3) {
-    if (format & (V3_COMPRESSED | V3_ENCRYPTED)) return null;
-    return format & V3_GROUPED ? stored.subarray(1) : stored;
+    if (format & V3_ENCRYPTED) return null;
+    // After the header: the size before compression, then the group byte.
+    const isCompressed = (format & V3_COMPRESSED) !== 0;
+    const skip = (isCompressed ? 4 : 0) + (format & V3_GROUPED ? 1 : 0);
+    if (skip > stored.length) return null;
+    const data = stored.subarray(skip);
+    return isCompressed ? inflated(data, [uint32(stored, 0)]) : data;
   }
-  if (format & (V4_COMPRESSED | V4_ENCRYPTED)) return null;
-  // The group byte, then the data length; the data length only restates the size.
+  if (format & V4_ENCRYPTED) return null;
+  // The group byte, then the data length, which only restates the size unless the frame is compressed.
   const skip = (format & V4_GROUPED ? 1 : 0) + (format & V4_DATA_LENGTH ? 4 : 0);
   if (skip > stored.length) return null;
-  const data = stored.subarray(skip);
-  return unsynchronised || format & V4_UNSYNCHRONISED ? resynchronise(data) : data;
+  let data = stored.subarray(skip);
+  if (unsynchronised || format & V4_UNSYNCHRONISED) data = resynchronise(data);
+  if (!(format & V4_COMPRESSED)) return data;
+  // The data length is synchsafe; eyeD3 writes it as a plain number.
+  return inflated(data, format & V4_DATA_LENGTH ? [synchsafe(stored, skip - 4), uint32(stored, skip - 4)] : null);
 }
 
 export type FrameVisitor = (id: string, data: Uint8Array) => void;
@@ -253,8 +276,8 @@ export type FrameVisitor = (id: string, data: Uint8Array) => void;
  * data (encoding byte first, where it has one). Steps over every frame whose
  * identifier is four of A-Z and 0-9 and whose size fits; stops at padding, at any
  * other identifier and at a size that runs past the end, so neither zero padding nor
- * the audio after a damaged tag is scanned. Empty, compressed and encrypted frames
- * yield nothing.
+ * the audio after a damaged tag is scanned. Empty and encrypted frames, and
+ * compressed ones that do not inflate to their stated size, yield nothing.
  */
 export function walkFrameList(
   frames: Uint8Array,

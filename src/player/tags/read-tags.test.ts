@@ -1,3 +1,5 @@
+import { deflateSync } from 'node:zlib';
+
 import { GENRES, PICTURE_TYPES, TagReadError, extractPicture, readTags, type PictureFrame, type TagValue } from '.';
 import {
   AUDIO,
@@ -358,6 +360,8 @@ describe('frame and tag flags', () => {
   const v4 = (id: string, data: Uint8Array, format = 0) => frame(id, data, { format, version: 4 });
   const after3 = textFrame('TPE1', 'after');
   const after4 = textFrame('TPE1', 'after', 0, 4);
+  const zlib = (data: Uint8Array) => new Uint8Array(deflateSync(data));
+  const uint32Of = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
   const withExtended = (major: 3 | 4, extended: number[], frames: Uint8Array[]) =>
     id3v2([bytesOf(extended), ...frames], { major, flags: 0x40 });
 
@@ -397,18 +401,38 @@ describe('frame and tag flags', () => {
       image,
     ],
     [
-      'v2.3, a compressed frame: nothing',
-      id3v2([v3('APIC', bytesOf([0, 0, 1, 0], body), 0x80), v3('APIC', back), after3]),
+      'v2.3, a compressed frame: inflated',
+      id3v2([v3('APIC', bytesOf(uint32Of(body.length), zlib(body)), 0x80), after3]),
+      image,
+    ],
+    [
+      'v2.3, compressed and grouped',
+      id3v2([v3('APIC', bytesOf(uint32Of(body.length), [7], zlib(body)), 0xa0), after3]),
+      image,
+    ],
+    [
+      'v2.4, compressed, with its data length',
+      id3v2([v4('APIC', bytesOf(synchsafeBytes(body.length), zlib(body)), 0x09), after4], { major: 4 }),
+      image,
+    ],
+    [
+      'v2.4, compressed, then unsynchronised',
+      id3v2([v4('APIC', bytesOf(synchsafeBytes(body.length), unsynchronise(zlib(body))), 0x0b), after4], { major: 4 }),
+      image,
+    ],
+    [
+      'v2.3, a compressed frame that is no zlib stream: nothing',
+      id3v2([v3('APIC', bytesOf(uint32Of(body.length), body), 0x80), v3('APIC', back), after3]),
+      latin1('GIF-back'),
+    ],
+    [
+      'v2.3, a compressed frame whose stated size is not what it inflates to: nothing',
+      id3v2([v3('APIC', bytesOf(uint32Of(body.length + 1), zlib(body)), 0x80), v3('APIC', back), after3]),
       latin1('GIF-back'),
     ],
     [
       'v2.3, an encrypted frame: nothing',
       id3v2([v3('APIC', bytesOf([1], body), 0x40), v3('APIC', back), after3]),
-      latin1('GIF-back'),
-    ],
-    [
-      'v2.4, a compressed frame: nothing',
-      id3v2([v4('APIC', bytesOf(synchsafeBytes(256), body), 0x09), v4('APIC', back), after4], { major: 4 }),
       latin1('GIF-back'),
     ],
     [
