@@ -14,9 +14,5 @@ export function LeftToRight({ children, style }: { children: ReactNode; style?: 
   return <View style={[style, { direction: 'ltr' }]}>{children}</View>;
 }
 
-/**
- * For a one-line name cut with an ellipsis: it reads in its own language's direction
- * (so the cut falls at its end), aligned to the app's start side.
- */
-export const OWN_DIRECTION = { dataSet: { ownDirection: '' } } as object;
-export const START_ALIGNED = { textAlign: 'auto' } as const;
+/** Texts at the start side of their box: on phones the platform aligns them by the layout's direction. */
+export const START_ALIGNED = {} as const;

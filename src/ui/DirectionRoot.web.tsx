@@ -26,9 +26,8 @@ export function LeftToRight({ children, style }: { children: ReactNode; style?: 
 }
 
 /**
- * For a one-line name cut with an ellipsis: it reads in its own language's direction
- * (so the cut falls at its end), aligned to the app's start side.
+ * Texts at the start side of their box. react-native-web lets each text read in its own
+ * language's direction ("auto": an English name keeps its punctuation and its ellipsis at
+ * its end), and aligns "start" only when given, then by the app's direction.
  */
-export const OWN_DIRECTION = { dataSet: { ownDirection: '' } } as object;
-// react-native-web turns "start" into the app's start side.
 export const START_ALIGNED = { textAlign: 'start' as 'auto' } as const;

@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentItemProps } from '../../ui/current-item';
-import { OWN_DIRECTION, START_ALIGNED } from '../../ui/DirectionRoot';
 import { useStore } from '../../ui/use-store';
 import type { PlayerState } from '../model';
 import type { PlayerController } from '../player-controller';
@@ -104,13 +103,7 @@ export function ChapterList({
           >
             <Text
               numberOfLines={1}
-              {...OWN_DIRECTION}
-              style={[
-                look.page.text('bodyLarge'),
-                START_ALIGNED,
-                styles.name,
-                { color: isCurrent ? look.primary : look.fg },
-              ]}
+              style={[look.page.text('bodyLarge'), styles.name, { color: isCurrent ? look.primary : look.fg }]}
             >
               {name}
             </Text>

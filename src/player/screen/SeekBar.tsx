@@ -178,7 +178,10 @@ const Progress = memo(function Progress({
   looks: Looks;
   isRtl: boolean;
 }) {
-  const thumb = useMemo(() => <View style={active ? looks.thumbOn : looks.thumbOff} />, [active, looks]);
+  const thumb = useMemo(
+    () => <View testID="seek-thumb" style={active ? looks.thumbOn : looks.thumbOff} />,
+    [active, looks],
+  );
   return (
     <View pointerEvents="none" style={styles.progress}>
       <View style={styles.filledClip}>

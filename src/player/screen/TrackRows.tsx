@@ -1,7 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentItemProps } from '../../ui/current-item';
-import { OWN_DIRECTION, START_ALIGNED } from '../../ui/DirectionRoot';
 import { itemLine, type QueueItem } from '../model';
 import type { PlayerLook } from './look';
 
@@ -40,11 +39,7 @@ export function TrackRows({ items, marked, onRow, look, label }: Props) {
               pressed && { backgroundColor: look.fade(0.16) },
             ]}
           >
-            <Text
-              numberOfLines={1}
-              {...OWN_DIRECTION}
-              style={[look.page.text('bodyLarge'), START_ALIGNED, { color: isMarked ? look.primary : look.fg }]}
-            >
+            <Text numberOfLines={1} style={[look.page.text('bodyLarge'), { color: isMarked ? look.primary : look.fg }]}>
               {itemLine(item)}
             </Text>
             {index < items.length - 1 && (
