@@ -36,7 +36,6 @@ async function playTrack(page, title) {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-const currentChapter = (page) => page.getByTestId('current-chapter').textContent();
 
 describe('a chaptered track', () => {
   test('shows its chapter, marks and list; Shift+→, the list and the media session move between chapters', async () => {
