@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot } from './harness.mjs';
+import { openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const player = content.activities.find((a) => a.kind === 'PlayerActivityConfig');
@@ -51,15 +51,32 @@ for (const viewport of SIZES) {
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       await drawer.getByRole('button', { name: 'About', exact: true }).waitFor();
 
-      const walked = [];
-      for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')]) {
-        await page.keyboard.press(key);
-        const now = await focused(page);
-        assert.ok(now.inDrawer, `${key} took the focus out of the drawer, to ${now.label}`);
-        walked.push(now.label);
-      }
-      // Every entry was reached, in both directions.
-      for (const name of ['Dashboard', player.title, 'About']) assert.ok(walked.includes(name), `${name} in ${walked}`);
+      /** Where the focus goes, key after key; it never leaves the drawer. */
+      const walk = async (key, times) => {
+        const walked = [];
+        for (let i = 0; i < times; i++) {
+          await page.keyboard.press(key);
+          const now = await focused(page);
+          assert.ok(now.inDrawer, `${key} took the focus out of the drawer, to ${now.label}`);
+          walked.push(now.label);
+        }
+        return walked;
+      };
+      // Round and round the entries, in order each way: from the last one back to the first.
+      const entries = ['Dashboard', player.title, 'About'];
+      const forward = await walk('Tab', 7);
+      const start = entries.indexOf(forward[0]);
+      assert.ok(start >= 0, `Tab went first to ${forward[0]}`);
+      assert.deepEqual(
+        forward,
+        forward.map((_, i) => entries[(start + i) % entries.length]),
+      );
+      const backward = await walk('Shift+Tab', 7);
+      const last = entries.indexOf(forward.at(-1));
+      assert.deepEqual(
+        backward,
+        backward.map((_, i) => entries[(((last - 1 - i) % entries.length) + entries.length) % entries.length]),
+      );
       await screenshot(page, `drawer-keys-${size}`);
 
       await page.keyboard.press('Escape');
@@ -86,6 +103,59 @@ for (const viewport of SIZES) {
       await drawer.waitFor({ state: 'detached' });
       await page.goBack();
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('heading', { name: 'Dashboard' }).waitFor();
+      assert.deepEqual(app.errors, []);
+    });
+
+    test(`${size}: the open drawer dims the whole window, beside the column as in it, as the other layers do`, async () => {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      await drawer.getByRole('button', { name: 'About', exact: true }).waitFor();
+      // Once the drawer and its scrim have come in.
+      await pageTimePasses(page, 600);
+      const colours = await page.evaluate(() => {
+        /** The colour the eye sees at a point: every layer's background there, from the top, over the page. */
+        const seen = (x, y) =>
+          document.elementsFromPoint(x, y).map((el) => {
+            let opacity = 1;
+            for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+            return [getComputedStyle(el).backgroundColor, opacity];
+          });
+        const scrimOf = (x, y) => {
+          const [colour, opacity] = seen(x, y).find(([c, o]) => /rgba\(0, 0, 0, 0\.\d+\)/.test(c) && o > 0) ?? [];
+          return colour === undefined ? null : `${colour} x ${opacity.toFixed(2)}`;
+        };
+        // Right of the drawer in the column, and beside the column where there is room for one.
+        const points = [
+          [innerWidth - 4, innerHeight / 2],
+          [innerWidth - 4, innerHeight - 4],
+          ...(innerWidth > 480
+            ? [
+                [4, innerHeight / 2],
+                [innerWidth / 2 + 200, 200],
+              ]
+            : []),
+        ];
+        return points.map(([x, y]) => scrimOf(x, y));
+      });
+      await screenshot(page, `drawer-scrim-${size}`);
+      assert.deepEqual(colours, Array(colours.length).fill('rgba(0, 0, 0, 0.54) x 1.00'));
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      // Closed, nothing dims the window.
+      await pageTimePasses(page, 400);
+      assert.equal(
+        await page.evaluate(() =>
+          document
+            .elementsFromPoint(innerWidth - 4, innerHeight / 2)
+            .some(
+              (el) =>
+                /rgba\(0, 0, 0, 0\.5/.test(getComputedStyle(el).backgroundColor) &&
+                getComputedStyle(el).opacity !== '0',
+            ),
+        ),
+        false,
+      );
       assert.deepEqual(app.errors, []);
     });
 

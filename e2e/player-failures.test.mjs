@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import { countTrackErrorAlerts, openApp, pageTimePasses, screenshot } from './harness.mjs';
+import { atRest, countTrackErrorAlerts, openApp, pageTimePasses, screenshot } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -60,45 +60,75 @@ async function look(page) {
 }
 
 /**
- * Waits for one of the two agreeing ends: something audibly plays and the page shows Pause,
- * or nothing plays and the page shows Play without a spinner, steadily for 2 s of the page's time.
+ * Waits until the page and the audio agree on `outcome`: something audibly plays and the
+ * page shows Pause ("playing"), or nothing plays and the page shows Play without a spinner,
+ * steadily for 2 s of the page's time ("stopped"). Returns what played.
  */
-async function settledOutcome(page, timeoutMs = 12_000) {
+async function settlesAs(page, outcome, timeoutMs = 12_000) {
   const end = Date.now() + timeoutMs;
   let stoppedSince = null;
   let last;
   while (Date.now() < end) {
     last = await look(page);
-    if (last.audible.length > 0 && last.pause) return { outcome: 'playing', src: last.audible[0] };
+    if (outcome === 'playing' && last.audible.length > 0 && last.pause) return last.audible[0];
     const stopped = last.play && !last.pause && !last.spinner && !last.anyUnpaused;
     stoppedSince = stopped ? (stoppedSince ?? last.at) : null;
-    if (stoppedSince !== null && last.at - stoppedSince >= 2_000) return { outcome: 'stopped' };
+    if (outcome === 'stopped' && stoppedSince !== null && last.at - stoppedSince >= 2_000) return null;
   }
-  assert.fail(`the page and the audio never agreed: ${JSON.stringify(last)}`);
+  assert.fail(`the page and the audio never agreed on ${outcome}: ${JSON.stringify(last)}`);
 }
 
+/** The "Track Error" snack bar comes, goes after its 4 s, and it came once since the page loaded. */
+async function toldOnce(page) {
+  const alert = page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT });
+  await alert.waitFor({ timeout: 10_000 });
+  await alert.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.evaluate(() => window.__trackErrorAlerts), 1);
+}
+
+/** Every row of the playlist panel, in the playlist's order, scrolled through as a person would. */
+async function panelRows(page) {
+  await page.getByRole('button', { name: 'Open playlist' }).click();
+  const rows = page.getByTestId('track-rows-Playlist').getByRole('button');
+  await atRest(rows.first());
+  const seen = new Set();
+  const labels = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  // The list draws its rows lazily, from the marked one: up to its top, then down to its end.
+  for (const end of ['first', 'last']) {
+    for (let i = 0, before = -1; i < 30 && seen.size !== before; i++) {
+      before = seen.size;
+      for (const label of await labels()) seen.add(label);
+      await rows[end]().scrollIntoViewIfNeeded();
+      await pageTimePasses(page, 50);
+      for (const label of await labels()) seen.add(label);
+    }
+  }
+  await page.getByRole('button', { name: 'Close playlist' }).click();
+  const order = tracks.map(rowName);
+  return [...seen].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+}
+
+const heading = (page, t) => page.getByRole('heading', { name: t.info.title, exact: true });
+
 for (const how of Object.keys(BREAK)) {
-  test(`a tapped track whose file is ${how} ends with the retried track playing or the player stopped`, async (t) => {
+  test(`a tapped track whose file is ${how} says "Track Error" once and the list plays from its top`, async () => {
     const page = await openPlayerWith([2], how);
     await page.getByRole('button', { name: rowName(tracks[2]) }).click();
-    const end = await settledOutcome(page);
-    t.diagnostic(`ended ${end.outcome}`);
+    // The retry starts over from the top of the list.
+    assert.match(await settlesAs(page, 'playing'), requestOf(tracks[0]));
+    await heading(page, tracks[0]).waitFor();
     await screenshot(page, `player-failure-tapped-${how}`);
-    if (end.outcome === 'playing') {
-      // The retry starts over from the top of the list.
-      assert.match(end.src, requestOf(tracks[0]));
-      await page.getByText(tracks[0].info.title, { exact: true }).first().waitFor();
-    }
+    await toldOnce(page);
     assert.deepEqual(app.errors, []);
   });
 }
 
-test('with the first six tracks broken a tapped track ends in the stopped state, no endless spinner', async () => {
+test('with the first six tracks broken a tapped track says "Track Error" once and nothing starts, no endless spinner', async () => {
   const page = await openPlayerWith([0, 1, 2, 3, 4, 5]);
   await page.getByRole('button', { name: rowName(tracks[2]) }).click();
-  const end = await settledOutcome(page);
+  assert.equal(await settlesAs(page, 'stopped'), null);
   await screenshot(page, 'player-failure-six-broken');
-  assert.equal(end.outcome, 'stopped');
+  await toldOnce(page);
   assert.deepEqual(app.errors, []);
 });
 
@@ -109,61 +139,86 @@ const nearTheEnd = (page, src) =>
     el.currentTime = Math.max(0, el.duration - 0.5);
   }, src);
 
-test('a next track whose request fails shows "Track Error" and playback goes on or stops clearly', async (t) => {
+test('a next track whose request fails is kept: "Track Error" once, paused on it, and it plays once it can be had', async () => {
   const page = await openPlayerWith([1]);
   await page.getByRole('button', { name: rowName(tracks[0]) }).click();
-  const start = await settledOutcome(page);
-  assert.equal(start.outcome, 'playing');
-  assert.match(start.src, requestOf(tracks[0]));
+  const first = await settlesAs(page, 'playing');
+  assert.match(first, requestOf(tracks[0]));
 
-  // Near the end of the first track, so that the list moves on to the broken one.
-  await nearTheEnd(page, start.src);
-  await page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT }).waitFor({ timeout: 10_000 });
+  // Near the end of the first track, so that the list moves on to the one that cannot be fetched.
+  await nearTheEnd(page, first);
+  await toldOnce(page);
+  await settlesAs(page, 'stopped');
+  await heading(page, tracks[1]).waitFor();
   await screenshot(page, 'player-failure-next-track');
+  assert.deepEqual(await panelRows(page), tracks.map(rowName));
 
-  const end = await settledOutcome(page);
-  t.diagnostic(`ended ${end.outcome}`);
-  await screenshot(page, 'player-failure-next-track-end');
-  if (end.outcome === 'playing') {
-    assert.doesNotMatch(end.src, requestOf(tracks[0]));
-    assert.doesNotMatch(end.src, requestOf(tracks[1]));
-  } else {
-    // A stopped player is not a dead one: Play plays again.
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    assert.equal((await settledOutcome(page)).outcome, 'playing');
-  }
+  // The network delivers it again: Play plays that very track.
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  assert.match(await settlesAs(page, 'playing'), requestOf(tracks[1]));
+  await heading(page, tracks[1]).waitFor();
   assert.deepEqual(app.errors, []);
 });
 
 for (const how of ['missing', 'corrupt']) {
-  test(`a ${how} MP3 in the playlist shows "Track Error" once; playback goes on with the rest`, async () => {
+  test(`a ${how} MP3 in the playlist says "Track Error" once, leaves the list alone and the player stops at the top`, async () => {
     const page = await openPlayerWith([1], how);
     await page.getByRole('button', { name: rowName(tracks[0]) }).click();
-    const start = await settledOutcome(page);
-    assert.equal(start.outcome, 'playing');
-    await nearTheEnd(page, start.src);
-    await page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT }).waitFor({ timeout: 10_000 });
+    const first = await settlesAs(page, 'playing');
+    await nearTheEnd(page, first);
+    await toldOnce(page);
+    assert.equal(await settlesAs(page, 'stopped'), null);
+    await heading(page, tracks[0]).waitFor();
+    assert.deepEqual(await panelRows(page), tracks.filter((_, i) => i !== 1).map(rowName));
 
-    // Whether the list stopped at the top or plays on, the track after the broken one is heard next.
-    let end = await settledOutcome(page);
-    if (end.outcome === 'stopped') {
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
-      end = await settledOutcome(page);
-    }
-    assert.equal(end.outcome, 'playing');
-    if (requestOf(tracks[0]).test(end.src)) {
-      await nearTheEnd(page, end.src);
-      await page.waitForFunction(
-        (s) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentSrc && a.currentSrc !== s),
-        end.src,
-        { timeout: 10_000 },
-      );
-      end = await settledOutcome(page);
-    }
-    assert.match(end.src, requestOf(tracks[2]));
-    await page.getByText(tracks[2].info.title, { exact: true }).first().waitFor();
+    // Play goes on through the rest: the track after the broken one follows the first.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const again = await settlesAs(page, 'playing');
+    assert.match(again, requestOf(tracks[0]));
+    await nearTheEnd(page, again);
+    await page.waitForFunction(
+      (s) => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentSrc && a.currentSrc !== s),
+      again,
+      { timeout: 10_000 },
+    );
+    assert.match(await settlesAs(page, 'playing'), requestOf(tracks[2]));
+    await heading(page, tracks[2]).waitFor();
     await screenshot(page, `player-failure-${how}-goes-on`);
     assert.equal(await page.evaluate(() => window.__trackErrorAlerts), 1);
     assert.deepEqual(app.errors, []);
   });
 }
+
+describe('offline, after one track played', () => {
+  test('a tapped row and Next onto tracks never fetched keep the whole list, say "Track Error" once each, and play back online', async () => {
+    const page = await openPlayerWith([]);
+    await page.getByRole('button', { name: rowName(tracks[0]) }).click();
+    assert.match(await settlesAs(page, 'playing'), requestOf(tracks[0]));
+    await page.context().setOffline(true);
+    try {
+      await page.getByRole('button', { name: 'Open playlist' }).click();
+      await page
+        .getByTestId('track-rows-Playlist')
+        .getByRole('button', { name: rowName(tracks[5]) })
+        .click();
+      await page.getByRole('button', { name: 'Close playlist' }).click();
+      await toldOnce(page);
+      await settlesAs(page, 'stopped');
+      await heading(page, tracks[5]).waitFor();
+      await screenshot(page, 'player-offline-tapped');
+      assert.deepEqual(await panelRows(page), tracks.map(rowName));
+
+      await page.evaluate(() => (window.__trackErrorAlerts = 0));
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await toldOnce(page);
+      await heading(page, tracks[6]).waitFor();
+      assert.deepEqual(await panelRows(page), tracks.map(rowName));
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    assert.match(await settlesAs(page, 'playing'), requestOf(tracks[6]));
+    assert.deepEqual(app.errors, []);
+  });
+});

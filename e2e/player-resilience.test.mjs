@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { countTrackErrorAlerts, openApp, screenshot, seriousAxeFindings } from './harness.mjs';
+import { countTrackErrorAlerts, openApp, pageTimePasses, screenshot, seriousAxeFindings } from './harness.mjs';
 
 const content = JSON.parse(readFileSync('content/app.json', 'utf8'));
 const tracks = content.activities.find((a) => a.kind === 'PlayerActivityConfig').playlist.tracks;
@@ -120,10 +120,8 @@ const shownPage = () =>
     (e) => !e.closest('[aria-hidden="true"]') && e.getBoundingClientRect().width > 0,
   );
 
-/** Brings `name` into view as a person would by scrolling, then hit-tests its centre. */
+/** Hit-tests the centre of `name` where the page shows it, as a person would tap it: no scrolling first. */
 async function hitTest(page, name) {
-  const control = page.locator(`[aria-label^="${name}"]`).filter({ visible: true }).first();
-  await control.scrollIntoViewIfNeeded();
   return page.evaluate(
     ([n, shown]) => {
       const top = eval(shown)();
@@ -136,11 +134,30 @@ async function hitTest(page, name) {
         found: hit?.getAttribute('aria-label') ?? hit?.getAttribute('data-testid') ?? hit?.tagName,
         aboveBanner: !banner || box.bottom <= banner.top + 0.5,
         onScreen: box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth,
+        centreX: box.x + box.width / 2,
+        column: (({ left, right }) => ({ left, right }))(top.getBoundingClientRect()),
       };
     },
     [name, shownPage.toString()],
   );
 }
+
+/** The playlist panel's rows whose centre can be tapped where they are, above the banner strip. */
+const tappableRows = (page) =>
+  page.evaluate((shown) => {
+    const top = eval(shown)();
+    const banner = top.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect();
+    const bottom = Math.min(innerHeight, banner?.top ?? innerHeight);
+    const rows = [...top.querySelectorAll('[data-testid="track-rows-Playlist"] [role=button]')];
+    return rows
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        const y = box.y + box.height / 2;
+        if (box.height === 0 || y < 0 || y > bottom) return false;
+        return row.contains(document.elementFromPoint(box.x + box.width / 2, y));
+      })
+      .map((row) => row.getAttribute('aria-label'));
+  }, shownPage.toString());
 
 describe('at every window of at least 320 x 400 each control can be seen and tapped', () => {
   for (const viewport of [
@@ -158,12 +175,23 @@ describe('at every window of at least 320 x 400 each control can be seen and tap
         const r = await hitTest(page, name);
         assert.ok(r.hits && r.aboveBanner && r.onScreen, `${name}: ${JSON.stringify(r)}`);
       }
+      // On its side the player uses the width: the controls stand right of the artwork.
+      const play = await hitTest(page, 'Pause');
+      const middle = (play.column.left + play.column.right) / 2;
+      if (viewport.width > viewport.height)
+        assert.ok(play.centreX > middle, `Pause at ${play.centreX}, middle ${middle}`);
+      else assert.ok(Math.abs(play.centreX - middle) < 2, `Pause at ${play.centreX}, middle ${middle}`);
       assert.deepEqual(await seriousAxeFindings(page), []);
-      // The controls work where they are: the playlist opens, and a row of it can be tapped.
+      // The controls work where they are: the playlist opens where its rows can be seen and tapped.
       await page.getByRole('button', { name: 'Open playlist' }).click();
       const row = page.getByTestId('track-rows-Playlist').getByRole('button', { name: rowName(tracks[1]) });
+      // Once the panel has grown to its height, in its 300 ms.
       await row.waitFor();
-      assert.equal((await hitTest(page, rowName(tracks[1]))).hits, true, 'a playlist row');
+      await pageTimePasses(page, 400);
+      const rows = await tappableRows(page);
+      assert.ok(rows.length >= 3, `rows that can be tapped: ${JSON.stringify(rows)}`);
+      assert.deepEqual(rows.slice(0, 3), tracks.slice(0, 3).map(rowName));
+      for (const name of ['Close playlist', 'Pause']) assert.ok((await hitTest(page, name)).hits, name);
       await row.click();
       await page.getByRole('heading', { name: tracks[1].info.title }).waitFor();
       await screenshot(page, `player-window-${viewport.width}x${viewport.height}-panel`);

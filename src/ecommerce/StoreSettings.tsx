@@ -68,7 +68,7 @@ export function LanguageCurrencyIndicator({ theme, color }: { theme?: ThemeSpec 
         <IndicatorRow color={tint} />
       </Pressable>
       <Modal transparent visible={place !== null} onRequestClose={close} aria-label="Store settings">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} focusable={false} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} focusable={false} tabIndex={-1} />
         {place && (
           <>
             <Pressable

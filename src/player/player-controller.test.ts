@@ -5,6 +5,11 @@ import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
 import { makeApp, playlistOf, settle, startPlaylistOn } from './test-fixtures';
 
+async function waitFor(ok: () => boolean) {
+  for (let i = 0; i < 50 && !ok(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(ok()).toBe(true);
+}
+
 let app: ReturnType<typeof makeApp>;
 beforeEach(() => {
   app = makeApp();
@@ -321,4 +326,64 @@ describe('a closed controller publishes nothing more', () => {
     await settle();
     expect(c.getSnapshot()).toBe(closedAt);
   });
+});
+
+describe('a track the network cannot deliver', () => {
+  const ids = (c: { getSnapshot(): PlayerState }) => c.getSnapshot().queue.map((i) => i.id);
+  const errorsOf = (c: { subscribe(l: () => void): () => void; getSnapshot(): PlayerState }) => {
+    const shown: PlayerState['error'][] = [];
+    let last = c.getSnapshot().error;
+    c.subscribe(() => {
+      const { error } = c.getSnapshot();
+      if (error !== last && error) shown.push(error);
+      last = error;
+    });
+    return shown;
+  };
+
+  // Offline, every track not kept fails: the tapped one, the next one and the top of the list.
+  test.each([
+    ['a tapped row', (c: { skipTo(i: number): Promise<void>; play(): void }) => c.skipTo(3).then(() => c.play())],
+    ['Next', (c: { next(): Promise<void> }) => c.next()],
+  ])('reached by %s stays in the list, says "Track Error" once and plays with the network back', async (_, go) => {
+    const down = ['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t3.mp3'];
+    app.audio.prepare = (b) => {
+      b.durations.set('asset:///t2.mp3', 30);
+    };
+    const c = await startOn('/audio_a', 2, playlistOf(4));
+    const shown = errorsOf(c);
+    for (const id of down) app.backend.unreachable.add(id);
+    await go(c);
+    await settle();
+    expect(shown).toEqual([TRACK_ERROR]);
+    expect(ids(c)).toEqual(['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t2.mp3', 'asset:///t3.mp3']);
+    expect(c.getSnapshot()).toMatchObject({ playing: false, currentItem: { id: 'asset:///t3.mp3' } });
+
+    app.backend.unreachable.clear();
+    await c.playControl();
+    await settle();
+    expect(c.getSnapshot()).toMatchObject({ playing: true, currentItem: { id: 'asset:///t3.mp3' } });
+    expect(app.backend.playing).toBe(true);
+    expect(ids(c)).toHaveLength(4);
+    expect(shown).toEqual([TRACK_ERROR]);
+  });
+});
+
+test('a broken track is removed alone: a broken top of the list it moves to is left for the next play', async () => {
+  app.audio.prepare = (b) => {
+    b.failing.add('asset:///t0.mp3');
+    b.failing.add('asset:///t3.mp3');
+    // A file fails a moment after it is reached, as a media element's does.
+    b.loadDelayMs = 2;
+  };
+  const c = await startOn('/audio_a', 2, playlistOf(4));
+  await waitFor(() => c.getSnapshot().playing);
+  const reported: PlayerState['error'][] = [];
+  app.slot.handler!.errors.subscribe((e) => reported.push(e));
+  await c.next();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  await settle();
+  expect(reported).toEqual([TRACK_ERROR]);
+  expect(c.getSnapshot().queue.map((i) => i.id)).toEqual(['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t2.mp3']);
+  expect(c.getSnapshot()).toMatchObject({ playing: false, currentItem: { id: 'asset:///t0.mp3' } });
 });

@@ -116,6 +116,11 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   private unhandledFailure: EngineFailure | null = null;
   /** Stopped or disposed: a start replaced it, or the person stopped it. */
   private retired = false;
+  /**
+   * After a removal the handler moved to the top of the list itself: a failure there is
+   * not the person's doing and is neither reported nor removed until they act.
+   */
+  private quiet = false;
 
   constructor(
     private readonly registry: ActivePlayerRegistry,
@@ -150,7 +155,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
       }),
       player.playbackErrors.subscribe((failure) => {
         // Only the first failure per handler reaches the user; a broken file would repeat it.
-        if (!this.reportTrackError) return;
+        if (!this.reportTrackError || this.quiet) return;
         this.reportTrackError = false;
         this.unhandledFailure = failure;
         this.errors.next(TRACK_ERROR);
@@ -240,6 +245,7 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async play() {
+    this.quiet = false;
     await this.player.play();
   }
 
@@ -261,10 +267,12 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async skipToNext() {
+    this.quiet = false;
     await this.player.seekToNext();
   }
 
   async skipToPrevious() {
+    this.quiet = false;
     await this.player.seekToPrevious();
   }
 
@@ -292,6 +300,11 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   }
 
   async skipToQueueItem(index: number) {
+    this.quiet = false;
+    this.moveTo(index);
+  }
+
+  private moveTo(index: number) {
     if (index < 0 || index >= this.queue.value.length) return;
     void this.player.seek(0, this.engineIndex(index)).catch(() => undefined);
   }
@@ -368,11 +381,21 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
             : null;
         if (!failure) return;
         this.unhandledFailure = null;
+        // A track the network could not deliver is not broken: it stays, paused where it
+        // is, and plays when asked again with the network back. Removing it would empty
+        // the list offline, one failing track after the other.
+        if (failure.kind === 'socketError') {
+          await this.pause();
+          this.reportTrackError = true;
+          return;
+        }
         if (this.player.currentIndex !== null) {
           await this.removeQueueItemAt(this.queuePosition(this.player.currentIndex));
         }
         await this.pause();
-        await this.skipToQueueItem(0);
+        // Our own move: should the top of the list fail too, that is for the person's next play to find.
+        this.quiet = true;
+        this.moveTo(0);
         this.reportTrackError = true;
         return;
       }

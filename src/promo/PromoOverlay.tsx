@@ -23,6 +23,7 @@ function DialogLoadError({ onRetry, onClose }: { onRetry: () => void; onClose: (
         onPress={onClose}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
       />
       <View style={styles.loadError} pointerEvents="box-none">
         <ErrorView

@@ -34,6 +34,7 @@ export default function PromoWebDialog({ url, onClose }: Props) {
           onPress={onClose}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
         />
         <View role="dialog" aria-modal aria-label={DIALOG_LABEL} style={styles.dialog}>
           <EmbeddedPage

@@ -46,6 +46,10 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         autoCapitalize="none"
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
+        onSubmitEditing={controller.focusFirstResult}
+        onKeyPress={(e) => {
+          if (e.nativeEvent.key === 'Escape') controller.closeField();
+        }}
         numberOfLines={1}
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -55,6 +55,7 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
   const look = useSearchLook();
   // Kept per search, so that the track group can tell a new search from a re-render.
   const groups = useMemo(() => groupResults(state.results), [state.results]);
+  const attach = useCallback((view: unknown) => controller.attachResults(view), [controller]);
 
   let body;
   if (state.kind === 'SearchError') {
@@ -92,11 +93,13 @@ export function SearchResultsView({ search, scrollable = true }: { search: PageS
     );
   }
   return (
-    <View style={styles.fill}>
-      {/* Taps beside the results put the keyboard away. */}
+    <View style={styles.fill} ref={attach}>
+      {/* Taps beside the results put the keyboard away; not a stop of the keyboard's own. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={() => {
           controller.focus.unfocus();
           Keyboard.dismiss();

@@ -10,6 +10,7 @@ import { SearchBar, type SearchBarStatus, type SearchFocusHandle } from './searc
 import { SEARCH_IDLE, SearchModel, joinSources, type SearchResult, type SearchState } from './search-model';
 import { trackSearchSource } from './track-search-source';
 import type { BackBinding, BackNavigation, SystemBack } from '../platform/system-back/types';
+import { focusFirstWithin } from '../ui/keyboard-focus';
 
 export type PageSearchState = {
   readonly bar: SearchBarStatus;
@@ -40,6 +41,8 @@ export class PageSearchController implements Readable<PageSearchState> {
   readonly bar = new SearchBar();
   private readonly store = new Store<PageSearchState>(deepFreeze({ bar: 'closed', text: '', search: SEARCH_IDLE }));
   private back: BackBinding | null = null;
+  /** The results view on screen, where Enter in the field sends the focus. */
+  private resultsView: unknown = null;
 
   constructor(
     readonly activity: ActivityConfig,
@@ -116,6 +119,13 @@ export class PageSearchController implements Readable<PageSearchState> {
     this.onSearch(this.state.text);
     this.bar.add('closeSearch');
   };
+
+  readonly attachResults = (view: unknown): void => {
+    this.resultsView = view;
+  };
+
+  /** Enter in the field: on to the first result, if there is one. */
+  readonly focusFirstResult = (): void => focusFirstWithin(this.resultsView);
 
   /** The system back: closes an open field and is used up; otherwise the page pops. */
   readonly handleSystemBack = (): boolean => {

@@ -1,11 +1,22 @@
-import { useEffect, useState, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { IconRef } from '../config/types';
 import { appColumnBounds } from './app-column';
 import { useLayoutDirection } from './app-context';
 import { currentItemProps } from './current-item';
 import { Icon, materialIcon } from './Icon';
+import { focusIfLost, moveFocus, useMenuKeys, type FocusTarget, type MenuKey } from './keyboard-focus';
 
 export type MenuLook = { readonly background: string; readonly text: TextStyle; readonly disabledOpacity?: number };
 
@@ -99,59 +110,137 @@ export function PopupMenu({
       live = false;
     };
   }, [visible, anchor, window.width, window.height, width, height, isRtl]);
+  // The button the menu hung from: its opener may have let go of it as the menu closed.
+  const opener = useRef(anchor);
+  useEffect(() => {
+    if (anchor) opener.current = anchor;
+  }, [anchor]);
   // Until the anchor reports where it is, the menu hangs from the fallback.
   const at = place ?? menuPlacement(fallback, window.width, width, window.height, height, column, isRtl);
   const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade" aria-label={label ?? 'Menu'}>
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      // The modal layer hands the focus back to what had it as the layer opened, which by
+      // then was the menu's own item: once the layer is gone, the menu's button takes it.
+      onDismiss={() => focusIfLost(opener.current)}
+      // Fades in; goes at once, so that the focus is back on the button as the menu goes.
+      animationType={visible ? 'fade' : 'none'}
+      aria-label={label ?? 'Menu'}
+    >
       {/* A tap outside closes the menu; keyboards and screen readers close it with Escape or back. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} tabIndex={-1} />
       {visible && (
-        <View
-          role="menu"
-          aria-label={label}
+        <MenuItems
+          label={label}
           style={[styles.menu, { top: at.top, left: at.left, width, backgroundColor: look.background }]}
-        >
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.key}
-              role="menuitem"
-              aria-label={entry.label}
-              aria-disabled={entry.disabled}
-              {...(isChoice ? currentItemProps(entry.checked === true) : null)}
-              disabled={entry.disabled}
-              onPress={() => {
-                if (closeOnSelect) onClose();
-                entry.onSelect();
-              }}
-              style={({ pressed }) => [
-                styles.item,
-                pressed && styles.pressed,
-                entry.disabled && { opacity: look.disabledOpacity ?? 0.38 },
-              ]}
-            >
-              {isChoice && (
-                <View style={styles.icon}>
-                  {entry.checked ? (
-                    <Icon icon={materialIcon(CHECK_GLYPH)} theme={{ color: iconColor, size: 24, opacity: 1 }} />
-                  ) : (
-                    <View style={styles.noCheck} />
-                  )}
-                </View>
-              )}
-              {entry.icon && (
-                <View style={styles.icon}>
-                  <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} />
-                </View>
-              )}
-              <Text numberOfLines={1} style={look.text}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+          entries={entries}
+          look={look}
+          isChoice={isChoice}
+          iconColor={iconColor}
+          onChoose={(entry) => {
+            if (closeOnSelect) onClose();
+            entry.onSelect();
+          }}
+          onClose={onClose}
+        />
       )}
     </Modal>
+  );
+}
+
+/**
+ * The menu's items, as a keyboard expects of a menu button's menu: the focus starts on the
+ * item in force (or the first one), the arrows, Home and End move it, Enter chooses, and
+ * Escape closes the menu, the focus going back to its button.
+ */
+function MenuItems({
+  label,
+  style,
+  entries,
+  look,
+  isChoice,
+  iconColor,
+  onChoose,
+  onClose,
+}: {
+  label: string | undefined;
+  style: StyleProp<ViewStyle>;
+  entries: readonly MenuEntry[];
+  look: MenuLook;
+  isChoice: boolean;
+  iconColor: string;
+  onChoose: (entry: MenuEntry) => void;
+  onClose: () => void;
+}) {
+  const items = useRef<(FocusTarget | null)[]>([]);
+  const focused = useRef(-1);
+  const usable = entries.flatMap((e, i) => (e.disabled ? [] : [i]));
+  const start = entries.findIndex((e) => e.checked && !e.disabled);
+  const first = start >= 0 ? start : (usable[0] ?? -1);
+  useEffect(() => {
+    moveFocus(items.current[first] ?? null);
+    // Once, as the menu opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const menuKeyProps = useMenuKeys((key: MenuKey) => {
+    if (key === 'close') return onClose();
+    if (usable.length === 0) return;
+    const at = usable.indexOf(focused.current);
+    const step = key === 'next' ? 1 : -1;
+    const next =
+      key === 'first'
+        ? 0
+        : key === 'last'
+          ? usable.length - 1
+          : at < 0
+            ? 0
+            : (at + step + usable.length) % usable.length;
+    moveFocus(items.current[usable[next]!] ?? null);
+  });
+  return (
+    <View role="menu" aria-label={label} style={style} {...menuKeyProps}>
+      {entries.map((entry, index) => (
+        <Pressable
+          key={entry.key}
+          ref={(el) => {
+            items.current[index] = el;
+          }}
+          onFocus={() => (focused.current = index)}
+          role="menuitem"
+          aria-label={entry.label}
+          aria-disabled={entry.disabled}
+          {...(isChoice ? currentItemProps(entry.checked === true) : null)}
+          disabled={entry.disabled}
+          onPress={() => onChoose(entry)}
+          style={({ pressed }) => [
+            styles.item,
+            pressed && styles.pressed,
+            entry.disabled && { opacity: look.disabledOpacity ?? 0.38 },
+          ]}
+        >
+          {isChoice && (
+            <View style={styles.icon}>
+              {entry.checked ? (
+                <Icon icon={materialIcon(CHECK_GLYPH)} theme={{ color: iconColor, size: 24, opacity: 1 }} />
+              ) : (
+                <View style={styles.noCheck} />
+              )}
+            </View>
+          )}
+          {entry.icon && (
+            <View style={styles.icon}>
+              <Icon icon={entry.icon} theme={{ color: iconColor, size: 24, opacity: 1 }} />
+            </View>
+          )}
+          <Text numberOfLines={1} style={look.text}>
+            {entry.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 

@@ -12,3 +12,6 @@ export function argbToCss(argb: Argb): string {
 export function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
+
+/** What every layer over the page (drawer, sheet, dialog) dims the whole window with. */
+export const SCRIM_COLOR = 'rgba(0, 0, 0, 0.54)';

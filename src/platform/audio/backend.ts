@@ -18,6 +18,11 @@ export type BackendStatus = {
   readonly didJustFinish: boolean;
   /** Set while the current item failed to load or decode. */
   readonly error: string | null;
+  /**
+   * With `error`: the source could not be fetched (no network, server unreachable), so
+   * the file itself is not known to be broken and may play later.
+   */
+  readonly unreachable?: boolean;
 };
 
 /** A playable reference: a URL, or a bundled module id the platform player resolves. */

@@ -18,6 +18,8 @@ export class FakeBackend implements PlaylistBackend {
   released = false;
   /** Sources that fail to load. */
   readonly failing = new Set<BackendSource>();
+  /** Sources that cannot be fetched while the network is down; they load once removed from here. */
+  readonly unreachable = new Set<BackendSource>();
   /** Seconds per source; 30 when not listed. */
   readonly durations = new Map<BackendSource, number>();
   /** When set, an item takes this long (ms) to load or to fail, as a file would; else at once. */
@@ -77,6 +79,7 @@ export class FakeBackend implements PlaylistBackend {
       isBuffering: false,
       didJustFinish: this.finished,
       error: !settled ? null : source !== undefined && broken ? `Cannot load ${String(source)}` : this.playbackError,
+      unreachable: settled && source !== undefined && this.unreachable.has(source),
     };
   }
   onStatus(listener: (s: BackendStatus) => void) {
@@ -125,7 +128,7 @@ export class FakeBackend implements PlaylistBackend {
   }
   private broken() {
     const source = this.sources[this.index];
-    return source === undefined || this.failing.has(source);
+    return source === undefined || this.failing.has(source) || this.unreachable.has(source);
   }
   /** An item that cannot load ends the play request, as a media element's error does. */
   private failItem() {

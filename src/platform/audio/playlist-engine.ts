@@ -384,7 +384,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     }
     if (s.error && s.error !== this.lastError) {
       this.lastError = s.error;
-      this.errors.next({ kind: 'playerException', message: s.error });
+      this.errors.next({ kind: s.unreachable ? 'socketError' : 'playerException', message: s.error });
     } else if (!s.error) {
       this.lastError = null;
     }

@@ -36,7 +36,10 @@ export type LoopMode = 'off' | 'one' | 'all';
 /** One entry of the engine's list: where the audio is and what it stands for. */
 export type UriSource<T> = { readonly uri: string; readonly tag: T };
 
-/** A failure the engine reports while a loaded list plays (not while it loads). */
+/**
+ * A failure the engine reports while a loaded list plays (not while it loads). A
+ * `socketError` is a source the network could not deliver; the others are the file's own.
+ */
 export type EngineFailure = {
   readonly kind: 'playerException' | 'platformException' | 'socketError';
   readonly message: string;

@@ -56,10 +56,16 @@ function fail(el: FakeAudioElement) {
   el.fire('error');
 }
 
-function make() {
+/** Lets the backend's check of a failed source answer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function make(unreachable = false) {
   elements.length = 0;
   played.length = 0;
-  const backend = new WebAudioBackend((s) => String(s));
+  const backend = new WebAudioBackend(
+    (s) => String(s),
+    async () => unreachable,
+  );
   const seen: BackendStatus[] = [];
   backend.onStatus((s) => seen.push(s));
   backend.load(['a.mp3', 'b.mp3', 'c.mp3']);
@@ -78,7 +84,10 @@ describe('the preloaded next item', () => {
     if (early) fail(next);
     played.length = 0;
     elementFor('a.mp3').fire('ended');
-    if (!early) fail(next);
+    // An element that failed before it was needed is not trusted: the file is asked for again.
+    if (early) expect(elementFor('b.mp3')).not.toBe(next);
+    fail(elementFor('b.mp3'));
+    await settle();
     expect(backend.status()).toMatchObject({ currentIndex: 1, isLoaded: false, playing: false });
     expect(backend.status().error).toContain('net::ERR_FAILED');
     if (early) expect(played).not.toContain(next);
@@ -115,4 +124,32 @@ test('the next item starts loading once the current one has its data, not beside
   expect(elements.map((e) => e.dataset.src)).toEqual(['a.mp3']);
   loadData(elementFor('a.mp3'));
   expect(elements.map((e) => e.dataset.src)).toEqual(['a.mp3', 'b.mp3']);
+});
+
+describe('a failed item', () => {
+  test.each([
+    ['could not be fetched', true],
+    ['is a broken file', false],
+  ])('that %s says so beside its error', async (_, unreachable) => {
+    const { backend } = make(unreachable);
+    fail(elementFor('a.mp3'));
+    await settle();
+    expect(backend.status()).toMatchObject({ playing: false, unreachable });
+    expect(backend.status().error).toContain('net::ERR_FAILED');
+  });
+
+  test('is fetched again by the next play, and plays once it loads', async () => {
+    const { backend } = make(true);
+    const failed = elementFor('a.mp3');
+    fail(failed);
+    await settle();
+    played.length = 0;
+    backend.play();
+    const again = elementFor('a.mp3');
+    expect(again).not.toBe(failed);
+    expect(backend.status()).toMatchObject({ error: null, unreachable: false, playing: true });
+    loadData(again);
+    expect(backend.status()).toMatchObject({ currentIndex: 0, isLoaded: true, playing: true });
+    expect(played).toContain(again);
+  });
 });

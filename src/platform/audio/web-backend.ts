@@ -4,6 +4,21 @@ import type { BackendLoop, BackendSource, BackendStatus, PlaylistBackend } from 
 const HAVE_CURRENT_DATA = 2;
 
 /**
+ * Whether a source whose element failed could not be fetched at all (no network, a
+ * server that is down) rather than being a broken file: the element's error does not
+ * tell the two apart, so the file is asked for again without its body.
+ */
+export async function isUnreachable(url: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  try {
+    const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    return response.status >= 500 || response.status === 408 || response.status === 429;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * A list of sources played through one <audio> element at a time, the next one
  * preloaded so that the change of item is close to gapless. Elements live in the
  * document (hidden, no controls) so that devtools and tests can see what plays.
@@ -20,13 +35,17 @@ export class WebAudioBackend implements PlaylistBackend {
   private buffering = false;
   private finished = false;
   private error: string | null = null;
+  private unreachable = false;
   private rate = 1;
   private loop: BackendLoop = 'none';
   /** The next item waits for the current one's data: two loads at once slow the first sound. */
   private preloadOnLoad = false;
   private readonly listeners = new Set<(s: BackendStatus) => void>();
 
-  constructor(private readonly toUrl: (source: BackendSource) => string) {}
+  constructor(
+    private readonly toUrl: (source: BackendSource) => string,
+    private readonly probe: (url: string) => Promise<boolean> = isUnreachable,
+  ) {}
 
   load(sources: readonly BackendSource[]) {
     this.drop(this.current);
@@ -49,6 +68,8 @@ export class WebAudioBackend implements PlaylistBackend {
 
   play() {
     if (!this.current) return;
+    // A failed item is fetched afresh: the network that was down may be back.
+    if (this.error) this.reload();
     this.playing = true;
     this.finished = false;
     this.start(this.current);
@@ -109,6 +130,7 @@ export class WebAudioBackend implements PlaylistBackend {
       isBuffering: this.buffering,
       didJustFinish: this.finished,
       error: this.error,
+      unreachable: this.error !== null && this.unreachable,
     };
   }
 
@@ -133,7 +155,8 @@ export class WebAudioBackend implements PlaylistBackend {
     this.drop(this.current);
     this.index = index;
     this.resetItem();
-    if (this.preloaded && this.preloaded.dataset.src === url) {
+    // A preloaded element that failed (offline, say) is not reused: it would fail again at once.
+    if (this.preloaded && this.preloaded.dataset.src === url && !this.preloaded.error) {
       this.current = this.adopt(this.preloaded);
       this.preloaded = null;
     } else {
@@ -149,6 +172,14 @@ export class WebAudioBackend implements PlaylistBackend {
     this.buffering = false;
     this.finished = false;
     this.error = null;
+    this.unreachable = false;
+  }
+
+  /** The current item again, in a new element. */
+  private reload() {
+    this.drop(this.current);
+    this.resetItem();
+    this.current = this.adopt(this.element(this.uris[this.index]!));
   }
 
   private preloadNext() {
@@ -199,10 +230,7 @@ export class WebAudioBackend implements PlaylistBackend {
     });
     el.onpause = whenCurrent(() => this.notify());
     el.onseeked = whenCurrent(() => this.notify());
-    el.onerror = whenCurrent(() => {
-      this.failed(el);
-      this.notify();
-    });
+    el.onerror = whenCurrent(() => void this.classify(el));
     el.onended = whenCurrent(() => this.ended());
     el.preload = 'auto';
     el.dataset.src = url;
@@ -215,15 +243,24 @@ export class WebAudioBackend implements PlaylistBackend {
   /** Makes `el` the current item's element, taking over what it already went through while preloaded. */
   private adopt(el: HTMLAudioElement): HTMLAudioElement {
     el.playbackRate = this.rate;
-    if (el.error) this.failed(el);
+    if (el.error) void this.classify(el);
     else if (el.readyState >= HAVE_CURRENT_DATA) this.loaded = true;
     return el;
   }
 
+  /** Reports the current element's failure once it is known whether the network or the file is at fault. */
+  private async classify(el: HTMLAudioElement) {
+    const unreachable = await this.probe(el.dataset.src ?? '').catch(() => false);
+    if (el !== this.current || !el.error) return;
+    this.failed(el, unreachable);
+    this.notify();
+  }
+
   /** The current item cannot be played: nothing plays until a command moves on. */
-  private failed(el: HTMLAudioElement) {
+  private failed(el: HTMLAudioElement, unreachable: boolean) {
     this.loaded = false;
     this.playing = false;
+    this.unreachable = unreachable;
     this.error =
       el.error?.message || `Cannot play ${el.dataset.src ?? 'the audio source'} (code ${el.error?.code ?? '?'})`;
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { directionalIcon, Icon, materialIcon } from '../../ui/Icon';
@@ -13,6 +13,7 @@ type Props = {
   readonly look: PlayerLook;
   readonly panelOpen: boolean;
   readonly togglePanel: () => void;
+  readonly playButton?: RefObject<{ focus(): void } | null>;
   /** Buttons beside the playlist button (chapters, lyrics). */
   readonly extra?: ReactNode;
 };
@@ -71,7 +72,7 @@ export function ControlButton({
 }
 
 /** Repeat, previous, play/pause in its progress ring, next, playlist. */
-export function ControlRow({ state, controller, look, panelOpen, togglePanel, extra }: Props) {
+export function ControlRow({ state, controller, look, panelOpen, togglePanel, playButton, extra }: Props) {
   const { previous, next } = neighbours(state);
   const showPause = state.isActive && state.playing;
   // Spins only while sound is asked for: a stopped list that could not load sits idle, and
@@ -100,6 +101,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel, ex
         look={look}
       />
       <Pressable
+        ref={playButton as RefObject<ComponentRef<typeof View> | null> | undefined}
         accessibilityRole="button"
         aria-label={showPause ? 'Pause' : 'Play'}
         aria-busy={busy}

@@ -20,6 +20,7 @@ const HIT_HEIGHT = 32;
 const RAIL = 4;
 const INSET = 24;
 const KEY_STEP_MS = 5000;
+const PAGE_STEP_MS = 10_000;
 
 type Props = {
   readonly duration: number;
@@ -127,9 +128,17 @@ const Slider = memo(function Slider({
   const onLayout = (e: LayoutChangeEvent) => {
     track.current = { ...track.current, width: e.nativeEvent.layout.width };
   };
-  const keys = sliderKeyProps(active, (step) => {
+  const keys = sliderKeyProps(active, (move) => {
     const { value, duration: length, onSeek } = latest.current;
-    onSeek(seekTarget(value + step * KEY_STEP_MS, length));
+    const to = {
+      up: value + KEY_STEP_MS,
+      down: value - KEY_STEP_MS,
+      pageUp: value + PAGE_STEP_MS,
+      pageDown: value - PAGE_STEP_MS,
+      start: 0,
+      end: length,
+    }[move];
+    onSeek(seekTarget(to, length));
   });
   return (
     <View

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
+import { focusFirstWithin, focusIfLost, useMenuKeys } from '../../ui/keyboard-focus';
+import { SCRIM_COLOR } from '../../ui/theme-colors';
 import { sleepTimerLabel } from '../player-format';
 import { GLYPH } from './glyphs';
 import type { PlayerLook } from './look';
@@ -18,12 +20,14 @@ type Props = {
 /** "Sleep timer" opens the picker; while a countdown runs the button shows it and cancels it. */
 export function SleepTimerButton({ remaining, enabled, look, onStart, onCancel }: Props) {
   const [picking, setPicking] = useState(false);
+  const button = useRef<ComponentRef<typeof View>>(null);
   const running = remaining !== null;
   const label = running ? sleepTimerLabel(remaining) : 'Sleep timer';
   const color = enabled ? look.fg : look.fade(0.38);
   return (
     <>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         aria-label={running ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
         aria-disabled={!enabled}
@@ -42,6 +46,8 @@ export function SleepTimerButton({ remaining, enabled, look, onStart, onCancel }
       </Pressable>
       <DurationSheet
         visible={picking}
+        // Gone, the sheet gives the focus back to this button (the modal layer would hand it to the sheet's own first choice).
+        onDismissed={() => focusIfLost(button.current)}
         look={look}
         onCancel={() => setPicking(false)}
         onOk={(seconds) => {
@@ -102,11 +108,13 @@ function Stepper({
 /** A bottom sheet with an hours–minutes–seconds picker starting at 0, "Cancel" and "Ok". */
 function DurationSheet({
   visible,
+  onDismissed,
   look,
   onCancel,
   onOk,
 }: {
   visible: boolean;
+  onDismissed: () => void;
   look: PlayerLook;
   onCancel: () => void;
   onOk: (seconds: number) => void;
@@ -123,10 +131,17 @@ function DurationSheet({
       visible={visible}
       animationType="slide"
       onRequestClose={() => close(onCancel)}
+      onDismiss={onDismissed}
       aria-label="Sleep timer"
     >
-      <Pressable style={styles.scrim} onPress={() => close(onCancel)} accessible={false} focusable={false} />
-      <View role="dialog" aria-label="Sleep timer" style={[styles.sheet, { backgroundColor: look.surface }]}>
+      <Pressable
+        style={styles.scrim}
+        onPress={() => close(onCancel)}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      />
+      <Sheet background={look.surface} onEscape={() => close(onCancel)}>
         <View style={styles.picker}>
           {(Object.keys(LIMITS) as Part[]).map((part) => (
             <Stepper
@@ -150,8 +165,28 @@ function DurationSheet({
             <Text style={text}>Ok</Text>
           </Pressable>
         </View>
-      </View>
+      </Sheet>
     </Modal>
+  );
+}
+
+/** The sheet itself; as it opens, the focus goes to its first choice, not to the layer behind it. */
+function Sheet({ background, onEscape, children }: { background: string; onEscape: () => void; children: ReactNode }) {
+  const sheet = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => focusFirstWithin(sheet.current), []);
+  const keys = useMenuKeys((key) => {
+    if (key === 'close') onEscape();
+  });
+  return (
+    <View
+      ref={sheet}
+      role="dialog"
+      aria-label="Sleep timer"
+      style={[styles.sheet, { backgroundColor: background }]}
+      {...keys}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -168,7 +203,7 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1 },
   // Behind the sheet and over the whole window, as the other dialogs dim it.
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
   sheet: {
     marginTop: 'auto',
     width: '100%',

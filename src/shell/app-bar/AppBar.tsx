@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IconRef } from '../../config/types';
 import { Icon, MATERIAL, directionalIcon, materialIcon } from '../../ui/Icon';
+import { focusIfLost, inertProps, setInert } from '../../ui/keyboard-focus';
 import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
 import { PopupMenu, type MenuLook, type ViewHandle } from '../../ui/PopupMenu';
 import type { PageAction } from '../../ui/page-actions';
@@ -99,8 +100,17 @@ function OverflowButton({
   );
 }
 
-function ActionButton({ action, theme }: { action: PageAction; theme: ResolvedIconTheme }) {
-  const ref = useRef<ViewHandle>(null);
+function ActionButton({
+  action,
+  theme,
+  buttonRef,
+}: {
+  action: PageAction;
+  theme: ResolvedIconTheme;
+  buttonRef?: { current: ViewHandle | null };
+}) {
+  const own = useRef<ViewHandle>(null);
+  const ref = buttonRef ?? own;
   return (
     <IconButton
       buttonRef={ref}
@@ -126,6 +136,17 @@ export function AppBar({
   titleView,
 }: Props) {
   const { buttons, overflow } = presentActions(actions);
+  const toolbar = useRef<ViewHandle>(null);
+  const searchButton = useRef<ViewHandle>(null);
+  const covered = overlay != null;
+  const wasCovered = useRef(covered);
+  // The buttons under the search field are out of reach while it covers them; when it
+  // closes, the focus it had goes back to the search action.
+  useEffect(() => {
+    setInert(toolbar.current, covered);
+    if (wasCovered.current && !covered) focusIfLost(searchButton.current);
+    wasCovered.current = covered;
+  }, [covered]);
   return (
     <View
       style={[
@@ -134,7 +155,7 @@ export function AppBar({
         look.elevation > 0 && styles.shadow,
       ]}
     >
-      <View style={[styles.toolbar, { height: toolbarHeight }]}>
+      <View ref={toolbar} style={[styles.toolbar, { height: toolbarHeight }]} {...inertProps(covered)}>
         {leading && (
           <View style={styles.leading}>
             <IconButton
@@ -159,7 +180,12 @@ export function AppBar({
         )}
         <View style={styles.actions}>
           {buttons.map((action) => (
-            <ActionButton key={action.key} action={action} theme={look.actionsIcon} />
+            <ActionButton
+              key={action.key}
+              action={action}
+              theme={look.actionsIcon}
+              buttonRef={action.key === 'search' ? searchButton : undefined}
+            />
           ))}
           {overflow.length > 0 && (
             <OverflowButton

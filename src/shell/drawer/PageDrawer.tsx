@@ -12,6 +12,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useLayoutDirection } from '../../ui/app-context';
+import { SCRIM_COLOR } from '../../ui/theme-colors';
+import { useWindowScrim } from '../window-scrim';
 import { useDrawerKeys } from './drawer-keys';
 import { GestureRoot } from './gesture-root';
 
@@ -50,6 +52,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
   const drawerRef = useRef<ComponentRef<typeof View>>(null);
   const contentRef = useRef<ComponentRef<typeof View>>(null);
   useDrawerKeys(open, { drawer: drawerRef, content: contentRef, close });
+  useWindowScrim(open && enabled, close);
 
   // Unmount the content once the slide-out is over. The transition's end event
   // does not come while the page is covered (a page pushed from the drawer), hence the timer.
@@ -81,7 +84,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
         drawerType="front"
         direction={direction}
         drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
-        overlayStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
+        overlayStyle={{ backgroundColor: SCRIM_COLOR }}
         overlayAccessibilityLabel="Close navigation menu"
         renderDrawerContent={() =>
           mounted || open ? (
