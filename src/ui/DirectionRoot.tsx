@@ -13,6 +13,3 @@ export function DirectionRoot({ children }: Props) {
 export function LeftToRight({ children, style }: { children: ReactNode; style?: ViewProps['style'] }) {
   return <View style={[style, { direction: 'ltr' }]}>{children}</View>;
 }
-
-/** Texts at the start side of their box: on phones the platform aligns them by the layout's direction. */
-export const START_ALIGNED = {} as const;

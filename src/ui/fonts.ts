@@ -5,7 +5,7 @@ import { findActivity, tileFor } from '../config/activities';
 import { Store } from '../config/store';
 import type { ActivityEntry, AppConfig, DashboardTile, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
-import { START_ALIGNED } from './DirectionRoot';
+import { START_ALIGNED } from './start-aligned';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
 import { useStore } from './use-store';
