@@ -36,6 +36,21 @@ async function playTrack(page, title) {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
+/**
+ * Plays the chaptered track from its first chapter, chosen in the chapter list: the chapters
+ * come a quiet second after the track starts, by when it may have played on.
+ */
+async function fromTheFirstChapter(page) {
+  await page.getByRole('button', { name: 'Open chapters' }).click();
+  await page
+    .getByTestId('chapter-list')
+    .getByRole('button', { name: /^Leaving the Harbour/ })
+    .click();
+  await page.getByRole('button', { name: 'Close chapters' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="current-chapter"]')?.textContent === 'Leaving the Harbour',
+  );
+}
 
 describe('a chaptered track', () => {
   test('shows its chapter, marks and list; Shift+→, the list and the media session move between chapters', async () => {
@@ -51,8 +66,7 @@ describe('a chaptered track', () => {
 
       await page.getByRole('button', { name: 'Open playlist' }).click();
       await page.getByRole('button', { name: /^Slow Bicycle - / }).click();
-      await page.getByRole('button', { name: 'Open chapters' }).waitFor();
-      await page.getByText('Leaving the Harbour').waitFor();
+      await fromTheFirstChapter(page);
       // Marks where the second, third and fourth chapters start: a quarter of the bar apart.
       const marks = await page
         .locator('[data-testid^="chapter-mark-"]')
@@ -103,7 +117,7 @@ describe('a chaptered track', () => {
     const { page } = app;
     try {
       await playTrack(page, 'Slow Bicycle');
-      await page.getByText('Leaving the Harbour').waitFor();
+      await fromTheFirstChapter(page);
       await audioReaches(page, 4.6);
       await page.getByText('Up the Hill Road').waitFor({ timeout: 2_000 });
     } finally {
@@ -151,11 +165,8 @@ describe('lyrics', () => {
       await page.getByRole('button', { name: 'Open lyrics' }).click();
       const view = page.getByTestId('lyrics-view');
       const line = (text) => view.getByRole('button', { name: text, exact: true });
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="lyrics-view"] [aria-current="true"]')?.textContent ===
-          'Drops on the glass above',
-      );
+      // The view opens on whichever line is sung by then (the lyrics are read a quiet second in).
+      await page.waitForFunction(() => document.querySelector('[data-testid="lyrics-view"] [aria-current="true"]'));
       await line('three for the letters').click();
       await page.waitForFunction(
         () =>

@@ -145,7 +145,17 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel, pl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // A row with the chapter and lyrics buttons too may be narrower than seven of them: they
+  // give up some width (and, staying round, height) rather than run off the row.
+  button: {
+    width: 48,
+    minWidth: 36,
+    flexShrink: 1,
+    aspectRatio: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   ring: { borderRadius: 25, borderWidth: 2 },
 });
