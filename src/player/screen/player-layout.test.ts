@@ -1,8 +1,8 @@
-import { SPACING, playerLayout } from './player-layout';
+import { SPACING, playerLayout, type Spacing } from './player-layout';
 
 // The controls (title, seek bar, control row, speed and sleep timer) without their gaps, as the browser lays them out.
 const CONTENT = 189;
-const measured = (spacing: typeof SPACING.regular | typeof SPACING.compact) =>
+const measured = (spacing: Spacing) =>
   CONTENT + spacing.title + spacing.seek + spacing.controls + spacing.bottom + spacing.end;
 
 describe('the full player fits its frame without scrolling', () => {
