@@ -63,7 +63,7 @@ test.each([
     ],
   ],
   ['no locale at all', 'ltr', 'en-US', []],
-] as const)('a device in %s is laid out %s (%s) before the first page shows', async (_, direction, lang, locales) => {
+] as const)('a device in %s is laid out %s, its language %s', async (_, direction, lang, locales) => {
   const calls = shellIn([...locales]);
   await screen.findByRole('heading', { name: 'Dashboard' });
   expect(calls).toEqual([{ direction, lang }]);
