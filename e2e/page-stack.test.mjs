@@ -13,7 +13,8 @@ const player = byKind('PlayerActivityConfig');
 const dashboard = byKind('DashboardActivityConfig');
 
 const PAGES = {
-  dashboard: { region: 'Dashboard page', heading: 'Dashboard', path: '/' },
+  // The first page is opened at "/" and shown at its own route.
+  dashboard: { region: 'Dashboard page', heading: 'Dashboard', path: dashboard.route },
   player: { region: 'Audio player page', heading: player.title, path: player.route },
   about: { region: 'About page', heading: 'About', path: '/about' },
 };
@@ -32,8 +33,7 @@ async function onPage(page, name) {
   assert.deepEqual(await page.getByRole('main').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
     region,
   ]);
-  const at = new URL(page.url()).pathname;
-  assert.ok(path === '/' ? at === '/' || at === dashboard.route : at === path, `${name} is at ${at}`);
+  assert.equal(new URL(page.url()).pathname, path, `${name} is at its own address`);
 }
 
 /** The focused element's role and name. */
