@@ -71,7 +71,7 @@ export function setEachLoad(context, settings, { keepPlayback = false } = {}) {
 
 /**
  * Serves the build and opens a phone-sized page; returns what a test needs.
- * `prepare(context)` runs before the page loads (routes, init scripts). With
+ * `locale` is the browser's language ("ar-EG"). `prepare(context)` runs before the page loads (routes, init scripts). With
  * `keepPlayback` a reload remembers what played, as the app does; otherwise every
  * load forgets it, so tests of a first run stay one.
  */
@@ -80,10 +80,12 @@ export async function openApp({
   previewAds = QUIET_ADS,
   prepare,
   keepPlayback = false,
+  locale,
 } = {}) {
   const server = await serveDir(DIST);
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  // The browser's language (navigator.languages); Chromium's own otherwise.
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...(locale ? { locale } : {}) });
   await setEachLoad(context, previewAds, { keepPlayback });
   await prepare?.(context);
   const throttled = new WeakSet();

@@ -13,6 +13,9 @@
 //   index 14 "Two Moons Rising"     two APIC frames: back cover (type 4) first, then front cover (type 3)
 //   index 21 "Snowfall Index"       no picture at all (TIT2 and TPE1 only)
 //   index 27 "Kite Festival"        also ends with a 128-byte ID3v1 tag
+//   index  2 "Slow Bicycle"         four chapters: a top-level CTOC, then CHAP frames with their TIT2 titles
+//   index  6 "Lemon Tree Arpeggios" unsynchronised lyrics (USLT) in English and German
+//   index 10 "Rain on the Skylight" time-stamped lyrics (SYLT, times in ms), eight lines
 // Every other track: ID3v2.3 tag with TIT2, TPE1 and one front-cover JPEG (APIC
 // type 3, mime "image/jpeg"). Texts use ISO-8859-1 (encoding 0) when they fit
 // in it (index 12 has non-ASCII Latin-1 letters), otherwise UTF-16 with BOM
@@ -67,7 +70,7 @@ function main(): void {
         });
       }
       const audio = renderMp3(def, i, tmp);
-      const parts = [id3v2(def.id3, def.title, def.artist, pictures), audio];
+      const parts = [id3v2(def.id3, def.title, def.artist, pictures, def.notes), audio];
       if (def.id3v1) parts.push(id3v1(def.title, def.artist));
       writeFileSync(place(path), Buffer.concat(parts));
       process.stdout.write(`track ${String(i).padStart(2)} ${def.seconds}s ${path}\n`);

@@ -39,5 +39,9 @@ Deliberate variations (index = position in \`playlist.tracks\`, from 0):
 - UTF-16 texts (a character outside ISO-8859-1): ${at((d) => d.id3 === 3 && !fitsLatin1(d.title + d.artist))}
 - a title with "|" (tags replace it by "_"): ${at((d) => d.title.includes('|'))}
 - a title longer than 70 characters: ${at((d) => d.title.length > 70)}
+- chapters (a top-level, ordered CTOC, then CHAP frames with their titles in an embedded TIT2; before the
+  picture): ${at((d) => (d.notes?.chapters?.length ?? 0) > 0)}
+- unsynchronised lyrics (USLT) in two languages, English then German: ${at((d) => (d.notes?.lyrics?.length ?? 0) > 1)}
+- time-stamped lyrics (SYLT, times in milliseconds): ${at((d) => (d.notes?.syncedLyrics?.length ?? 0) > 0)}
 `;
 }

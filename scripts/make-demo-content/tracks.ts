@@ -1,3 +1,5 @@
+import type { Extras } from './tags';
+
 // The demo playlist: what each track sounds like and how it is tagged.
 export type Voice = 'sine' | 'triangle' | 'square' | 'saw' | 'organ' | 'bell' | 'pluck' | 'marimba' | 'pad' | 'flute';
 export type Pattern = 'arp' | 'melody' | 'chords' | 'bells' | 'waves' | 'walk' | 'fanfare' | 'chime';
@@ -22,6 +24,8 @@ export type TrackDef = {
   id3: 3 | 4;
   picture: Picture;
   id3v1?: boolean;
+  /** Chapters and lyrics in the tag. */
+  notes?: Extras;
 };
 
 const T = (
@@ -86,6 +90,14 @@ export const TRACKS: TrackDef[] = [
   ),
   T('Slow Bicycle', 'Harbour Static', 18, 'chords', 'organ', 'sine', 'beat', 88, 57, 'dorian', [0, 3, 0, 4], {
     kbps: 48,
+    notes: {
+      chapters: [
+        { id: 'ch1', startMs: 0, endMs: 4500, title: 'Leaving the Harbour' },
+        { id: 'ch2', startMs: 4500, endMs: 9000, title: 'Up the Hill Road' },
+        { id: 'ch3', startMs: 9000, endMs: 13500, title: 'The Long Descent' },
+        { id: 'ch4', startMs: 13500, endMs: 18000, title: 'Home by the Lighthouse' },
+      ],
+    },
   }),
   T('Tiny Chime', 'Quill & Moss', 4, 'chime', 'bell', null, 'none', 100, 72, 'major', [0], { kbps: 32 }),
   T('Nocturne for Łucja', 'Teodor Wren', 25, 'melody', 'sine', 'pad', 'none', 66, 56, 'minor', [0, 5, 3, 4], {
@@ -108,6 +120,20 @@ export const TRACKS: TrackDef[] = [
   ),
   T('Lemon Tree Arpeggios', 'Orla Finch', 14, 'arp', 'triangle', 'sine', 'none', 120, 64, 'lydian', [0, 1, 0, 4], {
     kbps: 48,
+    notes: {
+      lyrics: [
+        {
+          language: 'eng',
+          description: '',
+          text: 'Under the lemon tree\nthe notes climb one by one,\nyellow and bright as the noon,\nand fall back into the sun.',
+        },
+        {
+          language: 'ger',
+          description: '',
+          text: 'Unter dem Zitronenbaum\nsteigen die Töne empor,\ngelb wie die Mittagsstunde,\nund fallen zur Sonne zurück.',
+        },
+      ],
+    },
   }),
   T(
     'The Long Way Home Through the Orchard, Past the Old Mill and Over the Little Stone Bridge',
@@ -128,7 +154,27 @@ export const TRACKS: TrackDef[] = [
   T('Glass Elevator', 'Nadia Sorrel', 11, 'arp', 'square', 'saw', 'beat', 128, 58, 'minor', [0, 5, 2, 6], {
     picture: 'png',
   }),
-  T('Rain on the Skylight', 'Harbour Static', 20, 'waves', 'pad', null, 'none', 60, 52, 'dorian', [0, 3], { kbps: 48 }),
+  T('Rain on the Skylight', 'Harbour Static', 20, 'waves', 'pad', null, 'none', 60, 52, 'dorian', [0, 3], {
+    kbps: 48,
+    notes: {
+      syncedLyrics: [
+        {
+          language: 'eng',
+          description: 'Rain',
+          lines: [
+            { timeMs: 500, text: 'Drops on the glass above' },
+            { timeMs: 3000, text: 'counting the grey hours' },
+            { timeMs: 5500, text: 'one for the morning' },
+            { timeMs: 8000, text: 'two for the tea' },
+            { timeMs: 10500, text: 'three for the letters' },
+            { timeMs: 13000, text: 'nobody sends' },
+            { timeMs: 15500, text: 'rain on the skylight' },
+            { timeMs: 18000, text: 'keeping me company' },
+          ],
+        },
+      ],
+    },
+  }),
   T('Pocket Fanfare', 'Quill & Moss', 3, 'fanfare', 'square', null, 'none', 140, 60, 'major', [0], { kbps: 32 }),
   T('Café Lumière', 'Élodie Marchetti', 16, 'melody', 'flute', 'pluck', 'soft', 92, 63, 'major', [0, 5, 3, 4], {
     rate: 44100,

@@ -11,6 +11,7 @@ import { fontLoader } from '../platform/fonts';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { localeSource } from '../platform/locale';
+import { layoutDirection } from '../platform/layout-direction';
 import { offlineApp } from '../platform/offline';
 import { screenOrientation } from '../platform/orientation';
 import { permissions } from '../platform/permissions';
@@ -87,6 +88,7 @@ export function main(): void {
     webPage: EmbeddedWebPage,
     orientation: screenOrientation,
     locales: localeSource,
+    layoutDirection,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,
@@ -95,6 +97,7 @@ export function main(): void {
       registry,
       slot,
       resume,
+      deviceLanguage: () => localeSource.preferredLocales()[0]?.languageCode ?? 'en',
       setAs: {
         channel: ringtoneChannel,
         paths: soundPaths,

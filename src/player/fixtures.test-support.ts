@@ -3,7 +3,7 @@ import { makeFakeAudio } from '../platform/audio/fake';
 import { ActivePlayerRegistry } from './active-player-registry';
 import { HandlerSlot } from './handler-slot';
 import { mediaServiceConfig } from './media-service-config';
-import { PlayerController } from './player-controller';
+import { PlayerController, type ArtworkSteps } from './player-controller';
 
 export const track = (n: number, extra: Partial<Track> = {}): Track => ({
   sourceType: 'assets',
@@ -31,7 +31,7 @@ export function makeApp() {
     registry,
     slot,
     createEngine,
-    open(activityId: string, playlist: Playlist = playlistOf(3)) {
+    open(activityId: string, playlist: Playlist = playlistOf(3), artwork?: ArtworkSteps) {
       const c = new PlayerController({
         registry,
         activityId,
@@ -40,6 +40,7 @@ export function makeApp() {
         createEngine,
         serviceConfig: mediaServiceConfig('com.example.player'),
         slot,
+        artwork,
       });
       controllers.push(c);
       return c;

@@ -2,6 +2,7 @@ import { fieldsEqual } from '../lib/store';
 import { deepFreeze } from '../lib/value';
 import type { Playlist, Track } from '../config/types';
 import { ASSET_PREFIX, isNetworkId } from '../lib/asset-id';
+import { NO_NOTES, type ItemNotes } from './track-notes';
 
 export type { AudioSourceType, Playlist, Track, TrackInfo } from '../config/types';
 
@@ -75,6 +76,8 @@ export type PlayerState = {
   readonly error: PlayerError;
   readonly artwork: Uint8Array | null;
   readonly speed: number;
+  /** The chapters and lyrics read from a track's tag, with the item they belong to. */
+  readonly notes: ItemNotes;
 };
 
 export const INITIAL_PLAYER_STATE: PlayerState = deepFreeze({
@@ -95,6 +98,7 @@ export const INITIAL_PLAYER_STATE: PlayerState = deepFreeze({
   error: NO_ERROR,
   artwork: null,
   speed: 1.0,
+  notes: NO_NOTES,
 });
 
 /** Fields to replace; an absent (undefined or null) replacement keeps the old value. */

@@ -390,6 +390,16 @@ export class PlayerController implements Readable<PlayerState> {
     await this.handler?.skipToPrevious();
   }
 
+  /** To the next chapter of the current track, when it has chapters. */
+  async nextChapter(): Promise<void> {
+    await this.handler?.skipToNextChapter();
+  }
+
+  /** To the start of the current chapter, or of the one before when it has only just begun. */
+  async previousChapter(): Promise<void> {
+    await this.handler?.skipToPreviousChapter();
+  }
+
   async setSpeed(speed: number): Promise<void> {
     const handler = this.handler;
     if (!handler) return;

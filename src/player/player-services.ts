@@ -19,6 +19,8 @@ export type PlayerServices = {
   readonly setAs: SetAsServices;
   /** Where the last run left playback; without it a page opens as if nothing was saved. */
   readonly resume?: ResumeSource;
+  /** The device's first language (ISO 639-1), for the lyrics in it; English when not given. */
+  readonly deviceLanguage?: () => string;
 };
 
 declare module '../ui/services' {

@@ -146,6 +146,44 @@ describe('seeking by steps', () => {
   });
 });
 
+describe('chapter steps', () => {
+  const chapters = [
+    { id: 'a', startMs: 0, endMs: 10_000, title: 'One' },
+    { id: 'b', startMs: 10_000, endMs: 20_000, title: 'Two' },
+    { id: 'c', startMs: 20_000, endMs: 30_000, title: 'Three' },
+  ];
+
+  test("go through the current item's chapters and say so to the media session", async () => {
+    const { handler, backend, items } = await makeHandler();
+    const offered: boolean[] = [];
+    handler.hasChapters.subscribe((has) => offered.push(has));
+    // Listed out of time order: the steps go by time.
+    handler.setChapters(items[0]!.id, [chapters[2]!, chapters[0]!, chapters[1]!]);
+    await handler.play();
+    backend.advance(4);
+    await handler.skipToNextChapter();
+    expect(handler.player.position).toBe(10_000);
+    await handler.skipToNextChapter();
+    expect(handler.player.position).toBe(20_000);
+    backend.advance(5);
+    await handler.skipToPreviousChapter();
+    expect(handler.player.position).toBe(20_000);
+    await handler.skipToPreviousChapter();
+    expect(handler.player.position).toBe(10_000);
+    await handler.skipToNext();
+    expect(offered).toEqual([false, true, false]);
+  });
+
+  test("another item's chapters are not this one's", async () => {
+    const { handler, backend, items } = await makeHandler();
+    handler.setChapters(items[1]!.id, chapters);
+    await handler.play();
+    backend.advance(4);
+    await handler.skipToNextChapter();
+    expect(handler.player.position).toBe(4_000);
+  });
+});
+
 describe('queue moves', () => {
   test('next and previous respect the list ends unless repeat wraps', async () => {
     const { handler } = await makeHandler({ count: 2 });

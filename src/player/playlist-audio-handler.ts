@@ -1,4 +1,12 @@
-import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 
 import type {
   AudioEngine,
@@ -13,6 +21,7 @@ import type {
 } from '../platform/audio/types';
 import { STOPPED, type ActivePlayerRegistry } from './active-player-registry';
 import { playerError, type PlayerError, type QueueItem } from './model';
+import { inTimeOrder, nextChapterStart, previousChapterStart, type Chapter } from './track-notes';
 
 export type HandlerRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type HandlerShuffleMode = 'none' | 'all' | 'group';
@@ -82,6 +91,16 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   readonly playbackState = new BehaviorSubject<MediaPlaybackState>(IDLE_STATE);
   readonly queue = new BehaviorSubject<readonly QueueItem[]>([]);
   readonly mediaItem = new BehaviorSubject<QueueItem | null>(null);
+  /** The chapters read from a queue item's tag, in time order; the media session steps through them. */
+  private readonly chapters = new BehaviorSubject<{ readonly itemId: string; readonly list: readonly Chapter[] }>({
+    itemId: '',
+    list: [],
+  });
+  /** Whether the current item has chapters to step through. */
+  readonly hasChapters: Observable<boolean> = combineLatest([this.mediaItem, this.chapters]).pipe(
+    map(([item, chapters]) => item !== null && item.id === chapters.itemId && chapters.list.length > 0),
+    distinctUntilChanged(),
+  );
   reportTrackError = true;
   /** Settles when the creation steps (load and subscriptions) are done. */
   readonly ready: Promise<void>;
@@ -255,6 +274,29 @@ export class PlaylistAudioHandler implements MediaSessionHandler {
   async skipToPrevious() {
     this.quiet = false;
     await this.player.seekToPrevious();
+  }
+
+  /** Keeps the chapters of the item `itemId` (read from its tag) for the chapter steps. */
+  setChapters(itemId: string, chapters: readonly Chapter[]) {
+    this.chapters.next({ itemId, list: inTimeOrder(chapters) });
+  }
+
+  /** The current item's chapters; none while those on hand are another item's. */
+  private currentChapters(): readonly Chapter[] {
+    const { itemId, list } = this.chapters.value;
+    return this.mediaItem.value?.id === itemId ? list : [];
+  }
+
+  /** To the next chapter's start; after the last chapter nothing happens (the track plays on). */
+  async skipToNextChapter() {
+    const start = nextChapterStart(this.currentChapters(), this.player.position);
+    if (start !== null) await this.player.seek(start);
+  }
+
+  /** To the current chapter's start, or the one before when it has only just begun. */
+  async skipToPreviousChapter() {
+    const start = previousChapterStart(this.currentChapters(), this.player.position);
+    if (start !== null) await this.player.seek(start);
   }
 
   async skipToQueueItem(index: number) {

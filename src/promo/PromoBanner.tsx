@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, paddingTop: 20 },
-  close: { padding: 12, marginRight: -12 },
+  close: { padding: 12, marginEnd: -12 },
   actionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { borderRadius: 34, borderWidth: 0, paddingHorizontal: 20, paddingVertical: 10, minHeight: 40 },
   buttonLabel: { textAlign: 'center' },

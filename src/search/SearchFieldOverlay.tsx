@@ -1,8 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
-import { useLayoutDirection } from '../ui/app-context';
-import { Icon, materialIcon } from '../ui/Icon';
+import { directionalIcon, Icon, materialIcon } from '../ui/Icon';
 import { useStore } from '../lib/use-store';
 
 import type { PageSearch } from './page-search-types';
@@ -26,15 +25,13 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const state = useStore(controller);
   const look = useSearchLook();
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
-  // The shell sets the direction by style, not by the platform's RTL switch.
-  const isRtl = useLayoutDirection() === 'rtl';
   if (state.bar !== 'open') return null;
   const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
       <FieldButton label="Close search" onPress={controller.closeField}>
-        <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
-          <Icon icon={materialIcon(ARROW_BACK)} theme={icon} />
+        <View testID="search-back-arrow">
+          <Icon icon={directionalIcon(ARROW_BACK)} theme={icon} />
         </View>
       </FieldButton>
       <TextInput
@@ -73,6 +70,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   input: { flex: 1, height: 48, paddingHorizontal: 8, outlineStyle: 'none' } as object,
 });

@@ -103,7 +103,9 @@ describe('page search on screen', () => {
   ] as const)('in a %s layout the back arrow follows the direction the shell chose', (direction, transform) => {
     renderPage(undefined, direction);
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    const style = StyleSheet.flatten(screen.getByTestId('search-back-arrow').props.style) ?? {};
+    // The arrow's own box, inside the button's.
+    const [, box] = screen.getByTestId('search-back-arrow').findAll((n) => typeof n.type === 'string');
+    const style = StyleSheet.flatten(box!.props.style) ?? {};
     expect(style.transform ?? []).toEqual(transform);
   });
 

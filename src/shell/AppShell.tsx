@@ -1,15 +1,16 @@
-import { useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
 import type { AppConfig } from '../config/types';
 import type { LocaleSource } from '../platform/locale/types';
+import type { LayoutDirectionControl } from '../platform/layout-direction/types';
+import { DirectionRoot } from '../ui/DirectionRoot';
 import type { ScreenOrientationControl } from '../platform/orientation/types';
 import { makePageStack } from './page-stack';
 import { createPageStackNavigator } from './page-stack-navigator';
 import { ShellProvider, type ShellObjects } from './shell-provider';
 import { AppColumn } from './AppColumn';
-import { isRightToLeft, supportedLocales } from './locales';
+import { isRightToLeft, localeTag, supportedLocales } from './locales';
 import { buildRouteTable } from './route-table';
 import {
   ActivityNavigationObserver,
@@ -30,6 +31,8 @@ declare module '../ui/services' {
     readonly orientation: ScreenOrientationControl;
     /** The device's preferred locales, for the layout direction. */
     readonly locales: LocaleSource;
+    /** Where the page's direction and language are applied (the document, or the native switch). */
+    readonly layoutDirection: LayoutDirectionControl;
   }
 }
 
@@ -55,6 +58,7 @@ function navigationTheme(config: AppConfig): Theme {
 export function AppShell({ shell }: AppShellProps) {
   const orientation = useService('orientation');
   const locales = useService('locales');
+  const layoutDirection = useService('layoutDirection');
   const { config } = shell;
   const [pageStack] = useState(makePageStack);
   const { container } = pageStack;
@@ -88,11 +92,14 @@ export function AppShell({ shell }: AppShellProps) {
   // Computed at each build from the device's preferred locales.
   const [locale] = supportedLocales(locales.preferredLocales());
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const lang = locale ? localeTag(locale) : 'en-US';
+  // Before the first page is drawn: the document and the platform lay it out the right way round.
+  useLayoutEffect(() => layoutDirection.apply(direction, lang), [layoutDirection, direction, lang]);
 
   return (
     <ShellProvider value={shell} pageStack={pageStack} direction={direction}>
       <AppColumn background={argbToCss(config.theme.colorScheme.background)}>
-        <View style={{ flex: 1, direction }}>
+        <DirectionRoot direction={direction} lang={lang}>
           <NavigationContainer
             ref={container}
             theme={navigationTheme(config)}
@@ -110,7 +117,7 @@ export function AppShell({ shell }: AppShellProps) {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        </View>
+        </DirectionRoot>
       </AppColumn>
     </ShellProvider>
   );

@@ -106,3 +106,8 @@ export function supportedLocales(device: readonly DeviceLocale[]): readonly AppL
 export function isRightToLeft(locale: AppLocale): boolean {
   return RIGHT_TO_LEFT.has(locale.languageCode);
 }
+
+/** The locale as a language tag, "ar-EG" or "ur". */
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}

@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { demoConfig } from '../config/content.test-support';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { makeFakeLocales } from '../platform/locale/fake';
+import { makeFakeLayoutDirection } from '../platform/layout-direction/fake';
 import { makeFakeOrientation } from '../platform/orientation/fake';
 import { makeFakeSystemBars } from '../platform/system-bars/fake';
 import type { SystemBarsStyle } from '../platform/system-bars/types';
@@ -56,6 +57,7 @@ function renderApp(paintsNavigationBar: boolean) {
           systemBars: systemBars.bars,
           orientation: makeFakeOrientation(),
           locales: makeFakeLocales([{ languageCode: 'en', countryCode: 'US' }]),
+          layoutDirection: makeFakeLayoutDirection(),
         })}
       >
         <AppShell

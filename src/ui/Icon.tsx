@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { IconRef } from '../config/types';
+import { useLayoutDirection } from './app-context';
 import { useFontReadiness } from './fonts';
 import { useService } from './services';
 import type { ResolvedIconTheme } from './theme';
@@ -37,6 +38,13 @@ export function materialIcon(codePoint: number): IconRef {
   return { codePoint, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false };
 }
 
+/** An icon that points somewhere (back, previous, next): drawn mirrored in a right-to-left app. */
+export function directionalIcon(codePoint: number): IconRef {
+  return { ...materialIcon(codePoint), matchTextDirection: true };
+}
+
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
 type Props = {
   readonly icon: IconRef;
   readonly theme: ResolvedIconTheme;
@@ -49,6 +57,8 @@ type Props = {
  */
 export function Icon({ icon, theme, color }: Props) {
   const isLoaded = useFontReadiness(useService('fonts'));
+  const direction = useLayoutDirection();
+  const isMirrored = icon.matchTextDirection && direction === 'rtl';
   const { size } = theme;
   const box = {
     width: size,
@@ -56,6 +66,7 @@ export function Icon({ icon, theme, color }: Props) {
     opacity: theme.opacity,
     alignItems: 'center',
     justifyContent: 'center',
+    ...(isMirrored ? MIRRORED : null),
   } as const;
   if (!isLoaded(icon.fontFamily)) return <View style={box} aria-hidden />;
   return (

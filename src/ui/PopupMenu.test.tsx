@@ -15,6 +15,13 @@ describe('a menu hangs inside the app column', () => {
     expect(menuPlacement(button, 1280, width, 800, 0, column).left).toBe(left);
   });
 
+  test("in a right-to-left app the menu hangs from the button's left edge", () => {
+    expect(menuPlacement({ x: 410, y: 0, width: 48, height: 56 }, 1280, 172, 800, 0, column, true)).toEqual({
+      top: 56,
+      left: 410,
+    });
+  });
+
   test('without a column the window is the bound, as on phones', () => {
     expect(menuPlacement({ x: 20, y: 100, width: 64, height: 48 }, 412, 140)).toEqual({ top: 148, left: 8 });
   });

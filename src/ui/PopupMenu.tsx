@@ -13,6 +13,7 @@ import {
 
 import type { IconRef } from '../config/types';
 import { appColumnBounds } from './app-column';
+import { useLayoutDirection } from './app-context';
 import { currentItemProps } from './current-item';
 import { Icon, materialIcon } from './Icon';
 import { focusIfLost, moveFocus, useMenuKeys, type FocusTarget, type MenuKey } from './keyboard-focus';
@@ -37,9 +38,9 @@ export type Rect = { readonly x: number; readonly y: number; readonly width: num
 export const MENU_WIDTH = 196;
 
 /**
- * A menu hangs just below its button, right edges aligned, kept on screen and
- * inside the app's column; when it would run off the bottom it opens above the
- * button instead.
+ * A menu hangs just below its button, end edges aligned (right edges, left ones in a
+ * right-to-left app), kept on screen and inside the app's column; when it would run
+ * off the bottom it opens above the button instead.
  */
 export function menuPlacement(
   button: Rect,
@@ -48,10 +49,11 @@ export function menuPlacement(
   windowHeight = Infinity,
   menuHeight = 0,
   column: { readonly left: number; readonly width: number } = { left: 0, width: windowWidth },
+  isRtl = false,
 ): { top: number; left: number } {
   const left = Math.max(
     column.left + 8,
-    Math.min(button.x + button.width - menuWidth, column.left + column.width - menuWidth - 8),
+    Math.min(isRtl ? button.x : button.x + button.width - menuWidth, column.left + column.width - menuWidth - 8),
   );
   const below = button.y + button.height;
   if (below + menuHeight <= windowHeight - 8) return { top: below, left };
@@ -88,6 +90,7 @@ export function PopupMenu({
   closeOnSelect = true,
 }: Props) {
   const window = useWindowDimensions();
+  const isRtl = useLayoutDirection() === 'rtl';
   const column = appColumnBounds(window.width);
   const height = entries.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   const isChoice = entries.some((e) => e.checked !== undefined);
@@ -98,20 +101,22 @@ export function PopupMenu({
     anchor?.measureInWindow((x, y, w, h) => {
       if (live && (w > 0 || h > 0)) {
         const bounds = appColumnBounds(window.width);
-        setPlace(menuPlacement({ x, y, width: w, height: h }, window.width, width, window.height, height, bounds));
+        setPlace(
+          menuPlacement({ x, y, width: w, height: h }, window.width, width, window.height, height, bounds, isRtl),
+        );
       }
     });
     return () => {
       live = false;
     };
-  }, [visible, anchor, window.width, window.height, width, height]);
+  }, [visible, anchor, window.width, window.height, width, height, isRtl]);
   // The button the menu hung from: its opener may have let go of it as the menu closed.
   const opener = useRef(anchor);
   useEffect(() => {
     if (anchor) opener.current = anchor;
   }, [anchor]);
   // Until the anchor reports where it is, the menu hangs from the fallback.
-  const at = place ?? menuPlacement(fallback, window.width, width, window.height, height, column);
+  const at = place ?? menuPlacement(fallback, window.width, width, window.height, height, column, isRtl);
   const iconColor = typeof look.text.color === 'string' ? look.text.color : '#000';
   return (
     <Modal
@@ -248,7 +253,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
   },
   item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  icon: { marginRight: 12 },
+  icon: { marginEnd: 12 },
   noCheck: { width: 24, height: 24 },
   pressed: { backgroundColor: 'rgba(127, 127, 127, 0.16)' },
 });

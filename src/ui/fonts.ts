@@ -5,6 +5,7 @@ import { findActivity, tileFor } from '../config/activities';
 import { Store } from '../lib/store';
 import type { ActivityEntry, AppConfig, DashboardTile, TextStyleSpec, TextThemeSpec, ThemeSpec } from '../config/types';
 import type { FontLoader } from '../platform/fonts/types';
+import { START_ALIGNED } from './start-aligned';
 import { ICON_FACES, TEXT_FACES } from './font-files';
 import { argbToCss } from './theme-colors';
 import { useStore } from '../lib/use-store';
@@ -169,6 +170,7 @@ export function useTextStyler(loader: FontLoader): TextStyler {
 export function toTextStyle(spec: TextStyleSpec, isLoaded: (family: string) => boolean, color?: string): TextStyle {
   const face = faceFor(spec);
   const style: TextStyle = {
+    ...START_ALIGNED,
     fontSize: spec.fontSize,
     color: color ?? (spec.color == null ? undefined : argbToCss(spec.color)),
   };

@@ -64,6 +64,25 @@ function routeActions(handler: MediaSessionHandler, stepSeconds: number) {
   setHandler('seekbackward', (d) => run(step(d, -1)));
 }
 
+/**
+ * Chapter steps as the session's slide actions, offered only while the item has chapters
+ * (a browser that does not know the actions refuses them, and offers none).
+ */
+function routeChapterActions(handler: MediaSessionHandler): Subscription | null {
+  const { hasChapters, skipToNextChapter, skipToPreviousChapter } = handler;
+  if (!hasChapters || !skipToNextChapter || !skipToPreviousChapter) return null;
+  const run = (p: Promise<void>) => void p.catch(() => undefined);
+  const subscription = hasChapters.subscribe((has) => {
+    setHandler('nextslide' as Action, has ? () => run(skipToNextChapter.call(handler)) : null);
+    setHandler('previousslide' as Action, has ? () => run(skipToPreviousChapter.call(handler)) : null);
+  });
+  subscription.add(() => {
+    setHandler('nextslide' as Action, null);
+    setHandler('previousslide' as Action, null);
+  });
+  return subscription;
+}
+
 let published: Subscription | null = null;
 
 /**
@@ -84,6 +103,8 @@ const nextTask = () =>
 function publish(handler: MediaSessionHandler, config: MediaServiceConfig): Subscription {
   const subscription = new Subscription();
   routeActions(handler, config.fastForwardInterval / 1000);
+  const chapterSteps = routeChapterActions(handler);
+  if (chapterSteps) subscription.add(chapterSteps);
   let playing = false;
   subscription.add(
     handler.playbackState.subscribe((state) => {

@@ -168,6 +168,10 @@ export type MediaSessionHandler = {
   skipToPrevious(): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
+  /** Whether the current item has chapters; where the platform offers chapter steps, they follow it. */
+  readonly hasChapters?: Observable<boolean>;
+  skipToNextChapter?(): Promise<void>;
+  skipToPreviousChapter?(): Promise<void>;
 };
 
 export type MediaServiceConfig = {

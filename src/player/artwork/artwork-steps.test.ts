@@ -6,7 +6,8 @@ import { FAKE_TEMPORARY_DIRECTORY, makeFakeFiles, type FakeFiles } from '../../p
 import { INITIAL_PLAYER_STATE, copyState, type PlayerState, type PlayerStatePatch, type QueueItem } from '../model';
 import type { ArtworkHost } from '../player-controller';
 import type { PlaylistAudioHandler } from '../playlist-audio-handler';
-import { AUDIO, JPEG_BODY, apicFrame, bytesOf, demoByTitle, id3v2, latin1, textFrame } from '../tags/test-id3';
+import type { Chapter } from '../tags';
+import { AUDIO, JPEG_BODY, apicFrame, bytesOf, demoByTitle, frame, id3v2, latin1, textFrame } from '../tags/test-id3';
 import { DEFAULT_PICTURE_FILE, createArtworkSteps } from './artwork-steps';
 import { extractInThread, type PictureExtractor } from './extractor';
 import { pictureFileName } from './picture-file-name';
@@ -29,8 +30,10 @@ function makeWorld(tracks: Record<string, Uint8Array> = {}, extract: PictureExtr
   ]);
   const mediaItem = new BehaviorSubject<QueueItem | null>(null);
   const sent: string[] = [];
+  const chaptersSent: [string, readonly Chapter[]][] = [];
   const handler = {
     mediaItem,
+    setChapters: (itemId: string, chapters: readonly Chapter[]) => void chaptersSent.push([itemId, chapters]),
     async customAction(name: string, args: Record<string, unknown>) {
       sent.push(`${name} ${String(args.path)}`);
       // As the handler does: the current item is republished with the picture set.
@@ -60,6 +63,7 @@ function makeWorld(tracks: Record<string, Uint8Array> = {}, extract: PictureExtr
     host,
     steps,
     sent,
+    chaptersSent,
     statuses: () => published.flatMap((p) => (p.imageStatus ? [p.imageStatus] : [])),
     get state() {
       return state;
@@ -213,6 +217,38 @@ describe('subscribeArtwork', () => {
     if (sentAfterDefault === null) expect(world.sent.filter((s) => s !== defaultSent)).toEqual([]);
     else expect(world.sent).toEqual([defaultSent, ...sentAfterDefault]);
     expect(world.state.artwork).toEqual(statuses.at(-1) === 'imageChanged' ? JPEG_BODY : null);
+  });
+
+  test('chapters and lyrics come from the read the picture uses, also for a track without a picture', async () => {
+    const u32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+    const chap = (id: string, start: number, end: number, title: string) =>
+      frame('CHAP', bytesOf(id, [0], u32(start), u32(end), u32(0xffffffff), u32(0xffffffff), textFrame('TIT2', title)));
+    const file = bytesOf(
+      id3v2([
+        textFrame('TIT2', 'Book'),
+        chap('c1', 0, 5000, 'Opening'),
+        chap('c2', 5000, 9000, 'Middle'),
+        frame('USLT', bytesOf([0], 'eng', [0], 'la la')),
+      ]),
+      AUDIO,
+    );
+    const world = makeWorld({ 'book.mp3': file });
+    await world.steps.subscribeArtwork(world.host);
+    world.play(item('book.mp3', 'Book'));
+    await jest.advanceTimersByTimeAsync(1000);
+    const chapters = [
+      { id: 'c1', startMs: 0, endMs: 5000, title: 'Opening' },
+      { id: 'c2', startMs: 5000, endMs: 9000, title: 'Middle' },
+    ];
+    expect(world.state.notes).toEqual({
+      itemId: 'asset:///book.mp3',
+      chapters,
+      lyrics: [{ kind: 'lyrics', language: 'eng', description: '', text: 'la la' }],
+      syncedLyrics: [],
+    });
+    expect(world.chaptersSent).toEqual([['asset:///book.mp3', chapters]]);
+    expect(world.files.opened).toHaveLength(1);
+    expect(world.state.imageStatus).toBe('imageError');
   });
 
   test('reads only the tag of the track, not its audio', async () => {

@@ -6,7 +6,7 @@ import type { Files } from '../../platform/files/types';
 import { ASSET_PREFIX, isNetworkId } from '../../lib/asset-id';
 import type { QueueItem } from '../model';
 import type { ArtworkHost, ArtworkSteps } from '../player-controller';
-import { readTagHead } from '../tags';
+import { extractTrackNotes, readTagHead } from '../tags';
 import type { PictureExtractor } from './extractor';
 import { pictureFileName } from './picture-file-name';
 
@@ -94,6 +94,11 @@ export function createArtworkSteps(
       if (!stale()) host.publish({ imageStatus: 'imageError' });
       return;
     }
+    // From the same bytes, before they go to the picture's worker: a walk over the frames,
+    // skipping the picture's bytes, with nothing to decode for a track without chapters or lyrics.
+    const notes = extractTrackNotes(head);
+    host.publish({ notes: { itemId: item.id, ...notes } });
+    host.handler?.setChapters(item.id, notes.chapters);
     const picture = await extract(head).catch(() => null);
     if (stale()) return;
     // An empty picture (data without a start marker) is no picture to show.

@@ -1,7 +1,7 @@
-import type { ComponentRef, RefObject } from 'react';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, materialIcon } from '../../ui/Icon';
+import { directionalIcon, Icon, materialIcon } from '../../ui/Icon';
 import type { PlayerView } from '../model';
 import type { PlayerController } from '../player-controller';
 import { GLYPH } from './glyphs';
@@ -14,6 +14,8 @@ type Props = {
   readonly panelOpen: boolean;
   readonly togglePanel: () => void;
   readonly playButton?: RefObject<{ focus(): void } | null>;
+  /** Buttons beside the playlist button (chapters, lyrics). */
+  readonly extra?: ReactNode;
 };
 
 /** Whether previous and next can act: the page owns the audio and a neighbour exists in the queue. */
@@ -23,7 +25,7 @@ export function neighbours(state: PlayerView): { readonly previous: boolean; rea
   return { previous: queue[0]!.id !== currentItem.id, next: queue[queue.length - 1]!.id !== currentItem.id };
 }
 
-function ControlButton({
+export function ControlButton({
   label,
   glyph,
   size,
@@ -33,7 +35,9 @@ function ControlButton({
   look,
   background,
   pressedState,
+  directional = false,
 }: {
+  directional?: boolean;
   label: string;
   glyph: number;
   size: number;
@@ -59,13 +63,16 @@ function ControlButton({
         pressed && { backgroundColor: look.fade(0.12) },
       ]}
     >
-      <Icon icon={materialIcon(glyph)} theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }} />
+      <Icon
+        icon={directional ? directionalIcon(glyph) : materialIcon(glyph)}
+        theme={{ color: enabled ? color : look.fade(0.38), size, opacity: 1 }}
+      />
     </Pressable>
   );
 }
 
 /** Repeat, previous, play/pause in its progress ring, next, playlist. */
-export function ControlRow({ state, controller, look, panelOpen, togglePanel, playButton }: Props) {
+export function ControlRow({ state, controller, look, panelOpen, togglePanel, playButton, extra }: Props) {
   const { previous, next } = neighbours(state);
   const showPause = state.isActive && state.playing;
   // Spins only while sound is asked for: a stopped list that could not load sits idle, and
@@ -86,6 +93,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel, pl
       <ControlButton
         label="Previous"
         glyph={GLYPH.previous}
+        directional
         size={26}
         color={look.fg}
         enabled={previous}
@@ -113,6 +121,7 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel, pl
       <ControlButton
         label="Next"
         glyph={GLYPH.next}
+        directional
         size={26}
         color={look.fg}
         enabled={next}
@@ -129,13 +138,24 @@ export function ControlRow({ state, controller, look, panelOpen, togglePanel, pl
         onPress={togglePanel}
         look={look}
       />
+      {extra}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // A row with the chapter and lyrics buttons too may be narrower than seven of them: they
+  // give up some width (and, staying round, height) rather than run off the row.
+  button: {
+    width: 48,
+    minWidth: 36,
+    flexShrink: 1,
+    aspectRatio: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   ring: { borderRadius: 25, borderWidth: 2 },
 });

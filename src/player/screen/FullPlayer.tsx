@@ -1,9 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, materialIcon } from '../../ui/Icon';
+import { useOptionalService } from '../../ui/services';
 import { useStore } from '../../lib/use-store';
 import { playerViewEquals, positionOf, withoutPosition, type PlayerView } from '../model';
+import { inTimeOrder, lyricsToShow, notesOf, type Chapter, type ShownLyrics } from '../track-notes';
+import { ChapterList, ChapterMarks, ChapterTitle } from './ChapterViews';
+import { LyricsView } from './LyricsView';
+import { NotesButtons, type PanelKind } from './NotesButtons';
 import type { PlayerController } from '../player-controller';
 import { ArtworkBox } from './ArtworkBox';
 import { ControlRow, neighbours } from './ControlRow';
@@ -51,7 +56,17 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
     spacing: SPACING.regular,
   });
   const [upperHeight, setUpperHeight] = useState(0);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelKind, setPanelKind] = useState<PanelKind | null>(null);
+  const notes = useTrackNotes(state);
+  // A panel whose content the track does not have (a new track without chapters) is closed.
+  const shownPanel =
+    panelKind === 'chapters' && !notes.chapters.length
+      ? null
+      : panelKind === 'lyrics' && !notes.lyrics
+        ? null
+        : panelKind;
+  const panelOpen = shownPanel !== null;
+  const togglePanel = (kind: PanelKind) => setPanelKind((open) => (open === kind ? null : kind));
   const playButton = useRef<FocusTarget>(null);
   const remaining = useStore(sleepTimer);
   const { previous, next } = neighbours(state);
@@ -74,13 +89,21 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
     layout.landscape || area.height >= layout.panelMinHeight ? area.height : area.height + upperHeight;
 
   const panel = (
-    <PlaylistPanel
-      open={panelOpen}
-      height={panelHeight}
-      state={state}
-      look={look}
-      onRow={(i) => void controller.skipTo(i).then(() => controller.play())}
-    />
+    <PlaylistPanel open={panelOpen} height={panelHeight} look={look}>
+      {shownPanel === 'playlist' && (
+        <TrackRows
+          label="Playlist"
+          items={state.queue}
+          marked={state.currentIndex}
+          look={look}
+          onRow={(i) => void controller.skipTo(i).then(() => controller.play())}
+        />
+      )}
+      {shownPanel === 'chapters' && <ChapterList controller={controller} chapters={notes.chapters} look={look} />}
+      {shownPanel === 'lyrics' && notes.lyrics && (
+        <LyricsView controller={controller} lyrics={notes.lyrics} look={look} />
+      )}
+    </PlaylistPanel>
   );
   const artwork = (
     <View style={styles.area} onLayout={(e) => setArea(sizeOf(e))}>
@@ -101,9 +124,19 @@ export function FullPlayer({ controller, look, sleepTimer }: Props) {
       controller={controller}
       look={look}
       spacing={layout.spacing}
-      panelOpen={panelOpen}
-      togglePanel={() => setPanelOpen((open) => !open)}
+      panelOpen={shownPanel === 'playlist'}
+      togglePanel={() => togglePanel('playlist')}
       playButton={playButton}
+      chapters={notes.chapters}
+      notesButtons={
+        <NotesButtons
+          hasChapters={notes.chapters.length > 0}
+          hasLyrics={notes.lyrics !== null}
+          open={shownPanel}
+          onToggle={togglePanel}
+          look={look}
+        />
+      }
       remaining={remaining}
       sleepTimer={sleepTimer}
       onHeight={(height) => setControls({ height, spacing: layout.spacing })}
@@ -156,19 +189,17 @@ function PortraitPlayer({ artwork, panel, controls }: { artwork: ReactNode; pane
   );
 }
 
-/** The playlist over the artwork, growing from the top as it opens. */
+/** The playlist (or the chapters, the lyrics) over the artwork, growing from the top as it opens. */
 function PlaylistPanel({
   open,
   height,
-  state,
   look,
-  onRow,
+  children,
 }: {
   open: boolean;
   height: number;
-  state: PlayerView;
   look: PlayerLook;
-  onRow: (index: number) => void;
+  children: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -193,7 +224,7 @@ function PlaylistPanel({
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
     >
-      {open && <TrackRows label="Playlist" items={state.queue} marked={state.currentIndex} look={look} onRow={onRow} />}
+      {open && children}
     </Animated.View>
   );
 }
@@ -211,7 +242,11 @@ function PlayerControls({
   sleepTimer,
   onHeight,
   onUpperHeight,
+  chapters,
+  notesButtons,
 }: {
+  chapters: readonly Chapter[];
+  notesButtons: ReactNode;
   state: PlayerView;
   controller: PlayerController;
   look: PlayerLook;
@@ -243,9 +278,17 @@ function PlayerControls({
           >
             {item?.artist || item?.displaySubtitle || ''}
           </Text>
+          {chapters.length > 0 && <ChapterTitle controller={controller} chapters={chapters} look={look} />}
         </View>
         <View style={{ marginTop: spacing.seek }}>
-          <PlayingSeekBar controller={controller} duration={state.duration} look={look} />
+          <PlayingSeekBar
+            controller={controller}
+            duration={state.duration}
+            look={look}
+            marks={
+              chapters.length > 0 ? <ChapterMarks chapters={chapters} duration={state.duration} look={look} /> : null
+            }
+          />
         </View>
       </View>
       <View style={{ marginTop: spacing.controls }}>
@@ -256,6 +299,7 @@ function PlayerControls({
           panelOpen={panelOpen}
           togglePanel={togglePanel}
           playButton={playButton}
+          extra={notesButtons}
         />
       </View>
       <View style={[styles.bottomRow, { marginTop: spacing.bottom, paddingBottom: spacing.end }]}>
@@ -277,14 +321,33 @@ function PlayingSeekBar({
   controller,
   duration,
   look,
+  marks,
 }: {
   controller: PlayerController;
   duration: number;
   look: PlayerLook;
+  marks: ReactNode;
 }) {
   const position = useStore(controller, positionOf);
   return (
-    <SeekBar duration={duration} position={position} enabled look={look} onSeek={(ms) => void controller.seek(ms)} />
+    <SeekBar
+      duration={duration}
+      position={position}
+      enabled
+      look={look}
+      marks={marks}
+      onSeek={(ms) => void controller.seek(ms)}
+    />
+  );
+}
+
+/** The current track's chapters in time order and the lyrics to show, in the device's language first. */
+function useTrackNotes(state: PlayerView): { chapters: readonly Chapter[]; lyrics: ShownLyrics | null } {
+  const language = useOptionalService('player')?.deviceLanguage?.() ?? 'en';
+  const notes = notesOf(state.notes, state.currentItem?.id);
+  return useMemo(
+    () => ({ chapters: inTimeOrder(notes.chapters), lyrics: lyricsToShow(notes, language) }),
+    [notes, language],
   );
 }
 

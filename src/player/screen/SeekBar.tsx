@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLayoutDirection } from '../../ui/app-context';
 import { seekBarTime, seekTarget } from '../player-format';
 import type { PlayerLook } from './look';
 import { sliderKeyProps } from './slider-keys';
@@ -27,6 +28,8 @@ type Props = {
   readonly enabled: boolean;
   readonly look: PlayerLook;
   readonly onSeek: (ms: number) => void;
+  /** Drawn on the rail under the progress (the chapters' starts). */
+  readonly marks?: ReactNode;
 };
 
 type Looks = {
@@ -45,7 +48,9 @@ type Looks = {
  * without laying the page out again); the slider's own element and the time labels render
  * when their whole seconds change.
  */
-export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
+export function SeekBar({ duration, position, enabled, look, onSeek, marks }: Props) {
+  // Right to left, the bar fills from the right, as the app reads.
+  const isRtl = useLayoutDirection() === 'rtl';
   const [drag, setDrag] = useState<number | null>(null);
   const value = Math.min(drag ?? position, duration);
   const fraction = duration > 0 ? Math.max(0, value / duration) : 0;
@@ -78,8 +83,14 @@ export function SeekBar({ duration, position, enabled, look, onSeek }: Props) {
         railStyle={looks.rail}
         latest={latest}
         setDrag={setDrag}
+        isRtl={isRtl}
       />
-      <Progress fraction={fraction} active={active} looks={looks} />
+      {marks != null && (
+        <View pointerEvents="none" style={styles.progress}>
+          {marks}
+        </View>
+      )}
+      <Progress fraction={fraction} active={active} looks={looks} isRtl={isRtl} />
       <TimeLabels elapsed={elapsed} remaining={seekBarTime(duration - value)} style={looks.time} />
     </View>
   );
@@ -95,7 +106,9 @@ const Slider = memo(function Slider({
   railStyle,
   latest,
   setDrag,
+  isRtl,
 }: {
+  isRtl: boolean;
   active: boolean;
   duration: number;
   seconds: number;
@@ -109,7 +122,8 @@ const Slider = memo(function Slider({
   const at = (e: GestureResponderEvent) => {
     const { width, left } = track.current;
     if (width <= 0) return 0;
-    return (Math.min(Math.max(0, e.nativeEvent.pageX - left), width) / width) * latest.current.duration;
+    const share = Math.min(Math.max(0, e.nativeEvent.pageX - left), width) / width;
+    return (isRtl ? 1 - share : share) * latest.current.duration;
   };
   const onLayout = (e: LayoutChangeEvent) => {
     track.current = { ...track.current, width: e.nativeEvent.layout.width };
@@ -166,19 +180,26 @@ const Progress = memo(function Progress({
   fraction,
   active,
   looks,
+  isRtl,
 }: {
   fraction: number;
   active: boolean;
   looks: Looks;
+  isRtl: boolean;
 }) {
-  const thumb = useMemo(() => <View style={active ? looks.thumbOn : looks.thumbOff} />, [active, looks]);
+  const thumb = useMemo(
+    () => <View testID="seek-thumb" style={active ? looks.thumbOn : looks.thumbOff} />,
+    [active, looks],
+  );
   return (
     <View pointerEvents="none" style={styles.progress}>
       <View style={styles.filledClip}>
-        <View style={[looks.filled, { transform: [{ scaleX: fraction }] }]} />
+        <View style={[looks.filled, isRtl && styles.fromRight, { transform: [{ scaleX: fraction }] }]} />
       </View>
       {/* As wide as the rail, so that a translation by a share of its own width is that share of the rail. */}
-      <View style={[styles.thumbTrack, { transform: [{ translateX: `${fraction * 100}%` }] }]}>{thumb}</View>
+      <View style={[styles.thumbTrack, { transform: [{ translateX: `${(isRtl ? -fraction : fraction) * 100}%` }] }]}>
+        {thumb}
+      </View>
     </View>
   );
 });
@@ -192,10 +213,11 @@ const TimeLabels = memo(function TimeLabels({
   remaining: string;
   style: StyleProp<TextStyle>;
 }) {
+  // The elapsed time sits at the start side, the remaining time at the end; each reads left to right.
   return (
     <View style={styles.times}>
-      <Text style={style}>{elapsed}</Text>
-      <Text style={style}>{remaining}</Text>
+      <Text style={[style, styles.number]}>{elapsed}</Text>
+      <Text style={[style, styles.number]}>{remaining}</Text>
     </View>
   );
 });
@@ -214,16 +236,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   filled: { ...StyleSheet.absoluteFill, transformOrigin: 'left' },
+  fromRight: { transformOrigin: 'right' },
   thumbTrack: { ...StyleSheet.absoluteFill },
   thumb: {
     position: 'absolute',
-    left: 0,
+    start: 0,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    marginLeft: -THUMB / 2,
+    marginStart: -THUMB / 2,
     top: (HIT_HEIGHT - THUMB) / 2,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
   time: { fontVariant: ['tabular-nums'] },
+  number: { writingDirection: 'ltr' },
 });

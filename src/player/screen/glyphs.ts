@@ -12,6 +12,8 @@ export const GLYPH = {
   play: 0xe037,
   pause: 0xe034,
   playlist: 0xe03d, // queue music
+  chapters: 0xe8de, // table of contents
+  lyrics: 0xec0b,
   sleepTimer: 0xef44, // bedtime
   cancel: 0xe5c9,
 } as const;

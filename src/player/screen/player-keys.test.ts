@@ -36,7 +36,10 @@ describe('the player keys', () => {
     ['N alone', press('n'), PAGE, null],
     ['P alone', press('p'), PAGE, null],
     ['Shift+K', press('K', { shiftKey: true }), PAGE, null],
-    ['Shift+→', press('ArrowRight', { shiftKey: true }), PAGE, null],
+    ['Shift+→', press('ArrowRight', { shiftKey: true }), PAGE, 'nextChapter'],
+    ['Shift+←', press('ArrowLeft', { shiftKey: true }), PAGE, 'previousChapter'],
+    ['Shift+→ on the seek bar', press('ArrowRight', { shiftKey: true }), ON_SLIDER, null],
+    ['Shift+← in a text field', press('ArrowLeft', { shiftKey: true }), IN_FIELD, null],
     ['Ctrl+→ (the browser’s)', press('ArrowRight', { ctrlKey: true }), PAGE, null],
     ['Alt+← (back in history)', press('ArrowLeft', { altKey: true }), PAGE, null],
     ['Cmd+K', press('k', { metaKey: true }), PAGE, null],
@@ -78,6 +81,8 @@ function recordingPlayer(patch: Partial<PlayerState>) {
     seek: async (ms) => void calls.push(['seek', ms]),
     next: async () => void calls.push(['next']),
     previous: async () => void calls.push(['previous']),
+    nextChapter: async () => void calls.push(['nextChapter']),
+    previousChapter: async () => void calls.push(['previousChapter']),
   };
   return { player, calls };
 }
@@ -95,6 +100,8 @@ describe('a key action on the player', () => {
     ['previous', 'previous', {}, [['previous']]],
     ['play on a page whose list is not playing does nothing', 'playPause', { isActive: false }, []],
     ['next on a page whose list is not playing does nothing', 'next', { isActive: false }, []],
+    ['next chapter', 'nextChapter', {}, [['nextChapter']]],
+    ['previous chapter on a page whose list is not playing does nothing', 'previousChapter', { isActive: false }, []],
   ])('%s', async (_, action, patch, expected) => {
     const { player, calls } = recordingPlayer(patch);
     await runPlayerKeyAction(player, action);

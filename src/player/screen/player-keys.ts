@@ -1,7 +1,8 @@
 import type { PlayerState } from '../model';
 
 /** What a key on the player page asks of the player. */
-export type PlayerKeyAction = 'playPause' | 'seekBackward' | 'seekForward' | 'next' | 'previous';
+export type PlayerKeyAction =
+  'playPause' | 'seekBackward' | 'seekForward' | 'next' | 'previous' | 'nextChapter' | 'previousChapter';
 
 /** The parts of a keydown the routing reads. */
 export type KeyPress = {
@@ -37,6 +38,10 @@ export function playerKeyAction(press: KeyPress, context: KeyContext): PlayerKey
   if (press.shiftKey) {
     if (key === 'n') return 'next';
     if (key === 'p') return 'previous';
+    // A slider takes Shift+arrows as bigger steps of its own.
+    if (context.focus === 'slider') return null;
+    if (key === 'ArrowRight') return 'nextChapter';
+    if (key === 'ArrowLeft') return 'previousChapter';
     return null;
   }
   switch (key) {
@@ -62,6 +67,8 @@ export type KeyedPlayer = {
   seek(position: number): Promise<void>;
   next(): Promise<void>;
   previous(): Promise<void>;
+  nextChapter(): Promise<void>;
+  previousChapter(): Promise<void>;
 };
 
 /**
@@ -86,5 +93,9 @@ export function runPlayerKeyAction(player: KeyedPlayer, action: PlayerKeyAction)
       return player.next();
     case 'previous':
       return player.previous();
+    case 'nextChapter':
+      return player.nextChapter();
+    case 'previousChapter':
+      return player.previousChapter();
   }
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IconRef } from '../../config/types';
-import { Icon, MATERIAL, materialIcon } from '../../ui/Icon';
+import { Icon, MATERIAL, directionalIcon, materialIcon } from '../../ui/Icon';
 import { focusIfLost, inertProps, setInert } from '../../ui/keyboard-focus';
 import type { AppBarLook, ResolvedIconTheme } from '../../ui/theme';
 import { PopupMenu, type MenuLook, type ViewHandle } from '../../ui/PopupMenu';
@@ -159,7 +159,7 @@ export function AppBar({
         {leading && (
           <View style={styles.leading}>
             <IconButton
-              icon={materialIcon(leading === 'menu' ? MATERIAL.menu : MATERIAL.back)}
+              icon={leading === 'menu' ? materialIcon(MATERIAL.menu) : directionalIcon(MATERIAL.back)}
               theme={look.icon}
               label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
               onPress={onLeading}
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   leading: { width: 56, alignItems: 'center' },
-  title: { flex: 1, marginLeft: 16 },
-  titleAlone: { marginLeft: 12 },
+  title: { flex: 1, marginStart: 16 },
+  titleAlone: { marginStart: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -100,8 +100,8 @@ describe('TileGrid', () => {
   test('tiles take their spans; a removed tile leaves and comes back in a new grid', () => {
     const { unmount } = render(<TileGrid tiles={tiles} gridColumns={2} renderTile={renderTile} />);
     fireEvent(screen.getByTestId('tile-grid'), 'layout', { nativeEvent: { layout: { width: 400, height: 0 } } });
-    expect(cellStyle('0')).toMatchObject({ left: 0, top: 0, width: 400, height: 800 });
-    expect(cellStyle('1')).toMatchObject({ left: 0, top: 800, width: 400, height: 400 });
+    expect(cellStyle('0')).toMatchObject({ start: 0, top: 0, width: 400, height: 800 });
+    expect(cellStyle('1')).toMatchObject({ start: 0, top: 800, width: 400, height: 400 });
     expect(screen.getByTestId('tile-grid').props.style).toMatchObject({ height: 1200 });
 
     fireEvent.press(screen.getByRole('button', { name: 'No ad' }));

@@ -42,7 +42,7 @@ export function TileGrid({ tiles, gridColumns, renderTile }: Props) {
             testID={`tile-cell-${w.key}`}
             style={{
               position: 'absolute',
-              left: p.column * cell,
+              start: p.column * cell,
               top: p.row * cell,
               width: p.columns * cell,
               height: p.rows * cell,

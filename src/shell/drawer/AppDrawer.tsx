@@ -30,7 +30,7 @@ function Divider({
 }) {
   return (
     <View role="separator" style={{ height, justifyContent: 'center' }}>
-      <View style={{ height: thickness, marginLeft: indent, backgroundColor: color }} />
+      <View style={{ height: thickness, marginStart: indent, backgroundColor: color }} />
     </View>
   );
 }
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   headerTexts: { paddingHorizontal: 16, paddingBottom: 8 },
   list: { flex: 1 },
   entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  entryLeading: { marginRight: 16, alignItems: 'flex-start' },
+  entryLeading: { marginEnd: 16, alignItems: 'flex-start' },
   entryTexts: { flex: 1 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

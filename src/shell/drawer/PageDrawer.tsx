@@ -11,6 +11,7 @@ import {
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useLayoutDirection } from '../../ui/app-context';
 import { SCRIM_COLOR } from '../../ui/theme-colors';
 import { useWindowScrim } from '../window-scrim';
 import { useDrawerKeys } from './drawer-keys';
@@ -40,6 +41,7 @@ export function useOpenDrawer(): () => void {
  * nothing in the accessibility tree.
  */
 export function PageDrawer({ enabled, renderContent, children }: Props) {
+  const direction = useLayoutDirection();
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
   const openDrawer = useCallback(() => {
@@ -80,6 +82,7 @@ export function PageDrawer({ enabled, renderContent, children }: Props) {
         onClose={close}
         onTransitionEnd={(closing) => closing && setMounted(false)}
         drawerType="front"
+        direction={direction}
         drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
         overlayStyle={{ backgroundColor: SCRIM_COLOR }}
         overlayAccessibilityLabel="Close navigation menu"
