@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'src/config/generated/*',
       'src/ui/generated/*',
       'test-results/*',
+      'reports/*',
+      '.stryker-tmp/*',
       '**/*.json',
     ],
   },
