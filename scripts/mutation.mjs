@@ -3,7 +3,7 @@
 // would forget every other room: the kept file, mutation/incremental.json, is merged file by
 // file instead, and a later run of any room reuses what is still true.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const KEPT = 'mutation/incremental.json';
@@ -57,6 +57,29 @@ export function merge(kept, run) {
   };
 }
 
+/** `--mutate src/search` (a folder) becomes its source files, without tests and fakes. */
+export function expandMutate(args, isDir) {
+  const out = [...args];
+  const at = out.indexOf('--mutate');
+  if (at < 0 || out[at + 1] === undefined) return out;
+  out[at + 1] = out[at + 1]
+    .split(',')
+    .flatMap((p) => {
+      if (!isDir(p)) return [p];
+      const dir = p.replace(/\/+$/, '');
+      return [
+        `${dir}/**/*.@(ts|tsx|js|mjs)`,
+        `!${dir}/**/*.test.*`,
+        `!${dir}/**/*.d.ts`,
+        `!${dir}/**/fake.ts`,
+        `!${dir}/**/*.reference.ts`,
+        `!${dir}/**/generated/**`,
+      ];
+    })
+    .join(',');
+  return out;
+}
+
 function slim(report) {
   // Failure texts are for the HTML report; the incremental diff needs only statuses and tests.
   for (const { mutants } of Object.values(report.files)) for (const m of mutants) delete m.statusReason;
@@ -66,7 +89,8 @@ function slim(report) {
 function main() {
   mkdirSync(path.dirname(RUN), { recursive: true });
   if (existsSync(KEPT)) copyFileSync(KEPT, RUN);
-  const args = ['stryker', 'run', '--incrementalFile', RUN, ...process.argv.slice(2)];
+  const isDir = (p) => existsSync(p) && statSync(p).isDirectory();
+  const args = ['stryker', 'run', '--incrementalFile', RUN, ...expandMutate(process.argv.slice(2), isDir)];
   const r = spawnSync('npx', args, { stdio: 'inherit' });
   if (r.status !== 0 || !existsSync(RUN)) process.exit(r.status ?? 1);
 

@@ -179,3 +179,60 @@ describe('a play request and the loading of the list', () => {
     expect(engine.playing).toBe(false);
   });
 });
+
+describe('statuses as real players send them', () => {
+  /** Plays item 0 past its end; every position heard, with the item it was heard for. */
+  async function crossItemEnd(backend: FakeBackend, engine: PlaylistEngine<number>) {
+    await engine.setAudioSources(sources(3), 0);
+    const heard: [number | null, number][] = [];
+    engine.positionStream.subscribe((p) => heard.push([engine.currentIndex, p]));
+    await engine.play();
+    backend.advance(29);
+    backend.advance(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    return heard;
+  }
+
+  // A late status is read against the player's state at its arrival, already the new item at 0.
+  const playedOn = [
+    [0, 0],
+    [0, 29_000],
+    [1, 0],
+  ];
+  test.each([
+    ['at once', () => {}, playedOn],
+    ['twice', (b: FakeBackend) => (b.repeatEvents = true), playedOn],
+    ['late', (b: FakeBackend) => (b.eventDelayMs = 250), [[0, 0]]],
+  ])('arriving %s, the next item starts at 0, not at the time the last one ended', async (_, setUp, expected) => {
+    jest.useFakeTimers();
+    try {
+      const { backend, engine, errors } = make();
+      setUp(backend);
+      const heard = await crossItemEnd(backend, engine);
+      expect(heard).toEqual(expected);
+      expect([engine.currentIndex, engine.position]).toEqual([1, 0]);
+      expect(engine.playing).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an item that loads, starts and then fails is one playback error, and the engine stops', async () => {
+    jest.useFakeTimers();
+    try {
+      const { backend, engine, errors } = make();
+      backend.repeatEvents = true;
+      backend.failLate.set('https://x.test/0.mp3', 1500);
+      await expect(engine.setAudioSources(sources(2), 0)).resolves.toBe(30_000);
+      await engine.play();
+      backend.advance(1);
+      expect(engine.position).toBe(1000);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(errors).toEqual([{ kind: 'playerException', message: 'Cannot decode https://x.test/0.mp3' }]);
+      expect(engine.playing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
