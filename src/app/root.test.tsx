@@ -2,11 +2,11 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { makeFakeLaunchScreen } from '../platform/splash/fake';
-import { attachRoot, makeRoot } from './root';
+import { makeRoot } from './root';
 
 it('keeps the launch screen up until start-up attaches a view, then lets it go once', () => {
   const { launchScreen, journal } = makeFakeLaunchScreen();
-  const Root = makeRoot(launchScreen);
+  const { Root, attachRoot } = makeRoot(launchScreen);
   const { rerender } = render(<Root />);
   rerender(<Root />);
   expect(journal).toEqual([]);

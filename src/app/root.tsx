@@ -5,22 +5,19 @@ import { Store } from '../config/store';
 import type { LaunchScreen } from '../platform/splash/types';
 import { useStore } from '../ui/use-store';
 
-// The UI binding: the platform renders the root component from the first frame;
-// start-up attaches the real root view when it is ready.
-const attached = new Store<ReactElement | null>(null, Object.is);
-
-export function attachRoot(root: ReactElement): void {
-  attached.set(root);
-}
-
-/** The root component; `launch` stays up over it until start-up has attached a view. */
+/**
+ * The UI binding: the platform renders `Root` from the first frame; start-up hands the real
+ * root view to `attachRoot` when it is ready. `launch` stays up over it until then.
+ */
 export function makeRoot(launch: LaunchScreen) {
-  return function Root() {
+  const attached = new Store<ReactElement | null>(null, Object.is);
+  function Root() {
     const root = useStore(attached);
     const isAttached = root !== null;
     useEffect(() => {
       if (isAttached) launch.release();
     }, [isAttached]);
     return root ?? <View style={{ flex: 1, backgroundColor: '#000' }} />;
-  };
+  }
+  return { Root, attachRoot: (root: ReactElement) => attached.set(root) };
 }
