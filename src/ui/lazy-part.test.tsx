@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { makeFakeCrashReporter } from '../platform/crash/fake';
 import { AppObjectsProvider, type AppObjects } from './app-context';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyPart, PART_ERROR_MESSAGE, PART_ERROR_TITLE } from './lazy-part';
+import { lazyPart } from './lazy-part';
 
 type Props = { readonly name: string };
 
@@ -38,8 +38,8 @@ test('a failed load shows the error view in its place; "Try again" loads again a
   render(<Lazy name="there" />);
   expect(screen.getByText('Loading')).toBeTruthy();
   await answer(false);
-  expect(screen.getByText(PART_ERROR_TITLE)).toBeTruthy();
-  expect(screen.getByText(PART_ERROR_MESSAGE)).toBeTruthy();
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText('This part could not be loaded. Check the connection and try again.')).toBeTruthy();
 
   fireEvent.press(tryAgain());
   expect(load).toHaveBeenCalledTimes(2);
@@ -83,7 +83,7 @@ test.each([
 ])('a load that %s shows the error view', async (_, load) => {
   const Lazy = lazyPart<Props>(load as () => Promise<ComponentType<Props>>);
   render(<Lazy name="x" />);
-  expect(await screen.findByText(PART_ERROR_TITLE)).toBeTruthy();
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
 });
 
 test('places showing the same part share one load, and its failure is reported once', async () => {
