@@ -422,7 +422,8 @@ describe('rules the app itself relies on', () => {
       dashboard(c).gridColumns = 3;
       nativeTile(c).cellSpan = [3, 2];
     });
-    expect(findActivity(config, config.initialRoute)!.tiles).toBeDefined();
+    const tile = findActivity(config, config.initialRoute)!.tiles['nativeadcard_1639411735_a4b93a9b94'];
+    expect(tile?.cellSpan).toEqual({ columns: 3, rows: 2 });
   });
 
   const DSN_RULE =
