@@ -61,6 +61,14 @@ describe('matching tracks by title or artist', () => {
   ])('%j finds %j', (query, titles) => {
     expect(titlesFor(query)).toEqual(titles);
   });
+
+  test('a title holding only some of the words counts as an artist hit, after the title hits', () => {
+    const tracks = [
+      { title: 'Blue Moon', artist: 'Night Owls' },
+      { title: 'Blue Night', artist: 'Mara Hale' },
+    ];
+    expect(new TrackTable(tracks).match('blue night')).toEqual([1, 0]);
+  });
 });
 
 describe('folding', () => {
