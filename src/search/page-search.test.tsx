@@ -219,4 +219,18 @@ describe('result rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play List' }));
     expect(onPress).toHaveBeenCalledWith(result);
   });
+
+  test('a picture that loads replaces its progress indicator', () => {
+    render(
+      <SearchResultRow
+        result={{ item: player, imageUrl: 'https://example.invalid/p.png' }}
+        look={look}
+        onPress={() => {}}
+      />,
+    );
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.queryByLabelText('Picture not available')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ uri: 'https://example.invalid/p.png' });
+  });
 });

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { demoConfig } from '../config/test-content';
@@ -39,8 +40,13 @@ describe('the Tracks group', () => {
     const { rerender } = render(group(many, onPress));
     expect(rows()).toBe(50);
 
+    const announced = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     fireEvent.press(screen.getByText('Show all 120 tracks'));
     expect(rows()).toBe(many.length);
+    // The button goes with the tap; the screen reader's focus moves to the first row it brought.
+    expect(announced.mock.calls.map(([row, kind]) => [(row as unknown as { props: object }).props, kind])).toEqual([
+      [screen.getByRole('button', { name: 'Song 50' }).props, 'focus'],
+    ]);
     expect(screen.queryByText(/^Show all/)).toBeNull();
     fireEvent.press(screen.getByText(`Song ${many.length - 1}`));
     expect(onPress).toHaveBeenCalledWith(many[many.length - 1]);
