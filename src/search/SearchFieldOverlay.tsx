@@ -25,12 +25,14 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useStore(controller);
   const look = useSearchLook();
+  // Stryker disable next-line ArrayDeclaration: a dependency list only decides when a memo is made again
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
   // The shell sets the direction by style, not by the platform's RTL switch.
   const isRtl = useLayoutDirection() === 'rtl';
   if (state.bar !== 'open') return null;
   const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
+    // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
       <FieldButton label="Close search" onPress={controller.closeField}>
         <View style={isRtl ? styles.mirrored : undefined} testID="search-back-arrow">
@@ -50,6 +52,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         numberOfLines={1}
+        // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />
       <FieldButton label="Submit search" onPress={controller.submit}>

@@ -11,6 +11,8 @@ const TRACKS = [
   { title: '月亮代表我的心', artist: 'テレサ' },
   { title: 'Rain Rain Go Away', artist: 'Rainer' },
   { title: 'Kettledrum Parade', artist: 'The Copperfields' },
+  // A query with no words must not search for the text of a missing one.
+  { title: 'Undefined Groove', artist: 'Null Set' },
 ];
 const table = new TrackTable(TRACKS);
 const titlesFor = (query: string) => table.match(query).map((i) => TRACKS[i]!.title);
