@@ -368,6 +368,22 @@ describe('rules the app itself relies on', () => {
     ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
     ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be from 0 to 512'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    ['an opacity below 0', (c) => (c.drawer.iconTheme.opacity = -0.5), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    [
+      'a font size of 0',
+      (c) => (c.drawer.textTheme.displayLarge.fontSize = 0),
+      'drawer.textTheme.displayLarge.fontSize: must be from 1 to 512',
+    ],
+    [
+      'a font weight past 900',
+      (c) => (c.drawer.textTheme.displayLarge.fontWeight = 1000),
+      'drawer.textTheme.displayLarge.fontWeight: must be a font weight 100, 200, … 900',
+    ],
+    [
+      'code point 0',
+      (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 0),
+      'activities[2].icon.codePoint: must be a Unicode code point, 1 to 0x10FFFF',
+    ],
     [
       'a font weight between the hundreds',
       (c) => (c.drawer.textTheme.displayLarge.fontWeight = 450),
@@ -415,6 +431,27 @@ describe('rules the app itself relies on', () => {
     const content = demoContent();
     change(content);
     expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([message]);
+  });
+
+  it.each<[string, (c: MutableContent) => void]>([
+    ['the lightest font weight', (c) => (c.drawer.textTheme.displayLarge.fontWeight = 100)],
+    ['the boldest font weight', (c) => (c.drawer.textTheme.displayLarge.fontWeight = 900)],
+    ['the smallest font', (c) => (c.drawer.textTheme.displayLarge.fontSize = 1)],
+    ['the largest font', (c) => (c.drawer.textTheme.displayLarge.fontSize = 512)],
+    ['an icon of no size', (c) => (c.drawer.iconTheme.size = 0)],
+    ['the largest icon', (c) => (c.drawer.iconTheme.size = 512)],
+    ['no opacity', (c) => (c.drawer.iconTheme.opacity = 0)],
+    ['full opacity', (c) => (c.drawer.iconTheme.opacity = 1)],
+    ['the first code point', (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 1)],
+    ['the last code point', (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 0x10ffff)],
+    ['twelve columns', (c) => (dashboard(c).gridColumns = 12)],
+    ['a hundred rows', (c) => (nativeTile(c).cellSpan = [1, 100])],
+    ['version code 0', (c) => (c.versionCode = 0)],
+    ['interstitials with no pause between them', (c) => (c.interstitialIntervalMs = 0)],
+  ])('at the edge of its rule, %s is fine', (_, change) => {
+    const content = demoContent();
+    change(content);
+    expect(checkContent(content)).toEqual([]);
   });
 
   it('a span as wide as a wider grid is fine', () => {
