@@ -1,5 +1,5 @@
 import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from './activities';
-import { ContentError, buildFromChecked, type CheckedContent } from './build';
+import { ContentError, buildFromChecked, formatPath, type CheckedContent } from './build';
 import { buildAppConfig, checkAtBuild, checkContent, readContent } from './read-content';
 import { contentAsset } from './content-assets';
 import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './test-content';
@@ -554,5 +554,35 @@ describe('content checked at build time', () => {
     expect(() => buildFromChecked(checked as unknown as CheckedContent)).toThrow(
       'initialRoute: names no activity ("/gone")',
     );
+  });
+});
+
+describe('where a problem is, as the error screen names it', () => {
+  test.each<[PropertyKey[], string]>([
+    [[], '(root)'],
+    [['drawer', 'headerImage'], 'drawer.headerImage'],
+    [['activities', 1, 'tiles', 'nativeadcard_1', 'cellSpan', 0], 'activities[1].tiles["nativeadcard_1"].cellSpan[0]'],
+    [['themes', 'dark-blue', 'appBar'], 'themes["dark-blue"].appBar'],
+    [['extra', 'a-b'], 'extra["a-b"]'],
+    [['extra', '1st'], 'extra["1st"]'],
+    [['$ok', '_also'], '$ok._also'],
+  ])('%j is %s', (path, text) => {
+    expect(formatPath(path)).toBe(text);
+  });
+
+  test.each([
+    [[{ path: 'appName', message: 'must not be empty' }], 'Broken app content: appName: must not be empty'],
+    [
+      [
+        { path: 'appName', message: 'must not be empty' },
+        { path: 'packageId', message: 'expected a text' },
+      ],
+      'Broken app content (2 problems):\nappName: must not be empty\npackageId: expected a text',
+    ],
+  ])('the error for %j', (issues, message) => {
+    const error = new ContentError(issues);
+    expect(error.message).toBe(message);
+    expect(error.name).toBe('ContentError');
+    expect(error.issues).toEqual(issues);
   });
 });
