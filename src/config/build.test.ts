@@ -343,7 +343,8 @@ describe('fields a builder may leave out or add', () => {
 describe('rules the app itself relies on', () => {
   const dashboard = (c: MutableContent) => byKind(c, 'DashboardActivityConfig');
   const nativeTile = (c: MutableContent) => dashboard(c).tiles[Object.keys(dashboard(c).tiles)[0]!];
-  const nativeSpan = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"].cellSpan';
+  const nativeKeyOf = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"]';
+  const nativeSpan = `${nativeKeyOf}.cellSpan`;
   const track = (c: MutableContent) => byKind(c, 'PlayerActivityConfig').playlist.tracks[3];
 
   it.each<[string, (c: MutableContent) => void, string]>([
@@ -369,6 +370,32 @@ describe('rules the app itself relies on', () => {
     ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be from 0 to 512'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
     ['an opacity below 0', (c) => (c.drawer.iconTheme.opacity = -0.5), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    ['a theme that is not there', (c) => (c.theme = 'missing'), 'theme: names no theme in "themes" ("missing")'],
+    [
+      'a route used twice',
+      (c) => (byKind(c, 'AboutActivityConfig').route = byKind(c, 'PlayerActivityConfig').route),
+      'activities[2].route: route "/audioplayer_1639411713_2358be2ddf" is used twice',
+    ],
+    [
+      'a tile of a page that is not there',
+      (c) => (byKind(c, 'PlayerActivityConfig').tiles['/dashboard_1639411688_189ed17a27'].activity = '/gone'),
+      'activities[0].tiles["/dashboard_1639411688_189ed17a27"].activity: names no activity ("/gone")',
+    ],
+    [
+      'an ad card on a page that is no dashboard',
+      (c) => (nativeTile(c).dashboard = '/about'),
+      `${nativeKeyOf}.dashboard: expected the route of a dashboard ("/about")`,
+    ],
+    [
+      'a dashboard item of a page that is not there',
+      (c) => (dashboard(c).dashboardItems[0]!.activityRoute = '/gone'),
+      'activities[1].dashboardItems[0].activityRoute: names no activity ("/gone")',
+    ],
+    [
+      'a drawer entry of a page that is not there',
+      (c) => ((c.drawer.entries[0] as { activity: string }).activity = '/gone'),
+      'drawer.entries[0].activity: names no activity ("/gone")',
+    ],
     [
       'a font size of 0',
       (c) => (c.drawer.textTheme.displayLarge.fontSize = 0),
