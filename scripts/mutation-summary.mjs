@@ -61,6 +61,7 @@ export function expandMutate(args, isDir) {
         `!${dir}/**/*.test.*`,
         `!${dir}/**/*.d.ts`,
         `!${dir}/**/fake.ts`,
+        `!${dir}/**/test-*`,
         `!${dir}/**/*.reference.ts`,
         `!${dir}/**/generated/**`,
       ];

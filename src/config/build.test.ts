@@ -575,6 +575,17 @@ describe('content checked at build time', () => {
     expect(() => buildFromChecked(checked)).toThrow(new ContentError(checkContent(content)));
   });
 
+  test.each<[string, unknown, string | null]>([
+    ['an empty crash-report address', '', null],
+    ['a crash-report address that is no text', 42, null],
+    ['a crash-report address the rule refuses', 'https://x', 'https://x'],
+  ])('broken content with %s reaches the app with that address to try', (_, dsn, shippedDsn) => {
+    const content = demoContent();
+    (content as Record<string, unknown>).versionCode = 'thirteen';
+    (content.crashReporting as Record<string, unknown>).dsn = dsn;
+    expect(shipped(content)).toMatchObject({ dsn: shippedDsn });
+  });
+
   it('still refuses checked content whose references a broken build step let through', () => {
     const checked = shipped(demoContent()) as { content: { initialRoute: string } };
     checked.content.initialRoute = '/gone';
