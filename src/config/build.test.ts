@@ -78,6 +78,13 @@ describe('building a page looks the activity up again', () => {
       'the provided config has no such route',
       demoConfig((c) => (byKind(c, 'AboutActivityConfig').route = '/elsewhere')),
     ],
+    [
+      'the provided config has another kind of page on the route',
+      {
+        ...config,
+        activities: [{ ...config.activities[0]!, config: { ...config.activities[0]!.config, route: '/about' } }],
+      },
+    ],
   ])('falling back to its own config when %s', (_, provided) => {
     expect(entryToBuild(provided, entry)).toBe(entry);
   });
