@@ -456,6 +456,7 @@ describe('rules the app itself relies on', () => {
       'drawer.entries[0].kind: expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"',
     ],
     ['tiles as a list', (c) => (dashboard(c).tiles = []), 'activities[1].tiles: expected an object of tiles by key'],
+    ['tiles as null', (c) => (dashboard(c).tiles = null), 'activities[1].tiles: expected an object of tiles by key'],
     [
       'a text style of null',
       (c) => ((c.drawer.textTheme as Record<string, unknown>).displayLarge = null),
