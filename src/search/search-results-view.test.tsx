@@ -10,6 +10,7 @@ import { makePageLook, pageThemeSpec } from '../ui/theme';
 import { PageSearchController } from './page-search-controller';
 import type { PageSearch } from './page-search-types';
 import type { SearchResult, SearchSource } from './search-model';
+import { SearchResults } from './SearchResults';
 import { SearchResultsView } from './SearchResultsView';
 
 const config = demoConfig();
@@ -30,14 +31,18 @@ function slowSource() {
   return { source, answer: (results: readonly SearchResult[]) => answers.shift()!(results) };
 }
 
-function renderView() {
-  const controller = new PageSearchController(dashboard, {
+function makeController() {
+  return new PageSearchController(dashboard, {
     config,
     crash: makeFakeCrashReporter().reporter,
     ecommerce: new EcommerceScope(config.ecommerceApi),
     openActivity: async () => {},
     openProductPage: () => {},
   });
+}
+
+function renderView() {
+  const controller = makeController();
   const search = { controller } as unknown as PageSearch;
   render(
     <FakeServices>
@@ -107,5 +112,33 @@ describe('the results view while a search runs and after', () => {
     const unfocus = jest.spyOn(controller.focus, 'unfocus');
     fireEvent.press(screen.UNSAFE_getByProps({ accessible: false }));
     expect(unfocus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the results body of a page', () => {
+  const Body = ({
+    controller,
+    isOpen,
+    showsResults,
+  }: {
+    controller: PageSearchController;
+    isOpen: boolean;
+    showsResults: boolean;
+  }) => (
+    <FakeServices>
+      <PageLookProvider value={makePageLook(pageThemeSpec(dashboard, config), () => true)}>
+        <SearchResults search={{ controller, isOpen, showsResults } as unknown as PageSearch} />
+      </PageLookProvider>
+    </FakeServices>
+  );
+
+  test('is not built until the search first opens, then stays while the field closes', () => {
+    const controller = makeController();
+    const { rerender } = render(<Body controller={controller} isOpen={false} showsResults={false} />);
+    expect(screen.toJSON()).toBeNull();
+    rerender(<Body controller={controller} isOpen showsResults={false} />);
+    expect(screen.toJSON()).not.toBeNull();
+    rerender(<Body controller={controller} isOpen={false} showsResults={false} />);
+    expect(screen.toJSON()).not.toBeNull();
   });
 });
