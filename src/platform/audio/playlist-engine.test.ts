@@ -236,3 +236,95 @@ describe('statuses as real players send them', () => {
     }
   });
 });
+
+describe('commands at the edges', () => {
+  test.each([
+    ['off', 0, [true, false]],
+    ['off', 2, [false, true]],
+    ['all', 2, [true, true]],
+    ['one', 0, [true, true]],
+  ] as const)('with loop %s at item %i, [hasNext, hasPrevious] is %j', async (loop, at, expected) => {
+    const { engine } = make();
+    expect([engine.hasNext, engine.hasPrevious]).toEqual([false, false]);
+    await engine.setAudioSources(sources(3), at);
+    await engine.setLoopMode(loop);
+    expect([engine.hasNext, engine.hasPrevious]).toEqual(expected);
+  });
+
+  test.each([-1, 3])('a list asked to start at item %i is refused and nothing plays', async (at) => {
+    const { backend, engine } = make();
+    await expect(engine.setAudioSources(sources(3), at)).rejects.toThrow(`No source at index ${at}`);
+    await engine.play();
+    expect([engine.processingState, engine.playing, backend.playing]).toEqual(['idle', false, false]);
+  });
+
+  test.each([-1, 3])('a seek or a removal at item %i, outside the list, changes nothing', async (at) => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    await engine.play();
+    backend.advance(4);
+    await engine.seek(9_000, at);
+    await engine.removeAt(at);
+    expect([backend.index, backend.sources.length, engine.currentIndex, engine.position]).toEqual([1, 3, 1, 4_000]);
+  });
+
+  test.each([
+    ['before the current item', 0, [0, 'https://x.test/1.mp3', 2]],
+    ['after it', 2, [1, 'https://x.test/1.mp3', 2]],
+    ['the current item', 1, [1, 'https://x.test/2.mp3', 2]],
+  ] as const)('removing the item %s keeps the right one current', async (_, at, [index, source, left]) => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    await engine.removeAt(at);
+    expect([engine.currentIndex, backend.sources[backend.index], backend.sources.length]).toEqual([
+      index,
+      source,
+      left,
+    ]);
+  });
+
+  test('removing the last item left leaves nothing loaded', async () => {
+    const { engine } = make();
+    await engine.setAudioSources(sources(1), 0);
+    await engine.removeAt(0);
+    expect([engine.currentIndex, engine.position, engine.duration]).toEqual([null, 0, null]);
+  });
+
+  test.each([
+    ['unknown (0)', 0, null],
+    ['endless (a stream)', Infinity, null],
+    ['12.3456 s', 12.3456, 12_345],
+  ])('a duration reported as %s is %p ms', async (_, seconds, ms) => {
+    const { backend, engine } = make();
+    backend.durations.set('https://x.test/0.mp3', seconds);
+    await engine.setAudioSources(sources(1), 0);
+    expect(engine.duration).toBe(ms);
+  });
+
+  test('after disposal every command is ignored and a new list is refused', async () => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    const completed: string[] = [];
+    engine.playbackEvents.subscribe({ complete: () => completed.push('events') });
+    engine.playingStream.subscribe({ complete: () => completed.push('playing') });
+    await engine.dispose();
+    await engine.play();
+    await engine.seek(5_000, 2);
+    await engine.setSpeed(2);
+    await engine.setLoopMode('all');
+    await engine.setShuffleModeEnabled(true);
+    await engine.removeAt(0);
+    engine.setNowPlaying({ title: 'A', artist: null, album: null, artworkUri: null, duration: null } as never);
+    expect(backend.playing).toBe(false);
+    expect([backend.index, backend.sources.length, backend.rate, backend.loop, backend.lockScreen]).toEqual([
+      1,
+      3,
+      1,
+      'none',
+      null,
+    ]);
+    expect([engine.speed, engine.loopMode, engine.shuffleModeEnabled]).toEqual([1, 'off', false]);
+    expect(completed).toEqual(['events', 'playing']);
+    await expect(engine.setAudioSources(sources(2), 0)).rejects.toThrow('The audio engine was disposed');
+  });
+});
