@@ -245,7 +245,16 @@ describe('commands at the edges', () => {
     ['one', 0, [true, true]],
   ] as const)('with loop %s at item %i, [hasNext, hasPrevious] is %j', async (loop, at, expected) => {
     const { engine } = make();
-    expect([engine.hasNext, engine.hasPrevious]).toEqual([false, false]);
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    // Before any list: nothing to move to, idle, silent.
+    expect([engine.hasNext, engine.hasPrevious, engine.processingState, engine.position]).toEqual([
+      false,
+      false,
+      'idle',
+      0,
+    ]);
+    expect(playing).toEqual([false]);
     await engine.setAudioSources(sources(3), at);
     await engine.setLoopMode(loop);
     expect([engine.hasNext, engine.hasPrevious]).toEqual(expected);

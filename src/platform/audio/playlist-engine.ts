@@ -59,6 +59,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   private readonly unlisten: () => void;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
+  // Stryker disable next-line StringLiteral: any text no event's key can be serves as the start
   private lastEventKey = '';
   private readonly errors = new Subject<EngineFailure>();
   private readonly index = new BehaviorSubject<number | null>(null);
