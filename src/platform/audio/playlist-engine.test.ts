@@ -83,6 +83,21 @@ test('under shuffle the list advances through the shuffle order, the current ite
   expect(engine.playing).toBe(false);
 });
 
+test('removing an item under shuffle keeps the order of the rest, renumbered', async () => {
+  const { engine } = make([0]);
+  await engine.setAudioSources(sources(4), 2);
+  await engine.shuffle();
+  await engine.setShuffleModeEnabled(true);
+  expect([...engine.shuffleIndices]).toEqual([2, 1, 3, 0]);
+  await engine.removeAt(1);
+  // Items 2, 3 and 0 in that order, now at places 1, 2 and 0 of the list.
+  expect([...engine.shuffleIndices]).toEqual([1, 2, 0]);
+  expect(engine.currentIndex).toBe(1);
+  const sequence: number[][] = [];
+  engine.sequenceStateStream.subscribe((s) => sequence.push(s!.effectiveSequence.map((x) => x.tag)));
+  expect(sequence.at(-1)).toEqual([2, 3, 0]);
+});
+
 test.each([
   ['off', 1, 2, 0],
   ['one', 1, 1, 1],
