@@ -34,8 +34,10 @@ function LinearProgress({ look }: { look: SearchLook }) {
   return (
     // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
     <View role="progressbar" aria-label="Searching" style={[styles.track, { backgroundColor: look.track }]}>
-      {/* Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them */}
-      <Animated.View style={[styles.bar, { left, backgroundColor: look.primary }]} />
+      <Animated.View
+        // Stryker disable next-line all: layout and colour; the browser tests' screenshots see them
+        style={[styles.bar, { left, backgroundColor: look.primary }]}
+      />
     </View>
   );
 }
@@ -43,8 +45,12 @@ function LinearProgress({ look }: { look: SearchLook }) {
 function Message({ text, look }: { text: string; look: SearchLook }) {
   return (
     <View style={styles.centre} pointerEvents="none">
-      {/* Stryker disable next-line all: layout and colour; the browser tests' screenshots see them */}
-      <Text style={[look.text('titleSmall'), styles.message]}>{text}</Text>
+      <Text
+        // Stryker disable next-line all: layout and colour; the browser tests' screenshots see them
+        style={[look.text('titleSmall'), styles.message]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
