@@ -83,6 +83,8 @@ module.exports = defineConfig([
       'src/config/generated/*',
       'src/ui/generated/*',
       'test-results/*',
+      'reports/*',
+      '.stryker-tmp/*',
       '**/*.json',
     ],
   },

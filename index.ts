@@ -1,3 +1,4 @@
+import { appDoors } from './src/app/app-doors';
 import { main } from './src/app/main';
 
-main();
+main(appDoors);

@@ -6,7 +6,7 @@ import { attachDebugSink } from '../lib/debug-log';
 import type { NavigationListener } from '../ui/navigation';
 import { InterstitialPacing } from './interstitial-pacing';
 import { BannerManager, NativeAdManager } from './managers';
-import { ADS_FAILURE_HINT, startAds, type StartupInterstitials } from './start-ads';
+import { startAds, type StartupInterstitials } from './start-ads';
 
 const base = demoConfig();
 const units = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ adUnitId: `${prefix}-${i + 1}` }));
@@ -207,7 +207,7 @@ describe('startAds', () => {
       throw boom;
     };
     await expect(startAds(config(), h.deps)).resolves.toBeUndefined();
-    expect(h.captured).toEqual([[boom, { [ADS_FAILURE_HINT]: 'Error: register failed' }]]);
+    expect(h.captured).toEqual([[boom, { 'Exception in ads initialization: ': 'Error: register failed' }]]);
     expect(h.lines.at(-1)).toBe('Error: register failed');
     // Done before the throw stays done; the banners come after it and are not registered.
     expect(h.telemetry).toHaveLength(1);
@@ -222,7 +222,9 @@ describe('startAds', () => {
       throw new TypeError('bad base URL');
     };
     await startAds(config(), h.deps);
-    expect(h.captured).toEqual([[expect.any(TypeError), { [ADS_FAILURE_HINT]: 'TypeError: bad base URL' }]]);
+    expect(h.captured).toEqual([
+      [expect.any(TypeError), { 'Exception in ads initialization: ': 'TypeError: bad base URL' }],
+    ]);
     expect(h.log).toEqual([]);
   });
 });

@@ -1,28 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import { contentAsset } from '../config/content-assets';
 import { CHECKED_CONTENT } from '../config/generated/checked-content';
-import { adsSdk, AdsOverlayHost } from '../platform/ads';
-import { analyticsSdk } from '../platform/analytics';
-import { audio } from './audio-door';
-import { crashReporter } from '../platform/crash';
-import { firebaseCore } from '../platform/firebase';
-import { fontLoader } from '../platform/fonts';
-import { httpClient } from '../platform/http';
-import { linkOpener } from '../platform/links';
-import { localeSource } from '../platform/locale';
-import { layoutDirection } from '../platform/layout-direction';
-import { offlineApp } from '../platform/offline';
-import { screenOrientation } from '../platform/orientation';
-import { permissions } from '../platform/permissions';
-import { preferences } from '../platform/preferences';
-import { createAssetBundle, ringtoneChannel, soundFiles, soundPaths } from '../platform/ringtone';
-import { shareSheet } from '../platform/share';
-import { appLifecycle } from '../platform/lifecycle';
-import { launchScreen } from '../platform/splash';
-import { systemBack } from '../platform/system-back';
-import { systemBars } from '../platform/system-bars';
-import { EmbeddedWebPage } from '../platform/webview';
 import { ActivePlayerRegistry } from '../player/active-player-registry';
 import { TrackStartRequests } from '../player/track-start';
 import { pauseForFullScreenAd } from '../player/ad-audio-focus';
@@ -38,10 +15,11 @@ import { GamificationRepository } from '../promo/gamification-repository';
 import { newInstallationId } from '../promo/new-installation-id';
 import { promoResponder } from '../promo/promo-responder';
 import { makeLogAnalyticsEvent } from '../telemetry/analytics-events';
-import { startTelemetry, type TelemetryClient } from '../telemetry/telemetry-client';
+import { TelemetryClient } from '../telemetry/telemetry-client';
 import { AppShell } from '../shell/AppShell';
 import { ServicesProvider, type Services } from '../ui/services';
 import { AppBoundary } from './AppBoundary';
+import type { AppDoors } from './doors';
 import { ContentErrorScreen } from './ErrorScreen';
 import { makeRoot } from './root';
 import { start } from './startup/start';
@@ -50,12 +28,13 @@ import { start } from './startup/start';
 const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
 /** Entry point: brings up the UI binding, builds the app's services, then schedules start-up. */
-export function main(): void {
+export function main(doors: AppDoors): void {
+  const { launchScreen, adsSdk, analyticsSdk, audio, preferences, appLifecycle, ringtone } = doors;
   launchScreen.hold();
   // Let go even if start-up never attaches a view, so that a hang shows for what it is.
   setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_LIMIT_MS);
-  const root = makeRoot(launchScreen);
-  registerRootComponent(root.Root);
+  const { Root, attachRoot } = makeRoot(launchScreen);
+  doors.registerRoot(Root);
 
   // Every service is made here, once; none of them does anything until start-up uses it.
   const logAnalyticsEvent = makeLogAnalyticsEvent(analyticsSdk);
@@ -79,16 +58,16 @@ export function main(): void {
   });
   // The promo model and the store objects join them once the config is known.
   const services: Omit<Services, 'promo' | 'ecommerce'> = {
-    share: shareSheet,
-    links: linkOpener,
-    fonts: fontLoader,
-    systemBars,
-    systemBack,
-    offline: offlineApp,
-    webPage: EmbeddedWebPage,
-    orientation: screenOrientation,
-    locales: localeSource,
-    layoutDirection,
+    share: doors.shareSheet,
+    links: doors.linkOpener,
+    fonts: doors.fontLoader,
+    systemBars: doors.systemBars,
+    systemBack: doors.systemBack,
+    offline: doors.offlineApp,
+    webPage: doors.webPage,
+    orientation: doors.screenOrientation,
+    locales: doors.localeSource,
+    layoutDirection: doors.layoutDirection,
     ads: { sdk: adsSdk, logAnalyticsEvent, banners: new BannerManager(), natives: new NativeAdManager() },
     player: {
       mediaService: audio.mediaService,
@@ -97,14 +76,14 @@ export function main(): void {
       registry,
       slot,
       resume,
-      deviceLanguage: () => localeSource.preferredLocales()[0]?.languageCode ?? 'en',
+      deviceLanguage: () => doors.localeSource.preferredLocales()[0]?.languageCode ?? 'en',
       setAs: {
-        channel: ringtoneChannel,
-        paths: soundPaths,
-        files: soundFiles,
-        assets: createAssetBundle(contentAsset),
-        permissions,
-        http: httpClient,
+        channel: ringtone.channel,
+        paths: ringtone.paths,
+        files: ringtone.files,
+        assets: ringtone.createAssetBundle(contentAsset),
+        permissions: doors.permissions,
+        http: doors.httpClient,
       },
     },
     trackStarts: new TrackStartRequests(),
@@ -113,22 +92,25 @@ export function main(): void {
   // Once the first page is up, the browser starts keeping the app for offline use.
   void start({
     content: CHECKED_CONTENT,
-    crash: crashReporter,
+    crash: doors.crashReporter,
     analytics: analyticsSdk,
-    firebase: firebaseCore,
+    firebase: doors.firebaseCore,
     preferences,
     adsDeps: ({ crash, dispatcher }) => ({
       crash,
       sdk: adsSdk,
       addListener: (listener) => dispatcher.addListener(listener),
       createTelemetryClient: (pacing, config) =>
-        (telemetry = startTelemetry(pacing, config, { newHttpClient: () => httpClient, lifecycle: appLifecycle })),
+        (telemetry = new TelemetryClient(pacing, config, {
+          newHttpClient: () => doors.httpClient,
+          lifecycle: appLifecycle,
+        })),
       interstitials,
       interstitialUnit: interstitialUnitState,
       banners: services.ads.banners,
       natives: services.ads.natives,
     }),
-    attachRoot: root.attach,
+    attachRoot,
     renderShell: ({ config, crash, dispatcher }) => {
       const promoModel = new PromoModel({
         repository: new GamificationRepository({
@@ -148,10 +130,10 @@ export function main(): void {
           <ServicesProvider value={{ ...services, promo: promoModel, ecommerce }}>
             <AppShell shell={{ config, crash, dispatcher, registry }} />
           </ServicesProvider>
-          <AdsOverlayHost />
+          <doors.AdsOverlayHost />
         </AppBoundary>
       );
     },
     renderContentError: (error) => <ContentErrorScreen error={error} />,
-  }).then(() => offlineApp.start());
+  }).then(() => doors.offlineApp.start());
 }

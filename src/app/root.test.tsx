@@ -6,7 +6,7 @@ import { makeRoot } from './root';
 
 it('keeps the launch screen up until start-up attaches a view, then lets it go once', () => {
   const { launchScreen, journal } = makeFakeLaunchScreen();
-  const { Root, attach: attachRoot } = makeRoot(launchScreen);
+  const { Root, attachRoot } = makeRoot(launchScreen);
   const { rerender } = render(<Root />);
   rerender(<Root />);
   expect(journal).toEqual([]);

@@ -6,9 +6,8 @@ import type { LaunchScreen } from '../platform/splash/types';
 import { useStore } from '../lib/use-store';
 
 /**
- * The UI binding: the platform renders `Root` from the first frame; start-up
- * attaches the real root view when it is ready, and `launch` stays up over it
- * until then.
+ * The UI binding: the platform renders `Root` from the first frame; start-up hands the real
+ * root view to `attachRoot` when it is ready. `launch` stays up over it until then.
  */
 export function makeRoot(launch: LaunchScreen) {
   const attached = new Store<ReactElement | null>(null, Object.is);
@@ -20,5 +19,5 @@ export function makeRoot(launch: LaunchScreen) {
     }, [isAttached]);
     return root ?? <View style={{ flex: 1, backgroundColor: '#000' }} />;
   }
-  return { Root, attach: (root: ReactElement): void => void attached.set(root) };
+  return { Root, attachRoot: (root: ReactElement): void => void attached.set(root) };
 }

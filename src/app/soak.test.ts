@@ -22,7 +22,7 @@ import { extractInThread } from '../player/artwork/extractor';
 import { HandlerSlot } from '../player/handler-slot';
 import { mediaServiceConfig } from '../player/media-service-config';
 import { PlayerController } from '../player/player-controller';
-import { ResumeRecorder, SAVE_EVERY_MS } from '../player/resume-recorder';
+import { ResumeRecorder } from '../player/resume-recorder';
 import { RESUME_KEY, ResumeStore } from '../player/resume-store';
 import { GamificationRepository } from '../promo/gamification-repository';
 import { PromoModel } from '../promo/promo-model';
@@ -272,9 +272,9 @@ test.each([
     expect(app.tickTimes).toEqual(Array.from({ length: 288 }, (_, i) => t0 + (i + 1) * 5 * MINUTE));
     // The telemetry client's and the playback recorder's.
     expect(firstHour).toMatchObject({ dispatcherListeners: 3, handlerSubscriptions: 4, lifecycleObservers: 2 });
-    // Where playback is, saved every few seconds when it moved and at each change of track, never more often.
+    // Where playback is, saved every 5 seconds when it moved and at each change of track, never more often.
     const changes = Math.floor((24 * 60) / 7);
-    expect(app.savedPlayback.length).toBeLessThanOrEqual((24 * HOUR) / SAVE_EVERY_MS + changes + 1);
+    expect(app.savedPlayback.length).toBeLessThanOrEqual((24 * HOUR) / 5_000 + changes + 1);
     expect(app.savedPlayback.length).toBeGreaterThanOrEqual(changes);
     expect(JSON.parse(app.savedPlayback.at(-1)!)).toMatchObject({
       trackId: app.controller.getSnapshot().currentItem!.id,

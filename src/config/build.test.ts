@@ -1,5 +1,5 @@
 import { entryToBuild, findActivity, pageName, tileFor, activityKindId } from './activities';
-import { ContentError, buildFromChecked, type CheckedContent } from './build';
+import { ContentError, buildFromChecked, formatPath, type CheckedContent } from './build';
 import { buildAppConfig, checkAtBuild, checkContent, readContent } from './read-content';
 import { contentAsset } from './content-assets';
 import { MEMBER_NAMES, demoConfig, demoContent, renamed, type MutableContent } from './content.test-support';
@@ -77,6 +77,13 @@ describe('building a page looks the activity up again', () => {
     [
       'the provided config has no such route',
       demoConfig((c) => (byKind(c, 'AboutActivityConfig').route = '/elsewhere')),
+    ],
+    [
+      'the provided config has another kind of page on the route',
+      {
+        ...config,
+        activities: [{ ...config.activities[0]!, config: { ...config.activities[0]!.config, route: '/about' } }],
+      },
     ],
   ])('falling back to its own config when %s', (_, provided) => {
     expect(entryToBuild(provided, entry)).toBe(entry);
@@ -343,7 +350,8 @@ describe('fields a builder may leave out or add', () => {
 describe('rules the app itself relies on', () => {
   const dashboard = (c: MutableContent) => byKind(c, 'DashboardActivityConfig');
   const nativeTile = (c: MutableContent) => dashboard(c).tiles[Object.keys(dashboard(c).tiles)[0]!];
-  const nativeSpan = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"].cellSpan';
+  const nativeKeyOf = 'activities[1].tiles["nativeadcard_1639411735_a4b93a9b94"]';
+  const nativeSpan = `${nativeKeyOf}.cellSpan`;
   const track = (c: MutableContent) => byKind(c, 'PlayerActivityConfig').playlist.tracks[3];
 
   it.each<[string, (c: MutableContent) => void, string]>([
@@ -368,6 +376,48 @@ describe('rules the app itself relies on', () => {
     ['a negative build number', (c) => (c.versionCode = -1), 'versionCode: must be 0 or more'],
     ['a negative size', (c) => (c.drawer.iconTheme.size = -1), 'drawer.iconTheme.size: must be from 0 to 512'],
     ['an opacity above 1', (c) => (c.drawer.iconTheme.opacity = 2), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    ['an opacity below 0', (c) => (c.drawer.iconTheme.opacity = -0.5), 'drawer.iconTheme.opacity: must be from 0 to 1'],
+    ['a theme that is not there', (c) => (c.theme = 'missing'), 'theme: names no theme in "themes" ("missing")'],
+    [
+      'a route used twice',
+      (c) => (byKind(c, 'AboutActivityConfig').route = byKind(c, 'PlayerActivityConfig').route),
+      'activities[2].route: route "/audioplayer_1639411713_2358be2ddf" is used twice',
+    ],
+    [
+      'a tile of a page that is not there',
+      (c) => (byKind(c, 'PlayerActivityConfig').tiles['/dashboard_1639411688_189ed17a27'].activity = '/gone'),
+      'activities[0].tiles["/dashboard_1639411688_189ed17a27"].activity: names no activity ("/gone")',
+    ],
+    [
+      'an ad card on a page that is no dashboard',
+      (c) => (nativeTile(c).dashboard = '/about'),
+      `${nativeKeyOf}.dashboard: expected the route of a dashboard ("/about")`,
+    ],
+    [
+      'a dashboard item of a page that is not there',
+      (c) => (dashboard(c).dashboardItems[0]!.activityRoute = '/gone'),
+      'activities[1].dashboardItems[0].activityRoute: names no activity ("/gone")',
+    ],
+    [
+      'a drawer entry of a page that is not there',
+      (c) => ((c.drawer.entries[0] as { activity: string }).activity = '/gone'),
+      'drawer.entries[0].activity: names no activity ("/gone")',
+    ],
+    [
+      'a font size of 0',
+      (c) => (c.drawer.textTheme.displayLarge.fontSize = 0),
+      'drawer.textTheme.displayLarge.fontSize: must be from 1 to 512',
+    ],
+    [
+      'a font weight past 900',
+      (c) => (c.drawer.textTheme.displayLarge.fontWeight = 1000),
+      'drawer.textTheme.displayLarge.fontWeight: must be a font weight 100, 200, … 900',
+    ],
+    [
+      'code point 0',
+      (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 0),
+      'activities[2].icon.codePoint: must be a Unicode code point, 1 to 0x10FFFF',
+    ],
     [
       'a font weight between the hundreds',
       (c) => (c.drawer.textTheme.displayLarge.fontWeight = 450),
@@ -406,6 +456,7 @@ describe('rules the app itself relies on', () => {
       'drawer.entries[0].kind: expected a drawer entry of kind "DrawerActivityEntry" or "DrawerDivider"',
     ],
     ['tiles as a list', (c) => (dashboard(c).tiles = []), 'activities[1].tiles: expected an object of tiles by key'],
+    ['tiles as null', (c) => (dashboard(c).tiles = null), 'activities[1].tiles: expected an object of tiles by key'],
     [
       'a text style of null',
       (c) => ((c.drawer.textTheme as Record<string, unknown>).displayLarge = null),
@@ -417,12 +468,34 @@ describe('rules the app itself relies on', () => {
     expect(checkContent(content).map((i) => `${i.path}: ${i.message}`)).toEqual([message]);
   });
 
+  it.each<[string, (c: MutableContent) => void]>([
+    ['the lightest font weight', (c) => (c.drawer.textTheme.displayLarge.fontWeight = 100)],
+    ['the boldest font weight', (c) => (c.drawer.textTheme.displayLarge.fontWeight = 900)],
+    ['the smallest font', (c) => (c.drawer.textTheme.displayLarge.fontSize = 1)],
+    ['the largest font', (c) => (c.drawer.textTheme.displayLarge.fontSize = 512)],
+    ['an icon of no size', (c) => (c.drawer.iconTheme.size = 0)],
+    ['the largest icon', (c) => (c.drawer.iconTheme.size = 512)],
+    ['no opacity', (c) => (c.drawer.iconTheme.opacity = 0)],
+    ['full opacity', (c) => (c.drawer.iconTheme.opacity = 1)],
+    ['the first code point', (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 1)],
+    ['the last code point', (c) => (byKind(c, 'AboutActivityConfig').icon.codePoint = 0x10ffff)],
+    ['twelve columns', (c) => (dashboard(c).gridColumns = 12)],
+    ['a hundred rows', (c) => (nativeTile(c).cellSpan = [1, 100])],
+    ['version code 0', (c) => (c.versionCode = 0)],
+    ['interstitials with no pause between them', (c) => (c.interstitialIntervalMs = 0)],
+  ])('at the edge of its rule, %s is fine', (_, change) => {
+    const content = demoContent();
+    change(content);
+    expect(checkContent(content)).toEqual([]);
+  });
+
   it('a span as wide as a wider grid is fine', () => {
     const config = demoConfig((c) => {
       dashboard(c).gridColumns = 3;
       nativeTile(c).cellSpan = [3, 2];
     });
-    expect(findActivity(config, config.initialRoute)!.tiles).toBeDefined();
+    const tile = findActivity(config, config.initialRoute)!.tiles['nativeadcard_1639411735_a4b93a9b94'];
+    expect(tile?.cellSpan).toEqual({ columns: 3, rows: 2 });
   });
 
   const DSN_RULE =
@@ -510,11 +583,52 @@ describe('content checked at build time', () => {
     expect(() => buildFromChecked(checked)).toThrow(new ContentError(checkContent(content)));
   });
 
+  test.each<[string, unknown, string | null]>([
+    ['an empty crash-report address', '', null],
+    ['a crash-report address that is no text', 42, null],
+    ['a crash-report address the rule refuses', 'https://x', 'https://x'],
+  ])('broken content with %s reaches the app with that address to try', (_, dsn, shippedDsn) => {
+    const content = demoContent();
+    (content as Record<string, unknown>).versionCode = 'thirteen';
+    (content.crashReporting as Record<string, unknown>).dsn = dsn;
+    expect(shipped(content)).toMatchObject({ dsn: shippedDsn });
+  });
+
   it('still refuses checked content whose references a broken build step let through', () => {
     const checked = shipped(demoContent()) as { content: { initialRoute: string } };
     checked.content.initialRoute = '/gone';
     expect(() => buildFromChecked(checked as unknown as CheckedContent)).toThrow(
       'initialRoute: names no activity ("/gone")',
     );
+  });
+});
+
+describe('where a problem is, as the error screen names it', () => {
+  test.each<[PropertyKey[], string]>([
+    [[], '(root)'],
+    [['drawer', 'headerImage'], 'drawer.headerImage'],
+    [['activities', 1, 'tiles', 'nativeadcard_1', 'cellSpan', 0], 'activities[1].tiles["nativeadcard_1"].cellSpan[0]'],
+    [['themes', 'dark-blue', 'appBar'], 'themes["dark-blue"].appBar'],
+    [['extra', 'a-b'], 'extra["a-b"]'],
+    [['extra', '1st'], 'extra["1st"]'],
+    [['$ok', '_also'], '$ok._also'],
+  ])('%j is %s', (path, text) => {
+    expect(formatPath(path)).toBe(text);
+  });
+
+  test.each([
+    [[{ path: 'appName', message: 'must not be empty' }], 'Broken app content: appName: must not be empty'],
+    [
+      [
+        { path: 'appName', message: 'must not be empty' },
+        { path: 'packageId', message: 'expected a text' },
+      ],
+      'Broken app content (2 problems):\nappName: must not be empty\npackageId: expected a text',
+    ],
+  ])('the error for %j', (issues, message) => {
+    const error = new ContentError(issues);
+    expect(error.message).toBe(message);
+    expect(error.name).toBe('ContentError');
+    expect(error.issues).toEqual(issues);
   });
 });

@@ -38,6 +38,7 @@ const MAP_FIELDS = new Set(['tiles', 'themes']);
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   path.forEach((key, i) => {
+    // Stryker disable next-line EqualityOperator: before the first key there is no field, and "undefined" names none
     const isMapKey = i > 0 && MAP_FIELDS.has(String(path[i - 1]));
     if (typeof key === 'number') out += `[${key}]`;
     else if (!isMapKey && typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key))

@@ -15,6 +15,7 @@ import {
 import { contentSchema, type ParsedContent } from './schema';
 import type { AppConfig } from './types';
 
+// Stryker disable next-line all: a path never runs through null (its own level fails first), and a text or number owns no field
 const isObject = (v: unknown): v is object => v !== null && typeof v === 'object';
 const hasOwn = (v: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(v, key);
 
@@ -84,7 +85,9 @@ function withoutFields(json: unknown, drops: Drops): unknown {
     Object.defineProperty(copy, k, {
       value: drop ? withoutFields(from[k], drop) : from[k],
       enumerable: true,
+      // Stryker disable next-line BooleanLiteral: the copy is only read, by the second check
       writable: true,
+      // Stryker disable next-line BooleanLiteral: the copy is only read, by the second check
       configurable: true,
     });
   }
@@ -104,11 +107,13 @@ function parseContent(json: unknown): Parsed {
   if (!parsed.success) {
     const unknown = unknownFields(parsed.error.issues);
     warnings = unknown.map((path) => ({ path: formatPath(path), message: 'unknown field, ignored' }));
+    // Stryker disable all: the second check, without the unknown fields, reports the same problems
     const errors = zodIssues(
       json,
       parsed.error.issues.filter((i) => i.code !== 'unrecognized_keys'),
     );
     if (errors.length > 0) return { parsed: null, errors, warnings };
+    // Stryker restore all
     const known = withoutFields(json, dropTree(unknown));
     parsed = contentSchema.safeParse(known);
     if (!parsed.success) return { parsed: null, errors: zodIssues(known, parsed.error.issues), warnings };

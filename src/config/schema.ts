@@ -44,6 +44,7 @@ export const MAX_FONT_SIZE = 512;
 const ARGB_RULE = 'expected an ARGB colour "0xAARRGGBB"';
 const argb = pipe(
   string({ error: ARGB_RULE }).check(regex(/^0x[0-9A-Fa-f]{8}$/, { error: ARGB_RULE })),
+  // Stryker disable next-line MethodExpression: parseInt with base 16 reads a leading "0x" as well
   transform((s: string) => Number.parseInt(s.slice(2), 16)),
 );
 

@@ -31,3 +31,14 @@ test('a store tells its listeners of a new value only, until they leave', () => 
   expect(seen).toEqual([{ a: [2] }]);
   expect(store.listenerCount).toBe(0);
 });
+
+test('a closed store tells no one of later values, and still holds them', () => {
+  const store = new Store(1);
+  const seen: number[] = [];
+  store.subscribe(() => seen.push(store.getSnapshot()));
+  store.clear();
+  store.set(2);
+  expect(seen).toEqual([]);
+  expect(store.getSnapshot()).toBe(2);
+  expect(store.listenerCount).toBe(0);
+});

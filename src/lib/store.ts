@@ -20,6 +20,7 @@ export function fixed<T>(value: T): Readable<T> {
  */
 export function fieldsEqual<T extends object>(checks: { readonly [K in keyof T]?: Equality<T[K]> } = {}): Equality<T> {
   return (a, b) => {
+    // Stryker disable next-line all: the same record has equal fields anyway; this only saves the walk
     if (a === b) return true;
     const keys = Object.keys(a);
     if (keys.length !== Object.keys(b).length) return false;

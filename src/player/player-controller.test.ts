@@ -1,6 +1,5 @@
 import type { Playlist } from '../config/types';
 import { attachDebugSink } from '../lib/debug-log';
-import { HANDLER_START_ERROR, NO_HANDLER_LOG } from './player-controller';
 import type { PlayerState } from './model';
 import { TRACK_ERROR } from './playlist-audio-handler';
 import { makeApp, playlistOf, settle, startPlaylistOn } from './fixtures.test-support';
@@ -185,8 +184,12 @@ test('a media service that cannot start shows the handler error and logs the hin
   app.audio.failNextStart = true;
   const c = await startOn('/audio_a');
   detach();
-  expect(c.getSnapshot()).toMatchObject({ imageStatus: 'error', error: HANDLER_START_ERROR, playing: false });
-  expect(lines).toContain(NO_HANDLER_LOG);
+  expect(c.getSnapshot()).toMatchObject({
+    imageStatus: 'error',
+    error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    playing: false,
+  });
+  expect(lines).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
 });
 
 test('an engine error reaches the page once as "Track Error"', async () => {

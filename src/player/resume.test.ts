@@ -7,7 +7,7 @@ import { STOPPED } from './active-player-registry';
 import { mediaServiceConfig } from './media-service-config';
 import { NO_ERROR } from './model';
 import { PlayerController } from './player-controller';
-import { ResumeRecorder, SAVE_EVERY_MS } from './resume-recorder';
+import { ResumeRecorder } from './resume-recorder';
 import { RESUME_KEY, ResumeStore } from './resume-store';
 import { makeApp, playlistOf, settle } from './fixtures.test-support';
 
@@ -311,12 +311,11 @@ describe('save points', () => {
     writes.length = 0;
     await play(backend, 61);
     expect(new Set(writes.map((w) => w.record.trackId))).toEqual(new Set([id(1)]));
-    const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at);
-    expect(writes.length).toBeGreaterThanOrEqual(Math.floor(61_000 / SAVE_EVERY_MS) - 1);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(SAVE_EVERY_MS);
-    for (const { at, record } of writes) {
+    // A save every 5 seconds of playing, each with the position of that moment: 12 in 61 s.
+    const every5s = Array.from({ length: 12 }, (_, i) => [(i + 1) * 5_000, (i + 1) * 5_000]);
+    expect(writes.map((w) => [w.at, w.record.position])).toEqual(every5s);
+    for (const { record } of writes) {
       expect(record).toMatchObject({ trackId: id(1), speed: 1, repeat: 'off', duration: 300_000 });
-      expect(record.position).toBe(Math.floor(at / 1000) * 1000);
     }
   });
 
@@ -337,6 +336,18 @@ describe('save points', () => {
       [21_000, id(2), 9_000],
       [26_000, id(2), 14_000],
     ]);
+  });
+
+  test('a change of track heard late is saved at the start of the new track, not where the player has got to', async () => {
+    const { writes, backend } = await playing();
+    backend.durations.set(id(1), 12);
+    backend.eventDelayMs = 400;
+    writes.length = 0;
+    // The track ends and the next plays a second before the player's status arrives.
+    backend.advance(12);
+    backend.advance(1);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(writes.map((w) => [w.record.trackId, w.record.position])).toEqual([[id(2), 0]]);
   });
 
   test.each([

@@ -24,10 +24,13 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
   const { controller } = search;
   const state = useStore(controller);
   const look = useSearchLook();
+  // Stryker disable next-line ArrayDeclaration: a dependency list only decides when a memo is made again
   const attach = useCallback((input: TextInputInstance | null) => controller.focus.attach(input), [controller]);
+  // Stryker disable next-line ConditionalExpression: the page frame puts the overlay up only while the field is open
   if (state.bar !== 'open') return null;
   const icon = { color: look.onSurface, size: 24, opacity: 1 };
   return (
+    // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
     <View style={[styles.overlay, { backgroundColor: look.surface }]}>
       <FieldButton label="Close search" onPress={controller.closeField}>
         <View testID="search-back-arrow">
@@ -51,6 +54,7 @@ export function SearchFieldOverlay({ search }: { search: PageSearch }) {
           if (e.nativeEvent.key === 'Escape') controller.closeField();
         }}
         numberOfLines={1}
+        // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
         style={[styles.input, look.text('titleMedium', look.onSurface)]}
       />
       <FieldButton label="Submit search" onPress={controller.submit}>

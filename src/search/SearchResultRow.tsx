@@ -30,6 +30,7 @@ function ResultImage({ url, look }: { url: string; look: SearchLook }) {
     <View style={styles.imageBox}>
       <Image
         source={{ uri: url, cache: 'force-cache' }}
+        // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
         style={[styles.image, status === 'loading' && styles.hidden]}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
@@ -67,6 +68,7 @@ export function SearchResultRow({
       // would have to repeat them word for word (the web's label-in-name rule).
       aria-label={subtitle ? undefined : title}
       onPress={() => onPress(result)}
+      // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
     >
       {imageUrl != null && <ResultImage url={imageUrl} look={look} />}
@@ -75,6 +77,7 @@ export function SearchResultRow({
           {title}
         </Text>
         {subtitle && (
+          // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
           <Text numberOfLines={2} style={[look.text('bodyMedium'), styles.subtitle]}>
             {subtitle}
           </Text>

@@ -21,6 +21,7 @@ import { useSearchLook, type SearchLook } from './search-look';
 /** An indeterminate bar across the top of the list while a search runs. */
 function LinearProgress({ look }: { look: SearchLook }) {
   const [phase] = useState(() => new Animated.Value(0));
+  // Stryker disable all: the bar's motion, which the browser tests see
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
@@ -28,10 +29,15 @@ function LinearProgress({ look }: { look: SearchLook }) {
     loop.start();
     return () => loop.stop();
   }, [phase]);
+  // Stryker restore all
   const left = phase.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
+    // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
     <View role="progressbar" aria-label="Searching" style={[styles.track, { backgroundColor: look.track }]}>
-      <Animated.View style={[styles.bar, { left, backgroundColor: look.primary }]} />
+      <Animated.View
+        // Stryker disable next-line all: layout and colour; the browser tests' screenshots see them
+        style={[styles.bar, { left, backgroundColor: look.primary }]}
+      />
     </View>
   );
 }
@@ -39,7 +45,12 @@ function LinearProgress({ look }: { look: SearchLook }) {
 function Message({ text, look }: { text: string; look: SearchLook }) {
   return (
     <View style={styles.centre} pointerEvents="none">
-      <Text style={[look.text('titleSmall'), styles.message]}>{text}</Text>
+      <Text
+        // Stryker disable next-line all: layout and colour; the browser tests' screenshots see them
+        style={[look.text('titleSmall'), styles.message]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

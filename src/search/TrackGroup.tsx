@@ -34,6 +34,7 @@ export function TrackGroup({
     wantsFocus.current = false;
     (row as Focusable).focus?.();
     AccessibilityInfo.sendAccessibilityEvent?.(row, 'focus');
+    // Stryker disable next-line ArrayDeclaration: a dependency list only decides when a memo is made again
   }, []);
 
   const shown = showsAll ? tracks : tracks.slice(0, FIRST_TRACK_ROWS);
@@ -43,6 +44,7 @@ export function TrackGroup({
         nativeID={headingId}
         role="heading"
         aria-level={2}
+        // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
         style={[look.text('titleSmall', look.primary), styles.heading]}
       >
         Tracks
@@ -63,6 +65,7 @@ export function TrackGroup({
             wantsFocus.current = true;
             setAllOf(tracks);
           }}
+          // Stryker disable next-line all: layout and colour, which Jest does not lay out; the browser tests' screenshots see them
           style={({ pressed }) => [styles.more, pressed && { backgroundColor: look.pressed }]}
         >
           <Text style={look.text('labelLarge', look.primary)}>{`Show all ${tracks.length} tracks`}</Text>

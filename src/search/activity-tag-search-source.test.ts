@@ -39,6 +39,18 @@ describe('ActivityTagSearchSource', () => {
     expect(await routes(list, query)).toEqual([]);
   });
 
+  const one = page('/a', ['play']);
+  test.each([
+    ['the same page twice', [one, one], ['/a']],
+    ['a page and its copy', [one, { ...one }], ['/a']],
+    ['a page, another, then the first again', [one, page('/b', ['play']), one], ['/a', '/b']],
+    // One route, two different pages: both are real entries of the configuration.
+    ['two different pages on one route', [one, page('/a', ['play'], 'Other title')], ['/a', '/a']],
+    ['the second of them copied', [one, page('/a', ['play'], 'Other'), page('/a', ['play'], 'Other')], ['/a', '/a']],
+  ])('%s: each page listed once', async (_, list, expected) => {
+    expect(await routes(list, 'play')).toEqual(expected);
+  });
+
   test('the demo dashboard finds the player by "play"', async () => {
     const config = demoConfig();
     const results = await new ActivityTagSearchSource(config.activities.map((e) => e.config)).search('play');

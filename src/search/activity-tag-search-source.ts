@@ -16,9 +16,11 @@ const keyCache = new WeakMap<ActivityConfig, KeyEntry>();
 
 function keyEntry(activity: ActivityConfig): KeyEntry {
   let entry = keyCache.get(activity);
+  // Stryker disable next-line all: a cache only saves work: the results are the same without it
   if (entry === undefined) {
     const key = tagKey(activity);
     entry = key === null ? null : { key, prepared: prepareCandidate(key) };
+    // Stryker disable next-line all: a cache only saves work: the results are the same without it
     if (Object.isFrozen(activity)) keyCache.set(activity, entry);
   }
   return entry;
@@ -57,6 +59,7 @@ function groupByKey(activities: readonly ActivityConfig[]): Groups {
     else same.push(activity);
   }
   const result = { groups, candidates: groups.map((g) => g.prepared), hasRepeats };
+  // Stryker disable next-line all: a cache only saves work: the results are the same without it
   if (Object.isFrozen(activities)) groupCache.set(activities, result);
   return result;
 }
@@ -66,14 +69,17 @@ export class ActivityTagSearchSource implements SearchSource {
   constructor(private readonly activities: readonly ActivityConfig[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
+    // Stryker disable next-line all: an empty query matches no key anyway
     if (query.length === 0) return [];
     const { groups, candidates, hasRepeats } = groupByKey(this.activities);
+    // Stryker disable next-line all: with no groups the loop below finds nothing anyway
     if (groups.length === 0) return [];
     const results: SearchResult[] = [];
     // A set of activities: one met again (the same, or equal by value) is left out.
     const seen: ActivityConfig[] = [];
     for (const match of matchPrepared(candidates, query)) {
       for (const item of groups[match.index]!.activities) {
+        // Stryker disable next-line ConditionalExpression: checking every page for repeats gives the same list; the flag only saves the check
         if (hasRepeats) {
           if (seen.some((a) => a === item || (a.route === item.route && valueEquals(a, item)))) continue;
           seen.push(item);
@@ -90,8 +96,10 @@ const listCache = new WeakMap<AppConfig, readonly ActivityConfig[]>();
 /** The `config` of every entry of the app's activities, in configuration order. */
 export function configuredActivities(config: AppConfig): readonly ActivityConfig[] {
   let list = listCache.get(config);
+  // Stryker disable next-line all: a cache only saves work: the results are the same without it
   if (!list) {
     list = Object.freeze(config.activities.map((e) => e.config));
+    // Stryker disable next-line all: a cache only saves work: the results are the same without it
     listCache.set(config, list);
   }
   return list;

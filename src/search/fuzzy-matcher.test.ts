@@ -25,6 +25,13 @@ describe('fuzzyMatch scoring', () => {
     ['ply', 'play', 0.25],
     ['plaay', 'play', 0.25],
     ['zzzz', 'play', null],
+    // Three errors in ten characters, 0.3, is the most a hit may have; four are one too many.
+    ['xbxdxfghij', 'abcdefghij', 0.3],
+    ['xbxdxfxhij', 'abcdefghij', null],
+    // Spread so that only a cut of the pattern into four pieces leaves one piece whole.
+    ['axcdxfghxj', 'abcdefghij', 0.3],
+    // The same in letters past ASCII.
+    ['αxγδxζηθxj', 'αβγδεζηθιj', 0.3],
   ])('%j ~ %j scores %p', (candidate, query, score) => {
     expect(fuzzyMatch([candidate], query)[0]?.score ?? null).toBe(score);
   });

@@ -68,6 +68,24 @@ describe('PageSearchController', () => {
     expect(back.log).toEqual(['opened', 'closed', 'closed']);
   });
 
+  test('the field tells the binding of the page on screen: one made while open at once, a released one never', () => {
+    const { controller } = setup();
+    const first = makeFakeSystemBack();
+    const second = makeFakeSystemBack();
+    controller.open();
+    const releaseFirst = controller.bindSystemBack(first.systemBack, undefined, () => true);
+    expect(first.log).toEqual(['opened']);
+    const releaseSecond = controller.bindSystemBack(second.systemBack, undefined, () => true);
+    releaseFirst();
+    expect(first.press()).toBe(false);
+    controller.closeField();
+    expect(first.log).toEqual(['opened', 'released']);
+    expect(second.log).toEqual(['opened', 'closed']);
+    releaseSecond();
+    controller.open();
+    expect(second.log).toEqual(['opened', 'closed', 'released']);
+  });
+
   test('the field asks for focus on open, also before it is on screen, and drops it on close', () => {
     const { controller } = setup();
     const input = { focus: jest.fn(), blur: jest.fn() };

@@ -26,8 +26,12 @@ function Page({ activity }: { activity: ActivityConfig }) {
   const search = usePageSearch(activity);
   return (
     <View>
-      <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
-      {search.isOpen && <SearchFieldOverlay search={search} />}
+      {/* As in the page frame, the open field covers the app bar and its search action. */}
+      {search.isOpen ? (
+        <SearchFieldOverlay search={search} />
+      ) : (
+        <Pressable accessibilityRole="button" aria-label="Search" onPress={search.open} />
+      )}
       {search.showsResults ? <SearchResults search={search} /> : <Text>Tiles</Text>}
     </View>
   );
@@ -92,9 +96,11 @@ describe('page search on screen', () => {
     await type('zzzz');
     expect(screen.getByText('No matches found')).toBeTruthy();
 
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByText('Tiles')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 
   test.each([
@@ -220,5 +226,19 @@ describe('result rows', () => {
     expect(screen.getByLabelText('Picture not available')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play List' }));
     expect(onPress).toHaveBeenCalledWith(result);
+  });
+
+  test('a picture that loads replaces its progress indicator', () => {
+    render(
+      <SearchResultRow
+        result={{ item: player, imageUrl: 'https://example.invalid/p.png' }}
+        look={look}
+        onPress={() => {}}
+      />,
+    );
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.queryByLabelText('Picture not available')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ uri: 'https://example.invalid/p.png' });
   });
 });

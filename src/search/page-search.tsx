@@ -53,6 +53,7 @@ export function usePageSearch(activity: ActivityConfig): PageSearch {
         navigation as BackNavigation | undefined,
         () => navigation?.isFocused() ?? true,
       ),
+    // Stryker disable next-line ArrayDeclaration: a dependency list only decides when a memo is made again
     [controller, systemBack, navigation],
   );
   const state = useStore(controller);

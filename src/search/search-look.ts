@@ -31,6 +31,7 @@ export function makeSearchLook(page: PageLook): SearchLook {
     primary: argbToCss(scheme.primary),
     pressed: withAlpha(scheme.onBackground, 0x1f),
     track: withAlpha(scheme.primary, 0x3d),
+    // Stryker disable next-line ObjectLiteral: the text colour, which the browser tests see
     text: (role, color) => (color ? { ...page.text(role), color } : page.text(role)),
   };
 }
@@ -38,5 +39,6 @@ export function makeSearchLook(page: PageLook): SearchLook {
 /** The page's search look, in the app's fonts as they load. */
 export function useSearchLook(): SearchLook {
   const page = usePageLook();
+  // Stryker disable next-line ArrayDeclaration: a dependency list only decides when a memo is made again
   return useMemo(() => makeSearchLook(page), [page]);
 }

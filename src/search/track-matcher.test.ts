@@ -11,6 +11,8 @@ const TRACKS = [
   { title: '月亮代表我的心', artist: 'テレサ' },
   { title: 'Rain Rain Go Away', artist: 'Rainer' },
   { title: 'Kettledrum Parade', artist: 'The Copperfields' },
+  // A query with no words must not search for the text of a missing one.
+  { title: 'Undefined Groove', artist: 'Null Set' },
 ];
 const table = new TrackTable(TRACKS);
 const titlesFor = (query: string) => table.match(query).map((i) => TRACKS[i]!.title);
@@ -60,6 +62,14 @@ describe('matching tracks by title or artist', () => {
     ['&!', []],
   ])('%j finds %j', (query, titles) => {
     expect(titlesFor(query)).toEqual(titles);
+  });
+
+  test('a title holding only some of the words counts as an artist hit, after the title hits', () => {
+    const tracks = [
+      { title: 'Blue Moon', artist: 'Night Owls' },
+      { title: 'Blue Night', artist: 'Mara Hale' },
+    ];
+    expect(new TrackTable(tracks).match('blue night')).toEqual([1, 0]);
   });
 });
 

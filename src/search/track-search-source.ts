@@ -37,6 +37,7 @@ function trackIndex(config: AppConfig): TrackIndex {
   let index = indexCache.get(config);
   if (!index) {
     index = indexTracks(config);
+    // Stryker disable next-line all: a cache only saves work: the results are the same without it
     if (Object.isFrozen(config)) indexCache.set(config, index);
   }
   return index;

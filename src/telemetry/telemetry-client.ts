@@ -194,10 +194,6 @@ export class TelemetryClient {
 }
 
 /** What the ads start-up calls first: the app's one client, pinging at once. */
-export function startTelemetry(pacing: PingPacing, config: TelemetryConfig, doors: TelemetryDoors): TelemetryClient {
-  return new TelemetryClient(pacing, config, doors);
-}
-
 function field(body: { readonly [key: string]: unknown }, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(body, key) ? (body[key] ?? null) : null;
 }

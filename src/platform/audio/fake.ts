@@ -4,7 +4,20 @@ import { PlaylistEngine } from './playlist-engine';
 import type { AudioDoor, AudioEngine, MediaServiceConfig, MediaSessionHandler, NowPlaying } from './types';
 import { resolveAssetUri } from './asset-uri';
 
-/** An in-memory playlist player with a clock the test moves. */
+/**
+ * An in-memory playlist player with a clock the test moves.
+ *
+ * Where it behaves as the real players do:
+ * - the status that announces a change of item still carries the previous item's position
+ *   (expo-audio's playlist and a media element both report the old time with the new index);
+ * - `play()` on an item that cannot load fails a moment later, not at once;
+ * - with `eventDelayMs` statuses arrive late (a snapshot, by then out of date), with
+ *   `repeatEvents` every status arrives twice, as a bridge may deliver them;
+ * - `failLate` makes an item load and start, then fail, as a file cut short does.
+ * Where it is simpler: it never buffers (`isBuffering` stays false), every duration is
+ * known the moment an item is current, nothing preloads, no other app takes the audio
+ * focus unless a test pauses, and the lock-screen entry is stored, never drawn.
+ */
 export class FakeBackend implements PlaylistBackend {
   sources: BackendSource[] = [];
   index = 0;
@@ -24,6 +37,15 @@ export class FakeBackend implements PlaylistBackend {
   readonly durations = new Map<BackendSource, number>();
   /** When set, an item takes this long (ms) to load or to fail, as a file would; else at once. */
   loadDelayMs: number | null = null;
+  /** When set, listeners hear each status this long (ms) after it was taken. */
+  eventDelayMs: number | null = null;
+  /** When true, listeners hear every status twice. */
+  repeatEvents = false;
+  /** Items that load and play, then fail this long (ms) after becoming current. */
+  readonly failLate = new Map<BackendSource, number>();
+  /** The previous item's time, still reported by the status that announces a new item. */
+  private lagTime: number | null = null;
+  private lateFailure: ReturnType<typeof setTimeout> | null = null;
   private settling: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<(s: BackendStatus) => void>();
 
@@ -72,7 +94,7 @@ export class FakeBackend implements PlaylistBackend {
     return {
       currentIndex: this.index,
       trackCount: this.sources.length,
-      currentTime: this.time,
+      currentTime: this.lagTime ?? this.time,
       duration: broken || !settled ? 0 : this.currentDuration(),
       playing: this.playing,
       isLoaded: settled && !broken,
@@ -94,6 +116,8 @@ export class FakeBackend implements PlaylistBackend {
     this.playing = false;
     if (this.settling) clearTimeout(this.settling);
     this.settling = null;
+    if (this.lateFailure) clearTimeout(this.lateFailure);
+    this.lateFailure = null;
   }
 
   // ---- test controls ----
@@ -137,6 +161,7 @@ export class FakeBackend implements PlaylistBackend {
     this.notify();
   }
   private moveTo(index: number) {
+    this.lagTime = this.time;
     this.index = index;
     this.time = 0;
     this.finished = false;
@@ -152,11 +177,30 @@ export class FakeBackend implements PlaylistBackend {
     } else if (this.broken()) {
       this.playing = false;
     }
+    if (this.lateFailure) clearTimeout(this.lateFailure);
+    this.lateFailure = null;
+    const source = this.sources[index];
+    const failAfter = source === undefined ? undefined : this.failLate.get(source);
+    if (failAfter !== undefined) {
+      this.lateFailure = setTimeout(() => {
+        this.lateFailure = null;
+        this.failPlayback(`Cannot decode ${String(source)}`);
+      }, failAfter);
+    }
     this.notify();
   }
   private notify() {
     const s = this.status();
-    for (const l of [...this.listeners]) l(s);
+    const deliver = () => {
+      for (const l of [...this.listeners]) {
+        l(s);
+        if (this.repeatEvents) l(s);
+      }
+    };
+    if (this.eventDelayMs === null) deliver();
+    else setTimeout(deliver, this.eventDelayMs);
+    // Only the status that announces the move carries the old time.
+    this.lagTime = null;
   }
 }
 

@@ -6,6 +6,8 @@ import { NEVER } from 'rxjs';
 import type { MediaServiceConfig, MediaSessionHandler } from './types';
 
 const mockAsk = jest.fn<Promise<unknown>, []>();
+/** Every audio mode the door set, in order. */
+const mockModes: unknown[] = [];
 /** What the door asked of expo-audio's lock-screen controls, in order. */
 const mockLockScreen: unknown[][] = [];
 const mockPlaylist = () => ({
@@ -17,7 +19,7 @@ const mockPlaylist = () => ({
 });
 jest.mock('expo-audio', () => ({
   createAudioPlaylist: () => mockPlaylist(),
-  setAudioModeAsync: async () => {},
+  setAudioModeAsync: async (mode: unknown) => void mockModes.push(mode),
   requestNotificationPermissionsAsync: () => mockAsk(),
 }));
 
@@ -78,6 +80,22 @@ describe('notification permission', () => {
   });
 });
 
+test('the first playback sets the audio session once: in the background and in silent mode, the focus for itself, never through the earpiece', async () => {
+  mockModes.length = 0;
+  const { audio } = await doorOn('android', 34);
+  await audio.mediaService.start(handler, config);
+  await audio.mediaService.start(handler, config);
+  expect(mockModes).toEqual([
+    {
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    },
+  ]);
+});
+
 describe('the lock screen', () => {
   it('offers previous, next and both seek steps, then follows the item, and is cleared at the end', async () => {
     const { audio } = await doorOn('ios', 18);
@@ -86,6 +104,8 @@ describe('the lock screen', () => {
     const item = (title: string) => ({ title, artist: 'A', album: '', artworkUrl: null });
     engine.setNowPlaying(item('One'));
     engine.setNowPlaying({ ...item('Two'), artworkUrl: 'file:///cover.jpg' });
+    engine.setNowPlaying(null);
+    // Cleared once; a second clear finds nothing to clear.
     engine.setNowPlaying(null);
     expect(mockLockScreen).toEqual([
       [

@@ -14,7 +14,8 @@ export function followNowPlaying(handler: MediaSessionHandler, show: (info: NowP
     )
     .subscribe((info) => {
       if (info === undefined) return;
-      shown = info !== null;
+      // Once shown, an idle handler keeps the entry cleared: a later idle state must not bring it back.
+      if (info !== null) shown = true;
       show(info);
     });
 }

@@ -83,6 +83,21 @@ test('under shuffle the list advances through the shuffle order, the current ite
   expect(engine.playing).toBe(false);
 });
 
+test('removing an item under shuffle keeps the order of the rest, renumbered', async () => {
+  const { engine } = make([0]);
+  await engine.setAudioSources(sources(4), 2);
+  await engine.shuffle();
+  await engine.setShuffleModeEnabled(true);
+  expect([...engine.shuffleIndices]).toEqual([2, 1, 3, 0]);
+  await engine.removeAt(1);
+  // Items 2, 3 and 0 in that order, now at places 1, 2 and 0 of the list.
+  expect([...engine.shuffleIndices]).toEqual([1, 2, 0]);
+  expect(engine.currentIndex).toBe(1);
+  const sequence: number[][] = [];
+  engine.sequenceStateStream.subscribe((s) => sequence.push(s!.effectiveSequence.map((x) => x.tag)));
+  expect(sequence.at(-1)).toEqual([2, 3, 0]);
+});
+
 test.each([
   ['off', 1, 2, 0],
   ['one', 1, 1, 1],
@@ -177,5 +192,163 @@ describe('a play request and the loading of the list', () => {
     await Promise.resolve();
     expect(backend.playing).toBe(false);
     expect(engine.playing).toBe(false);
+  });
+});
+
+describe('statuses as real players send them', () => {
+  /** Plays item 0 past its end; every position heard, with the item it was heard for. */
+  async function crossItemEnd(backend: FakeBackend, engine: PlaylistEngine<number>) {
+    await engine.setAudioSources(sources(3), 0);
+    const heard: [number | null, number][] = [];
+    engine.positionStream.subscribe((p) => heard.push([engine.currentIndex, p]));
+    await engine.play();
+    backend.advance(29);
+    backend.advance(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    return heard;
+  }
+
+  // A late status is read against the player's state at its arrival, already the new item at 0.
+  const playedOn = [
+    [0, 0],
+    [0, 29_000],
+    [1, 0],
+  ];
+  test.each([
+    ['at once', () => {}, playedOn],
+    ['twice', (b: FakeBackend) => (b.repeatEvents = true), playedOn],
+    ['late', (b: FakeBackend) => (b.eventDelayMs = 250), [[0, 0]]],
+  ])('arriving %s, the next item starts at 0, not at the time the last one ended', async (_, setUp, expected) => {
+    jest.useFakeTimers();
+    try {
+      const { backend, engine, errors } = make();
+      setUp(backend);
+      const heard = await crossItemEnd(backend, engine);
+      expect(heard).toEqual(expected);
+      expect([engine.currentIndex, engine.position]).toEqual([1, 0]);
+      expect(engine.playing).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an item that loads, starts and then fails is one playback error, and the engine stops', async () => {
+    jest.useFakeTimers();
+    try {
+      const { backend, engine, errors } = make();
+      backend.repeatEvents = true;
+      backend.failLate.set('https://x.test/0.mp3', 1500);
+      await expect(engine.setAudioSources(sources(2), 0)).resolves.toBe(30_000);
+      await engine.play();
+      backend.advance(1);
+      expect(engine.position).toBe(1000);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(errors).toEqual([{ kind: 'playerException', message: 'Cannot decode https://x.test/0.mp3' }]);
+      expect(engine.playing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('commands at the edges', () => {
+  test.each([
+    ['off', 0, [true, false]],
+    ['off', 2, [false, true]],
+    ['all', 2, [true, true]],
+    ['one', 0, [true, true]],
+  ] as const)('with loop %s at item %i, [hasNext, hasPrevious] is %j', async (loop, at, expected) => {
+    const { engine } = make();
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    // Before any list: nothing to move to, idle, silent.
+    expect([engine.hasNext, engine.hasPrevious, engine.processingState, engine.position]).toEqual([
+      false,
+      false,
+      'idle',
+      0,
+    ]);
+    expect(playing).toEqual([false]);
+    await engine.setAudioSources(sources(3), at);
+    await engine.setLoopMode(loop);
+    expect([engine.hasNext, engine.hasPrevious]).toEqual(expected);
+  });
+
+  test.each([-1, 3])('a list asked to start at item %i is refused and nothing plays', async (at) => {
+    const { backend, engine } = make();
+    await expect(engine.setAudioSources(sources(3), at)).rejects.toThrow(`No source at index ${at}`);
+    await engine.play();
+    expect([engine.processingState, engine.playing, backend.playing]).toEqual(['idle', false, false]);
+  });
+
+  test.each([-1, 3])('a seek or a removal at item %i, outside the list, changes nothing', async (at) => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    await engine.play();
+    backend.advance(4);
+    await engine.seek(9_000, at);
+    await engine.removeAt(at);
+    expect([backend.index, backend.sources.length, engine.currentIndex, engine.position]).toEqual([1, 3, 1, 4_000]);
+  });
+
+  test.each([
+    ['before the current item', 0, [0, 'https://x.test/1.mp3', 2]],
+    ['after it', 2, [1, 'https://x.test/1.mp3', 2]],
+    ['the current item', 1, [1, 'https://x.test/2.mp3', 2]],
+  ] as const)('removing the item %s keeps the right one current', async (_, at, [index, source, left]) => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    await engine.removeAt(at);
+    expect([engine.currentIndex, backend.sources[backend.index], backend.sources.length]).toEqual([
+      index,
+      source,
+      left,
+    ]);
+  });
+
+  test('removing the last item left leaves nothing loaded', async () => {
+    const { engine } = make();
+    await engine.setAudioSources(sources(1), 0);
+    await engine.removeAt(0);
+    expect([engine.currentIndex, engine.position, engine.duration]).toEqual([null, 0, null]);
+  });
+
+  test.each([
+    ['unknown (0)', 0, null],
+    ['endless (a stream)', Infinity, null],
+    ['12.3456 s', 12.3456, 12_345],
+  ])('a duration reported as %s is %p ms', async (_, seconds, ms) => {
+    const { backend, engine } = make();
+    backend.durations.set('https://x.test/0.mp3', seconds);
+    await engine.setAudioSources(sources(1), 0);
+    expect(engine.duration).toBe(ms);
+  });
+
+  test('after disposal every command is ignored and a new list is refused', async () => {
+    const { backend, engine } = make();
+    await engine.setAudioSources(sources(3), 1);
+    const completed: string[] = [];
+    engine.playbackEvents.subscribe({ complete: () => completed.push('events') });
+    engine.playingStream.subscribe({ complete: () => completed.push('playing') });
+    await engine.dispose();
+    await engine.play();
+    await engine.seek(5_000, 2);
+    await engine.setSpeed(2);
+    await engine.setLoopMode('all');
+    await engine.setShuffleModeEnabled(true);
+    await engine.removeAt(0);
+    engine.setNowPlaying({ title: 'A', artist: null, album: null, artworkUri: null, duration: null } as never);
+    expect(backend.playing).toBe(false);
+    expect([backend.index, backend.sources.length, backend.rate, backend.loop, backend.lockScreen]).toEqual([
+      1,
+      3,
+      1,
+      'none',
+      null,
+    ]);
+    expect([engine.speed, engine.loopMode, engine.shuffleModeEnabled]).toEqual([1, 'off', false]);
+    expect(completed).toEqual(['events', 'playing']);
+    await expect(engine.setAudioSources(sources(2), 0)).rejects.toThrow('The audio engine was disposed');
   });
 });

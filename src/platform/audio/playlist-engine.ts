@@ -47,6 +47,11 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   /** Index we moved to ourselves; any other change of index is the backend advancing. */
   private expectedIndex: number | null = null;
   private lastBackendPlaying = false;
+  /**
+   * Players report the previous item's time with a new item until its clock moves; read
+   * as the new item's, it would put the item near its end.
+   */
+  private staleTime: { index: number; time: number } | null = null;
   private lastError: string | null = null;
   private loadWaiter: ((status: BackendStatus) => void) | null = null;
   /** Ends the load being waited for, so a disposal does not leave it pending until its time-out. */
@@ -54,6 +59,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
   private readonly unlisten: () => void;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
+  // Stryker disable next-line StringLiteral: any text no event's key can be serves as the start
   private lastEventKey = '';
   private readonly errors = new Subject<EngineFailure>();
   private readonly index = new BehaviorSubject<number | null>(null);
@@ -84,7 +90,11 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     return this.playRequested && !this.stopped && (this.loaded || this.loading);
   }
   get position() {
-    return this.loaded ? Math.floor(this.backend.status().currentTime * 1000) : 0;
+    if (!this.loaded) return 0;
+    const { currentIndex, currentTime } = this.backend.status();
+    const stale = this.staleTime;
+    if (stale && stale.index === currentIndex && stale.time === currentTime) return 0;
+    return Math.floor(currentTime * 1000);
   }
   get bufferedPosition() {
     return this.loaded ? (this.duration ?? 0) : 0;
@@ -209,6 +219,7 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
       this.backend.skipTo(index);
       if (this.playing) this.backend.play();
     }
+    this.staleTime = null;
     await this.backend.seekTo(Math.max(0, position) / 1000);
     this.emit();
   }
@@ -368,6 +379,11 @@ export class PlaylistEngine<T> implements AudioEngine<T> {
     if (!this.loaded) return;
     const moved = s.currentIndex !== this.index.value && s.currentIndex !== this.expectedIndex;
     const previous = this.index.value;
+    if (s.currentIndex !== previous && previous !== null && s.currentTime > 0) {
+      this.staleTime = { index: s.currentIndex, time: s.currentTime };
+    } else if (this.staleTime && (s.currentIndex !== this.staleTime.index || s.currentTime !== this.staleTime.time)) {
+      this.staleTime = null;
+    }
     this.expectedIndex = null;
     if (moved && this.shuffleOn && previous !== null && this.loop !== 'one') {
       this.steerShuffle(previous);

@@ -42,7 +42,9 @@ function setUp(duration: number | null = 120_000) {
     player.position = position;
     player.positionStream.next(position);
   };
-  return { player, states, playback, play, tick, subscription };
+  /** The clock moves and the position does not: a stall. */
+  const wait = (ms: number) => void (clock += ms);
+  return { player, states, playback, play, tick, wait, subscription };
 }
 
 describe('the media session position state', () => {
@@ -71,6 +73,21 @@ describe('the media session position state', () => {
     tick(target);
     play(2_000);
     expect(states).toEqual([{ duration: 120, position: target / 1000, playbackRate: 1 }]);
+  });
+
+  test('a stall while playing holds the position still, and the ticks of the stall stay quiet', () => {
+    const { states, playback, play, tick, wait } = setUp();
+    playback({ playing: true });
+    play(2_000);
+    states.length = 0;
+    playback({ processingState: 'buffering' });
+    wait(3_000);
+    tick(2_000);
+    playback({ processingState: 'ready' });
+    expect(states).toEqual([
+      { duration: 120, position: 2, playbackRate: 1 },
+      { duration: 120, position: 2, playbackRate: 1 },
+    ]);
   });
 
   test('follows a seek while paused', () => {
