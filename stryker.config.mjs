@@ -31,6 +31,7 @@ export default {
     '!src/**/*.d.ts',
     // Test stand-ins and generated tables are not the product.
     '!src/platform/**/fake.ts',
+    '!src/**/test-*.ts?(x)',
     '!src/**/*.test-support.ts?(x)',
     '!src/**/generated/**',
     '!src/**/*.reference.ts',

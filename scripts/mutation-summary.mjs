@@ -62,6 +62,7 @@ export function expandMutate(args, isDir) {
         `!${dir}/**/*.d.ts`,
         `!${dir}/**/fake.ts`,
         `!${dir}/**/test-*`,
+        `!${dir}/**/*.test-support.*`,
         `!${dir}/**/*.reference.ts`,
         `!${dir}/**/generated/**`,
       ];

@@ -42,7 +42,7 @@ test('--mutate with a folder mutates its sources, not its tests or fakes; files 
   expect(expandMutate(['--mutate', 'src/search,src/x.ts', '--concurrency', '2'], isDir)).toEqual([
     '--mutate',
     'src/search/**/*.@(ts|tsx|js|mjs),!src/search/**/*.test.*,!src/search/**/*.d.ts,!src/search/**/fake.ts,' +
-      '!src/search/**/test-*,!src/search/**/*.reference.ts,!src/search/**/generated/**,src/x.ts',
+      '!src/search/**/test-*,!src/search/**/*.test-support.*,!src/search/**/*.reference.ts,!src/search/**/generated/**,src/x.ts',
     '--concurrency',
     '2',
   ]);
