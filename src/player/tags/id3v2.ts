@@ -68,7 +68,7 @@ export function synchsafe(bytes: Uint8Array, at: number): number {
 }
 
 /** Unsigned: a size with its top bit set must not turn negative and move the scan backwards. */
-function uint32(bytes: Uint8Array, at: number): number {
+export function uint32(bytes: Uint8Array, at: number): number {
   return bytes[at]! * 0x1000000 + bytes[at + 1]! * 0x10000 + bytes[at + 2]! * 0x100 + bytes[at + 3]!;
 }
 

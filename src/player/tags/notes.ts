@@ -2,14 +2,11 @@
 // where the picture read is strict: a damaged frame is left out and the rest is
 // still read, so one bad frame does not take a book's chapters with it.
 
-import { openTag, walkFrameList, type TagFrames } from './id3v2';
+import { openTag, uint32, walkFrameList, type TagFrames } from './id3v2';
 import { decodeLatin1, decodeText, findTerminator, terminatorLength } from './text';
 import type { Chapter, LyricsFrame, SyncedLyrics, TrackNotes } from './types';
 
 const NO_NOTES: TrackNotes = { chapters: [], lyrics: [], syncedLyrics: [] };
-
-const uint32 = (b: Uint8Array, at: number) =>
-  b[at]! * 0x1000000 + b[at + 1]! * 0x10000 + b[at + 2]! * 0x100 + b[at + 3]!;
 
 /** Taggers end texts with a terminator, or several: not part of what is shown. */
 const withoutEnd = (text: string) => text.replace(/\0+$/, '');
