@@ -1,5 +1,5 @@
 import type { PageLook } from '../../ui/theme';
-import { argbToCss } from '../../ui/theme-colors';
+import { argbToCss, withAlpha } from '../../ui/theme-colors';
 
 /** Colours and text styles of the player, from the page theme. */
 export type PlayerLook = {
@@ -21,8 +21,8 @@ export function makePlayerLook(page: PageLook): PlayerLook {
     fg: argbToCss(fg),
     primary: argbToCss(scheme.primary),
     onPrimary: argbToCss(scheme.onPrimary),
-    surface: argbToCss(((scheme.surface & 0x00ffffff) | 0xff000000) >>> 0),
+    surface: withAlpha(scheme.surface, 0xff),
     onSurface: argbToCss(scheme.onSurface),
-    fade: (alpha) => argbToCss(((fg & 0x00ffffff) | (Math.round(alpha * 255) << 24)) >>> 0),
+    fade: (alpha) => withAlpha(fg, Math.round(alpha * 255)),
   };
 }
